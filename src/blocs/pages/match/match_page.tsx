@@ -1,0 +1,7 @@
+import { useAppLocale } from '../../../locale_delegate';
+import { PlaceholderPage } from '../../../views/placeholder_page';
+
+export function MatchPage(_props: { args?: unknown }) {
+  const locale = useAppLocale();
+  return <PlaceholderPage title={locale.match.title} />;
+}

@@ -1,0 +1,82 @@
+/**
+ * Picks the translation table for the device language (Spanish for any "es" locale, English for
+ * everything else) and loads it into a `LocaleBase`.
+ */
+import { createContext, useContext } from 'react';
+import { LocaleBase } from './generated/locale_base';
+import { loadTextAsset } from './platform/assets';
+
+export interface AppLocale {
+  languageCode: string;
+  countryCode?: string;
+}
+
+export function parseLocale(tag: string): AppLocale {
+  const [lang = 'en', country] = tag.replace('_', '-').split('-');
+  return {
+    languageCode: canonicalLanguage(lang.toLowerCase()),
+    countryCode: country?.toUpperCase(),
+  };
+}
+
+// Deprecated ISO 639 codes the toolkit replaces before matching.
+const deprecated: Record<string, string> = { iw: 'he', in: 'id', ji: 'yi', jw: 'jv', mo: 'ro' };
+function canonicalLanguage(code: string): string {
+  return deprecated[code] ?? code;
+}
+
+export const supportedLocales: readonly AppLocale[] = [
+  { languageCode: 'en' },
+  { languageCode: 'es' },
+];
+
+/** The first device language the app supports, else English. */
+export function resolveLocale(deviceTags: readonly string[]): AppLocale {
+  for (const tag of deviceTags) {
+    const l = parseLocale(tag);
+    if (LocDelegate.isSupported(l)) return { languageCode: l.languageCode };
+  }
+  return { languageCode: 'en' };
+}
+
+export const LocDelegate = {
+  files: { en: 'locales/EN_US.json', es: 'locales/ES_ES.json' } as Record<string, string>,
+
+  isSupported(locale: AppLocale): boolean {
+    return ['en', 'es'].includes(canonicalLanguage(locale.languageCode));
+  },
+
+  async load(locale: AppLocale, fetchText: (path: string) => Promise<string> = loadTextAsset) {
+    const code = LocDelegate.isSupported(locale) ? canonicalLanguage(locale.languageCode) : 'en';
+    const base = new LocaleBase();
+    await base.load(LocDelegate.files[code]!, fetchText);
+    current = base;
+    return base;
+  },
+
+  shouldReload(): boolean {
+    return false;
+  },
+};
+
+let current: LocaleBase | null = null;
+
+export const LocaleContext = createContext<LocaleBase | null>(null);
+
+/** The loaded table for views; screens call it while drawing. */
+export function useAppLocale(): LocaleBase {
+  const locale = useContext(LocaleContext);
+  if (!locale) throw new Error('No translation table is loaded above this view');
+  return locale;
+}
+
+/** The loaded table, for code outside drawing (event handlers, dialogs opened from code). */
+export function getAppLocale(): LocaleBase {
+  if (!current) throw new Error('No translation table is loaded yet');
+  return current;
+}
+
+/** Sets the table outside the delegate (tests). */
+export function setAppLocaleForTests(locale: LocaleBase | null): void {
+  current = locale;
+}

@@ -1,0 +1,15 @@
+/** The root asset bundle: text assets by path relative to the app, cached once read. */
+const cache = new Map<string, Promise<string>>();
+
+export function loadTextAsset(path: string): Promise<string> {
+  let text = cache.get(path);
+  if (!text) {
+    text = fetch(new URL(path, document.baseURI)).then((r) => {
+      if (!r.ok) throw new Error(`Unable to load asset: ${path} (${r.status})`);
+      return r.text();
+    });
+    text.catch(() => cache.delete(path));
+    cache.set(path, text);
+  }
+  return text;
+}

@@ -1,0 +1,79 @@
+/**
+ * The platform preferences store: persistent text values by key, in IndexedDB. Each write is one
+ * IndexedDB transaction, so a value is either fully written or not at all.
+ */
+import { createStore, get, set, type UseStore } from 'idb-keyval';
+
+export interface PreferencesHandle {
+  /** The stored value, or undefined when the key is absent (may be a non-text in a damaged store). */
+  get(key: string): Promise<unknown>;
+  /** Writes a text value; true when written. */
+  setString(key: string, value: string): Promise<boolean>;
+}
+
+export interface PreferencesBackend {
+  open(): Promise<PreferencesHandle>;
+}
+
+class IdbPreferences implements PreferencesHandle {
+  constructor(private readonly store: UseStore) {}
+  get(key: string) {
+    return get(key, this.store);
+  }
+  async setString(key: string, value: string) {
+    await set(key, value, this.store);
+    return true;
+  }
+}
+
+export const DB_NAME = 'tallywick';
+export const STORE_NAME = 'preferences';
+
+export const browserPreferences: PreferencesBackend = {
+  async open() {
+    if (typeof indexedDB === 'undefined') throw new Error('This browser has no IndexedDB storage');
+    const store = createStore(DB_NAME, STORE_NAME);
+    // Touch the store now so that a store that cannot be opened fails at start-up, not later.
+    await get('__open__', store);
+    return new IdbPreferences(store);
+  },
+};
+
+/** An in-memory store for tests; `failWrites` / `failOpen` simulate a full or broken disk. */
+export class FakePreferences implements PreferencesBackend, PreferencesHandle {
+  readonly values = new Map<string, unknown>();
+  failWrites: Error | null = null;
+  failOpen: Error | null = null;
+  async open() {
+    if (this.failOpen) throw this.failOpen;
+    return this;
+  }
+  async get(key: string) {
+    return this.values.get(key);
+  }
+  async setString(key: string, value: string) {
+    if (this.failWrites) throw this.failWrites;
+    this.values.set(key, value);
+    return true;
+  }
+}
+
+let backend: PreferencesBackend = browserPreferences;
+
+export function preferencesBackend(): PreferencesBackend {
+  return backend;
+}
+
+/** Swaps the backend (tests only). */
+export function setPreferencesBackend(next: PreferencesBackend): void {
+  backend = next;
+}
+
+/** Asks the browser to keep this site's storage when space runs low. */
+export async function requestPersistentStorage(): Promise<boolean> {
+  try {
+    return (await navigator.storage?.persist?.()) ?? false;
+  } catch {
+    return false;
+  }
+}

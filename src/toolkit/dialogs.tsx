@@ -1,0 +1,163 @@
+/**
+ * Dialogs, bottom sheets and snack bars, each opened by a promise-returning call and drawn by one
+ * `OverlayHost`. The back action closes the top overlay with no result.
+ */
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import Dialog, { type DialogProps } from '@mui/material/Dialog';
+import Drawer from '@mui/material/Drawer';
+import Snackbar from '@mui/material/Snackbar';
+import { useNavigator } from './navigator';
+
+export interface OverlayControls<T> {
+  /** False while the overlay plays its closing animation. */
+  open: boolean;
+  close: (result?: T) => void;
+}
+
+interface Overlay {
+  key: number;
+  open: boolean;
+  render: (c: OverlayControls<unknown>) => ReactNode;
+  close: (result?: unknown) => void;
+}
+
+interface SnackEntry {
+  key: number;
+  message: ReactNode;
+  durationMs: number;
+}
+
+const EXIT_MS = 300;
+let nextKey = 1;
+let overlays: Overlay[] = [];
+let snack: SnackEntry | null = null;
+const listeners = new Set<() => void>();
+const changed = () => listeners.forEach((l) => l());
+
+/** Shows any overlay drawn by `render`, which gets `open` and `close`. */
+export function showOverlay<T>(
+  render: (c: OverlayControls<T>) => ReactNode,
+): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    const key = nextKey++;
+    let done = false;
+    const close = (result?: unknown) => {
+      if (done) return;
+      done = true;
+      overlays = overlays.map((o) => (o.key === key ? { ...o, open: false } : o));
+      changed();
+      resolve(result as T | undefined);
+      setTimeout(() => {
+        overlays = overlays.filter((o) => o.key !== key);
+        changed();
+      }, EXIT_MS);
+    };
+    overlays = [...overlays, { key, open: true, render: render as Overlay['render'], close }];
+    changed();
+  });
+}
+
+export interface ShowDialogOptions {
+  /** Tapping outside or the back action closes it with no result (default true). */
+  dismissible?: boolean;
+  dialogProps?: Partial<DialogProps>;
+}
+
+/** A modal dialog; resolves with the value given to `close`, or nothing when dismissed. */
+export function showDialog<T>(
+  render: (close: (result?: T) => void) => ReactNode,
+  options: ShowDialogOptions = {},
+): Promise<T | undefined> {
+  return showOverlay<T>(({ open, close }) => (
+    <Dialog
+      open={open}
+      onClose={options.dismissible === false ? undefined : () => close()}
+      {...options.dialogProps}
+    >
+      {render(close)}
+    </Dialog>
+  ));
+}
+
+/** A modal sheet sliding up from the bottom edge. */
+export function showModalBottomSheet<T>(
+  render: (close: (result?: T) => void) => ReactNode,
+  options: { paperSx?: object } = {},
+): Promise<T | undefined> {
+  return showOverlay<T>(({ open, close }) => (
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={() => close()}
+      slotProps={{
+        paper: { sx: { borderTopLeftRadius: 12, borderTopRightRadius: 12, ...options.paperSx } },
+      }}
+    >
+      {render(close)}
+    </Drawer>
+  ));
+}
+
+/** A short message at the bottom of the screen. */
+export function showSnackBar(
+  message: ReactNode,
+  { durationMs = 4000 }: { durationMs?: number } = {},
+): void {
+  snack = { key: nextKey++, message, durationMs };
+  changed();
+}
+
+/** Closes every overlay (used when the app is rebuilt and in tests). */
+export function closeAllOverlays(): void {
+  for (const o of [...overlays]) o.close();
+  snack = null;
+  changed();
+}
+
+export function hasOpenOverlay(): boolean {
+  return overlays.some((o) => o.open);
+}
+
+function closeTop(): boolean {
+  const top = [...overlays].reverse().find((o) => o.open);
+  if (!top) return false;
+  top.close();
+  return true;
+}
+
+const subscribe = (cb: () => void) => {
+  listeners.add(cb);
+  return () => {
+    listeners.delete(cb);
+  };
+};
+
+/** Draws the open overlays and the snack bar; place it once, inside the theme and locale. */
+export function OverlayHost() {
+  const current = useSyncExternalStore(subscribe, () => overlays);
+  const currentSnack = useSyncExternalStore(subscribe, () => snack);
+  const navigator = useNavigator();
+  useEffect(() => navigator.addBackHandler({ handleBack: closeTop }), [navigator]);
+  return (
+    <>
+      {current.map((o) => (
+        <OverlaySlot key={o.key} overlay={o} />
+      ))}
+      <Snackbar
+        key={currentSnack?.key}
+        open={currentSnack !== null}
+        message={currentSnack?.message}
+        autoHideDuration={currentSnack?.durationMs ?? null}
+        onClose={(_, reason) => {
+          if (reason === 'clickaway') return;
+          snack = null;
+          changed();
+        }}
+      />
+    </>
+  );
+}
+
+function OverlaySlot({ overlay }: { overlay: Overlay }) {
+  return <>{overlay.render({ open: overlay.open, close: overlay.close })}</>;
+}

@@ -1,0 +1,234 @@
+/**
+ * Page navigator: a stack of named routes with an argument object. Pages below the top stay
+ * mounted (hidden and inert) so their state survives; a push resolves with the popped result.
+ *
+ * The browser's back action is caught with one guard history entry: each back closes the open
+ * dialog or pops the top page and re-arms the guard; at the root it leaves the app. Programmatic
+ * pops never touch history, so the two can never fall out of step.
+ */
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+
+export type RouteBuilder = (args: unknown) => ReactNode;
+export type RouteTable = Record<string, RouteBuilder>;
+
+export interface RouteEntry {
+  readonly key: number;
+  readonly name: string;
+  readonly args: unknown;
+  readonly resolve: (result: unknown) => void;
+  /** Called when a back navigation starts for this page, without blocking it. */
+  readonly popObservers: Set<() => void>;
+}
+
+/** Something that can take the back action before the pages do (dialogs, sheets). */
+export interface BackHandler {
+  /** Returns true when it handled the back action. */
+  handleBack(): boolean;
+}
+
+let nextKey = 1;
+
+export class PageNavigator {
+  private _stack: RouteEntry[] = [];
+  private readonly _listeners = new Set<() => void>();
+  private readonly _backHandlers: BackHandler[] = [];
+  private _historyArmed = false;
+
+  constructor(
+    readonly routes: RouteTable,
+    initialRoute = '/',
+  ) {
+    this._stack = [this._entry(initialRoute, undefined, () => undefined)];
+  }
+
+  get stack(): readonly RouteEntry[] {
+    return this._stack;
+  }
+
+  get top(): RouteEntry {
+    return this._stack[this._stack.length - 1]!;
+  }
+
+  canPop(): boolean {
+    return this._stack.length > 1;
+  }
+
+  push<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      this._stack = [...this._stack, this._entry(name, args, resolve as (r: unknown) => void)];
+      this._changed();
+    });
+  }
+
+  /** Replaces the top page; the replaced page's push resolves with nothing. */
+  pushReplacement<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const old = this.top;
+      this._stack = [
+        ...this._stack.slice(0, -1),
+        this._entry(name, args, resolve as (r: unknown) => void),
+      ];
+      old.resolve(undefined);
+      this._changed();
+    });
+  }
+
+  /** Pops the top page with `result`, telling its observers first. Does nothing at the root. */
+  pop(result?: unknown): boolean {
+    if (!this.canPop()) return false;
+    const old = this.top;
+    for (const o of [...old.popObservers]) o();
+    this._stack = this._stack.slice(0, -1);
+    old.resolve(result);
+    this._changed();
+    return true;
+  }
+
+  /** The back action: closes the top dialog, else pops the top page. */
+  back(): boolean {
+    const handler = this._backHandlers[this._backHandlers.length - 1];
+    if (handler?.handleBack()) return true;
+    return this.pop();
+  }
+
+  addBackHandler(handler: BackHandler): () => void {
+    this._backHandlers.push(handler);
+    return () => {
+      const i = this._backHandlers.lastIndexOf(handler);
+      if (i >= 0) this._backHandlers.splice(i, 1);
+    };
+  }
+
+  subscribe(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  /** Routes the browser's back button (and the phone's back gesture) into `back()`. */
+  attachToHistory(win: Window = window): () => void {
+    if (this._historyArmed) return () => undefined;
+    this._historyArmed = true;
+    const h = win.history;
+    if (!(h.state && h.state.twGuard)) {
+      h.replaceState({ twBase: true }, '');
+      h.pushState({ twGuard: true }, '');
+    }
+    const onPop = () => {
+      if (this.back()) h.pushState({ twGuard: true }, '');
+      else h.back();
+    };
+    win.addEventListener('popstate', onPop);
+    return () => {
+      win.removeEventListener('popstate', onPop);
+      this._historyArmed = false;
+    };
+  }
+
+  private _entry(name: string, args: unknown, resolve: (r: unknown) => void): RouteEntry {
+    return { key: nextKey++, name, args, resolve, popObservers: new Set() };
+  }
+
+  private _changed() {
+    for (const l of [...this._listeners]) l();
+  }
+}
+
+const NavigatorContext = createContext<PageNavigator | null>(null);
+const RouteContext = createContext<RouteEntry | null>(null);
+
+export function useNavigator(): PageNavigator {
+  const nav = useContext(NavigatorContext);
+  if (!nav) throw new Error('useNavigator needs a NavigatorView above it');
+  return nav;
+}
+
+/** The route entry of the page that renders the caller. */
+export function useRoute(): RouteEntry {
+  const route = useContext(RouteContext);
+  if (!route) throw new Error('useRoute needs a page of the navigator above it');
+  return route;
+}
+
+/** Whether the calling page is the top one (pages below stay mounted but hidden). */
+export function useIsTopRoute(): boolean {
+  const nav = useNavigator();
+  const route = useRoute();
+  return useSyncExternalStore(
+    (cb) => nav.subscribe(cb),
+    () => nav.top === route,
+  );
+}
+
+/** Calls `onPop` when a back navigation starts for the calling page; never blocks it. */
+export function usePopObserver(onPop: () => void): void {
+  const route = useContext(RouteContext);
+  const ref = useRef(onPop);
+  useEffect(() => {
+    ref.current = onPop;
+  });
+  useEffect(() => {
+    if (!route) return;
+    const o = () => ref.current();
+    route.popObservers.add(o);
+    return () => {
+      route.popObservers.delete(o);
+    };
+  }, [route]);
+}
+
+export function NavigatorProvider({
+  navigator,
+  children,
+}: {
+  navigator: PageNavigator;
+  children: ReactNode;
+}) {
+  return <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>;
+}
+
+/** Draws every page of the stack; only the top one is visible and reachable. */
+export function NavigatorView({ navigator }: { navigator: PageNavigator }) {
+  const stack = useSyncExternalStore(
+    (cb) => navigator.subscribe(cb),
+    () => navigator.stack,
+  );
+  useEffect(() => navigator.attachToHistory(), [navigator]);
+  return (
+    <>
+      {stack.map((entry, i) => {
+        const isTop = i === stack.length - 1;
+        const build = navigator.routes[entry.name];
+        return (
+          <div
+            key={entry.key}
+            data-route={entry.name}
+            inert={!isTop}
+            aria-hidden={!isTop || undefined}
+            style={{
+              position: 'absolute',
+              inset: 0,
+              visibility: isTop ? 'visible' : 'hidden',
+              display: 'flex',
+              flexDirection: 'column',
+            }}
+          >
+            <RouteContext.Provider value={entry}>
+              {build ? build(entry.args) : <UnknownRoute name={entry.name} />}
+            </RouteContext.Provider>
+          </div>
+        );
+      })}
+    </>
+  );
+}
+
+function UnknownRoute({ name }: { name: string }) {
+  return <p role="alert">No page for route {name}</p>;
+}
