@@ -76,7 +76,7 @@ export class GroupFieldBloc<F extends Record<string, TextFieldBloc>> extends Not
 
   constructor(
     readonly fields: F,
-    readonly name = '',
+    readonly groupName = '',
   ) {
     super();
     this._unsubscribe = Object.values(fields).map((f) => f.subscribe(() => this.notify()));
