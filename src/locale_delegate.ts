@@ -50,6 +50,7 @@ export const LocDelegate = {
     const code = LocDelegate.isSupported(locale) ? canonicalLanguage(locale.languageCode) : 'en';
     const base = new LocaleBase();
     await base.load(LocDelegate.files[code]!, fetchText);
+    tableLanguages.set(base, code);
     current = base;
     return base;
   },
@@ -60,6 +61,17 @@ export const LocDelegate = {
 };
 
 let current: LocaleBase | null = null;
+const tableLanguages = new WeakMap<LocaleBase, string>();
+
+/** The language code ("en", "es") of a loaded table; English when unknown. */
+export function tableLanguage(locale: LocaleBase): string {
+  return tableLanguages.get(locale) ?? 'en';
+}
+
+/** Records the language of a table loaded outside the delegate (tests). */
+export function setTableLanguage(locale: LocaleBase, languageCode: string): void {
+  tableLanguages.set(locale, languageCode);
+}
 
 export const LocaleContext = createContext<LocaleBase | null>(null);
 

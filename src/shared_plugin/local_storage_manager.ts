@@ -11,10 +11,19 @@ import {
 
 export class LocalStorageManager {
   private static _prefs: PreferencesHandle | null = null;
+  // Early callers share one opening, so writes made before it completes keep their order.
+  private static _opening: Promise<void> | null = null;
 
-  static async init(): Promise<void> {
+  static init(): Promise<void> {
+    LocalStorageManager._opening ??= LocalStorageManager._open().catch((error: unknown) => {
+      LocalStorageManager._opening = null;
+      throw error;
+    });
+    return LocalStorageManager._opening;
+  }
+
+  private static async _open(): Promise<void> {
     const handle = await preferencesBackend().open();
-    // Two early callers may both open; either handle is the same store.
     LocalStorageManager._prefs ??= handle;
     void requestPersistentStorage();
   }
@@ -35,9 +44,27 @@ export class LocalStorageManager {
     return LocalStorageManager._prefs!.setString(key, text);
   }
 
+  /** The stored JSON text under `key`, not decoded; for callers that keep a decoded copy. */
+  static async getEncoded(key: string): Promise<string | undefined> {
+    if (!LocalStorageManager._prefs) await LocalStorageManager.init();
+    const raw = await LocalStorageManager._prefs!.get(key);
+    if (raw === undefined || raw === null) return undefined;
+    if (typeof raw !== 'string') {
+      throw new TypeError(`The value stored under "${key}" is not a text`);
+    }
+    return raw;
+  }
+
+  /** Stores `jsonText`, already the JSON text of the value, as it is. */
+  static async saveEncoded(key: string, jsonText: string): Promise<boolean> {
+    if (!LocalStorageManager._prefs) await LocalStorageManager.init();
+    return LocalStorageManager._prefs!.setString(key, jsonText);
+  }
+
   /** Forgets the handle (tests only). */
   static resetForTests(): void {
     LocalStorageManager._prefs = null;
+    LocalStorageManager._opening = null;
   }
 }
 
@@ -52,12 +79,12 @@ export function encodeJson(value: unknown): string {
       return v;
     }
     if (typeof v === 'object') {
-      const withToJson = v as { toJson?: () => unknown };
-      if (typeof withToJson.toJson === 'function') return walk(withToJson.toJson());
       if (seen.has(v)) throw new TypeError('Cyclic error in JSON stringify');
       seen.add(v);
+      const withToJson = v as { toJson?: () => unknown };
       let out: unknown;
-      if (Array.isArray(v)) out = v.map(walk);
+      if (typeof withToJson.toJson === 'function') out = walk(withToJson.toJson());
+      else if (Array.isArray(v)) out = v.map(walk);
       else if (v instanceof Map)
         out = Object.fromEntries([...v].map(([k, x]) => [String(k), walk(x)]));
       else if (Object.getPrototypeOf(v) === Object.prototype || Object.getPrototypeOf(v) === null) {

@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { LocaleBase } from '../generated/locale_base';
-import { setAppLocaleForTests } from '../locale_delegate';
+import { setAppLocaleForTests, setTableLanguage } from '../locale_delegate';
 
 export function readTable(file: 'EN_US' | 'ES_ES'): Record<string, unknown> {
   return JSON.parse(readFileSync(join(process.cwd(), 'public/locales', `${file}.json`), 'utf8'));
@@ -11,6 +11,7 @@ export function readTable(file: 'EN_US' | 'ES_ES'): Record<string, unknown> {
 export function testLocale(file: 'EN_US' | 'ES_ES' = 'EN_US'): LocaleBase {
   const base = new LocaleBase();
   base.loadData(readTable(file));
+  setTableLanguage(base, file === 'ES_ES' ? 'es' : 'en');
   setAppLocaleForTests(base);
   return base;
 }

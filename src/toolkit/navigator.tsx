@@ -25,6 +25,8 @@ export interface RouteEntry {
   readonly resolve: (result: unknown) => void;
   /** Called when a back navigation starts for this page, without blocking it. */
   readonly popObservers: Set<() => void>;
+  /** Draws a page pushed with `pushPage` (not in the route table). */
+  readonly build?: RouteBuilder;
 }
 
 /** Something that can take the back action before the pages do (dialogs, sheets). */
@@ -63,6 +65,15 @@ export class PageNavigator {
   push<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       this._stack = [...this._stack, this._entry(name, args, resolve as (r: unknown) => void)];
+      this._changed();
+    });
+  }
+
+  /** Pushes a page drawn by `build` instead of the route table; `name` labels it. */
+  pushPage<T = unknown>(name: string, build: RouteBuilder, args?: unknown): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const entry = { ...this._entry(name, args, resolve as (r: unknown) => void), build };
+      this._stack = [...this._stack, entry];
       this._changed();
     });
   }
@@ -204,7 +215,7 @@ export function NavigatorView({ navigator }: { navigator: PageNavigator }) {
     <>
       {stack.map((entry, i) => {
         const isTop = i === stack.length - 1;
-        const build = navigator.routes[entry.name];
+        const build = entry.build ?? navigator.routes[entry.name];
         return (
           <div
             key={entry.key}

@@ -1,6 +1,8 @@
-// Stand-in until the score panels land.
+/** The away team's panel: red by default; its stats name the away team. */
 import type { LocaleBase } from '../../generated/locale_base';
 import type { AddStat, MatchForm, TeamBloc } from '../match/form_groups';
+import { SidePanel } from './scoreboard_home';
+import { AWAY_DEFAULT_COLOR } from './team_color';
 
 export interface ScoreboardAwayProps {
   form: MatchForm;
@@ -11,6 +13,6 @@ export interface ScoreboardAwayProps {
   minVisibleDigits: number;
 }
 
-export function ScoreboardAway(_props: ScoreboardAwayProps) {
-  return null;
+export function ScoreboardAway(props: ScoreboardAwayProps) {
+  return <SidePanel {...props} own={props.away} defaultColor={AWAY_DEFAULT_COLOR} />;
 }

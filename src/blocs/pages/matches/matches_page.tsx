@@ -1,7 +1,94 @@
+/**
+ * The home screen: saved matches with a search app bar and the new-match button. Each page has
+ * its own search controller; all pages share the one matches controller.
+ */
+import { useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import Fab from '@mui/material/Fab';
+import SportsIcon from '@mui/icons-material/Sports';
+import { AppbarfilterBloc } from '../../app/appbarfilter/appbarfilter_bloc';
+import { AppbarfilterPage } from '../../app/appbarfilter/appbarfilter_page';
+import {
+  InAppbarfilterState,
+  UnAppbarfilterState,
+} from '../../app/appbarfilter/appbarfilter_state';
+import { defaultMatch, isoLocalDateTime } from '../../../constants';
+import type { Match } from '../../../data/matches/match';
+import { MatchPageArguments } from '../../../data/matches/match_page_arguments';
+import type { LocaleBase } from '../../../generated/locale_base';
 import { useAppLocale } from '../../../locale_delegate';
-import { PlaceholderPage } from '../../../views/placeholder_page';
+import { debugPrint } from '../../../toolkit/log';
+import { useNavigator } from '../../../toolkit/navigator';
+import { MatchesBloc } from './matches_bloc';
+import { FilterMatchesEvent } from './matches_event';
+import { MatchesRepository } from './matches_repository';
+import { MatchesScreen } from './matches_screen';
 
-export function MatchesPage(_props: { args?: unknown }) {
+/** A new match: the default one with a fresh id and the team names in the app's language. */
+export function newMatch(locale: LocaleBase, now: Date = new Date()): Match {
+  const base = defaultMatch();
+  return base.copyWith({
+    id: isoLocalDateTime(now),
+    home: base.home?.copyWith({ name: locale.match.home }),
+    away: base.away?.copyWith({ name: locale.match.away }),
+  });
+}
+
+export function MatchesPage({ matchesBloc }: { matchesBloc?: MatchesBloc } = {}) {
+  const [bloc] = useState(() => matchesBloc ?? MatchesBloc.instance());
+  const [filterBloc] = useState(() => new AppbarfilterBloc());
   const locale = useAppLocale();
-  return <PlaceholderPage title={locale.matches.title} />;
+  const navigator = useNavigator();
+
+  // Only changes are forwarded: the filter's first state asks for nothing.
+  useEffect(
+    () =>
+      filterBloc.subscribe((state) => {
+        const value =
+          state instanceof InAppbarfilterState
+            ? state.value
+            : state instanceof UnAppbarfilterState
+              ? ''
+              : null;
+        if (value !== null)
+          void bloc.add(new FilterMatchesEvent(MatchesRepository.instance(), value));
+      }),
+    [filterBloc, bloc],
+  );
+
+  const startMatch = () => {
+    debugPrint('add');
+    void navigator.push('/match', new MatchPageArguments(newMatch(locale)));
+  };
+
+  return (
+    <>
+      <AppbarfilterPage
+        bloc={filterBloc}
+        title={locale.matches.title}
+        hint={locale.matches.filterHint}
+      />
+      <Box
+        component="main"
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      >
+        <MatchesScreen matchesBloc={bloc} />
+      </Box>
+      <Fab
+        color="primary"
+        aria-label="New match"
+        onClick={startMatch}
+        sx={{
+          position: 'absolute',
+          left: '50%',
+          bottom: 'calc(16px + env(safe-area-inset-bottom))',
+          transform: 'translateX(-50%)',
+          width: 78,
+          height: 78,
+        }}
+      >
+        <SportsIcon sx={{ fontSize: 32, color: '#fff' }} />
+      </Fab>
+    </>
+  );
 }

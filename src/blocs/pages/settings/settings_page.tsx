@@ -1,7 +1,44 @@
+import { useState } from 'react';
+import AppBar from '@mui/material/AppBar';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowBack from '@mui/icons-material/ArrowBack';
 import { useAppLocale } from '../../../locale_delegate';
-import { PlaceholderPage } from '../../../views/placeholder_page';
+import { Ads } from '../../../shared_plugin/ads';
+import { debugPrint, errorText } from '../../../toolkit/log';
+import { useNavigator, usePopObserver } from '../../../toolkit/navigator';
+import { SettingsBloc } from './settings_bloc';
+import { SettingsScreen } from './settings_screen';
+import { InSettingsState } from './settings_state';
 
 export function SettingsPage(_props: { args?: unknown }) {
+  const [bloc] = useState(() => SettingsBloc.instance());
   const locale = useAppLocale();
-  return <PlaceholderPage title={locale.settings.title} />;
+  const navigator = useNavigator();
+  // Going back from the list asks for an interstitial; the import tile leaves by replacement instead.
+  usePopObserver(() => {
+    if (!(bloc.state instanceof InSettingsState)) return;
+    Ads.showInterstitial().catch((error: unknown) => debugPrint(`Ads: ${errorText(error)}`));
+  });
+  return (
+    <>
+      <AppBar position="static">
+        <Toolbar>
+          <IconButton
+            color="inherit"
+            edge="start"
+            aria-label="Back"
+            onClick={() => navigator.back()}
+          >
+            <ArrowBack />
+          </IconButton>
+          <Typography variant="h6" component="h1" noWrap>
+            {locale.settings.title}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <SettingsScreen bloc={bloc} />
+    </>
+  );
 }

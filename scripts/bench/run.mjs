@@ -1,0 +1,79 @@
+// Runs every scripts/bench/*.bench.mjs and prints their figures as one table, with the machine.
+// Usage: node scripts/bench/run.mjs [name-filter]
+// A bench module exports `default async function ({ table, load, time })`:
+//   table.add({ bench, case, value, unit })  adds a row;
+//   load('/src/x.ts')                        imports an app module (TypeScript) through Vite;
+//   time(fn, { runs, warmup })               median wall time of `fn` in ms.
+// Benchmarks report; they never fail the run.
+import { readdirSync } from 'node:fs';
+import os from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { performance } from 'node:perf_hooks';
+import { createServer } from 'vite';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const root = join(here, '..', '..');
+const filter = process.argv[2] ?? '';
+
+class BenchTable {
+  rows = [];
+  add({ bench, case: name, value, unit = '' }) {
+    this.rows.push({ bench, case: String(name), value, unit });
+  }
+  print() {
+    const fmt = (v) =>
+      typeof v === 'number' ? (Math.abs(v) >= 100 ? v.toFixed(0) : v.toPrecision(3)) : String(v);
+    const cells = this.rows.map((r) => [r.bench, r.case, fmt(r.value), r.unit]);
+    const head = ['bench', 'case', 'value', 'unit'];
+    const widths = head.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));
+    const line = (c) =>
+      c.map((x, i) => (i === 2 ? x.padStart(widths[i]) : x.padEnd(widths[i]))).join('  ');
+    console.log(line(head));
+    console.log(widths.map((w) => '-'.repeat(w)).join('  '));
+    for (const c of cells) console.log(line(c));
+  }
+}
+
+async function time(fn, { runs = 5, warmup = 1 } = {}) {
+  for (let i = 0; i < warmup; i++) await fn();
+  const samples = [];
+  for (let i = 0; i < runs; i++) {
+    const t0 = performance.now();
+    await fn();
+    samples.push(performance.now() - t0);
+  }
+  samples.sort((a, b) => a - b);
+  return samples[Math.floor(samples.length / 2)];
+}
+
+const table = new BenchTable();
+const server = await createServer({
+  root,
+  configFile: false,
+  logLevel: 'error',
+  appType: 'custom',
+  server: { middlewareMode: true, hmr: false, ws: false },
+  optimizeDeps: { noDiscovery: true, include: [] },
+});
+const load = (path) => server.ssrLoadModule(path);
+
+const files = readdirSync(here)
+  .filter((f) => f.endsWith('.bench.mjs') && f.includes(filter))
+  .sort();
+for (const file of files) {
+  try {
+    const mod = await import(pathToFileURL(join(here, file)).href);
+    await mod.default({ table, load, time });
+  } catch (error) {
+    table.add({ bench: file, case: 'failed', value: String(error?.message ?? error) });
+  }
+}
+await server.close();
+
+const cpus = os.cpus();
+console.log(
+  `machine: ${cpus[0]?.model?.trim() ?? 'unknown CPU'}, ${cpus.length} cores, ` +
+    `${(os.totalmem() / 2 ** 30).toFixed(1)} GiB, Node ${process.version}, ${os.platform()} ${os.arch()}`,
+);
+table.print();

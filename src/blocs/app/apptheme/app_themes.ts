@@ -1,0 +1,97 @@
+/**
+ * The light and dark Material themes. Light uses the black palette as primary; dark follows the
+ * classic dark Material surfaces with white text buttons, black contained buttons, white outlined
+ * buttons and black floating action buttons.
+ */
+import { createTheme, type Theme } from '@mui/material/styles';
+import { myCustomMaterialColor } from '../../../palette';
+import { argbToCss } from '../../../shared_plugin/utils/colors';
+
+/** Code 1 is light, 2 dark; anything else follows the system. */
+export type ThemeModeSetting = 'system' | 'light' | 'dark';
+
+export function themeModeOf(appTheme: number): ThemeModeSetting {
+  return appTheme === 1 ? 'light' : appTheme === 2 ? 'dark' : 'system';
+}
+
+export const THEME_CHANGE_MS = 200;
+/** Set on <html> while a theme change animates. */
+export const themeChangingClass = 'tw-theme-changing';
+
+const shade = (key: number) => argbToCss(myCustomMaterialColor.shades.get(key)!);
+const black = argbToCss(myCustomMaterialColor.value);
+
+const fontFamily = 'Roboto, system-ui, -apple-system, "Segoe UI", Helvetica, Arial, sans-serif';
+
+const transitionRule = {
+  [`html.${themeChangingClass} *, html.${themeChangingClass} *::before, html.${themeChangingClass} *::after`]:
+    {
+      transition: `background-color ${THEME_CHANGE_MS}ms ease-in-out, color ${THEME_CHANGE_MS}ms ease-in-out, border-color ${THEME_CHANGE_MS}ms ease-in-out, fill ${THEME_CHANGE_MS}ms ease-in-out !important`,
+    },
+};
+
+// Floating action buttons are black in both modes.
+const blackFab = {
+  styleOverrides: {
+    root: ({ ownerState }: { ownerState: { color?: string } }) =>
+      ownerState.color === 'default' || ownerState.color === 'primary' || !ownerState.color
+        ? { backgroundColor: black, color: '#fff', '&:hover': { backgroundColor: shade(400) } }
+        : {},
+  },
+};
+
+export const lightTheme: Theme = createTheme({
+  palette: {
+    mode: 'light',
+    primary: { main: black, light: shade(300), dark: black, contrastText: '#fff' },
+    secondary: { main: black, light: shade(300), dark: black, contrastText: '#fff' },
+    background: { default: '#fafafa', paper: '#fff' },
+  },
+  typography: { fontFamily },
+  components: {
+    MuiCssBaseline: { styleOverrides: transitionRule },
+    MuiFab: blackFab,
+  },
+});
+
+type ButtonOwner = { ownerState: { variant?: string; color?: string } };
+const isPrimary = (o: ButtonOwner['ownerState']) => !o.color || o.color === 'primary';
+
+export const darkTheme: Theme = createTheme({
+  palette: {
+    mode: 'dark',
+    primary: { main: '#fff', light: '#fff', dark: shade(50), contrastText: black },
+    secondary: { main: '#64ffda', contrastText: black },
+    background: { default: '#303030', paper: '#424242' },
+  },
+  typography: { fontFamily },
+  components: {
+    MuiCssBaseline: { styleOverrides: transitionRule },
+    MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
+    MuiAppBar: {
+      styleOverrides: { root: { backgroundColor: '#212121', color: '#fff' } },
+    },
+    MuiButton: {
+      styleOverrides: {
+        root: ({ ownerState }: ButtonOwner) => {
+          if (!isPrimary(ownerState)) return {};
+          if (ownerState.variant === 'contained') {
+            return {
+              backgroundColor: black,
+              color: '#fff',
+              '&:hover': { backgroundColor: shade(400) },
+            };
+          }
+          if (ownerState.variant === 'outlined') {
+            return { color: '#fff', borderColor: 'rgba(255, 255, 255, 0.7)' };
+          }
+          return { color: '#fff' };
+        },
+      },
+    },
+    MuiFab: blackFab,
+  },
+});
+
+/** The colour of the system bars for each mode: the app bar's. */
+export const barColor = { light: black, dark: '#212121' } as const;

@@ -1,0 +1,69 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Settings } from '../../../data/settings';
+import { onLogRecord, type LogRecord } from '../../../toolkit/log';
+import { MatchBloc } from './match_bloc';
+import { LoadMatchEvent, type MatchSettingsSource } from './match_event';
+import { ErrorMatchState, InMatchState, UnMatchState, type MatchState } from './match_state';
+
+const source = (read: () => Promise<Settings>): MatchSettingsSource => ({ getSettings: read });
+
+describe('MatchBloc', () => {
+  let records: LogRecord[];
+  let stop: () => void;
+  beforeEach(() => {
+    MatchBloc.resetForTests();
+    records = [];
+    stop = onLogRecord((r) => records.push(r));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    stop();
+    vi.restoreAllMocks();
+  });
+
+  it('is one shared instance starting uninitialised', () => {
+    expect(MatchBloc.instance()).toBe(MatchBloc.instance());
+    expect(MatchBloc.instance().state).toEqual(new UnMatchState(0));
+    expect(String(MatchBloc.instance().state)).toBe('UnMatchState');
+  });
+
+  it('loads the settings once per event, one version higher each time', async () => {
+    const bloc = MatchBloc.instance();
+    const seen: MatchState[] = [];
+    bloc.subscribe((s) => seen.push(s));
+    const settings = new Settings({ settingsVersionCode: 0, theme: 0, enableVerticalView: false });
+    await bloc.add(new LoadMatchEvent(source(async () => settings)));
+    await bloc.add(new LoadMatchEvent(source(async () => settings)));
+    expect(seen.map((s) => s.version)).toEqual([1, 2]);
+    const last = seen[1] as InMatchState;
+    expect(last.settings).toBe(settings);
+    expect(last.props).toEqual([2]);
+    expect(String(last)).toBe(`InMatchState ${settings}`);
+    expect(String(new LoadMatchEvent(source(async () => settings)))).toBe('LoadMatchEvent');
+  });
+
+  it('turns a failed read into the error state, logged under the event name', async () => {
+    const bloc = MatchBloc.instance();
+    const seen: MatchState[] = [];
+    bloc.subscribe((s) => seen.push(s));
+    const fail = source(async () => {
+      throw new TypeError('bad settings');
+    });
+    await bloc.add(new LoadMatchEvent(fail));
+    await bloc.add(new LoadMatchEvent(fail));
+    // The repeated identical failure is dropped.
+    expect(seen).toHaveLength(1);
+    const error = seen[0] as ErrorMatchState;
+    expect(error).toBeInstanceOf(ErrorMatchState);
+    expect(error.props).toEqual([0, 'TypeError: bad settings']);
+    expect(String(error)).toBe('ErrorMatchState');
+    expect(records.map((r) => [r.name, r.message])).toEqual([
+      ['LoadMatchEvent', 'TypeError: bad settings'],
+      ['LoadMatchEvent', 'TypeError: bad settings'],
+    ]);
+    // A later good read recovers.
+    await bloc.add(new LoadMatchEvent(source(async () => new Settings())));
+    expect(bloc.state).toBeInstanceOf(InMatchState);
+    expect(bloc.state.version).toBe(1);
+  });
+});

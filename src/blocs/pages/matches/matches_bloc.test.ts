@@ -1,0 +1,409 @@
+import fc from 'fast-check';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Away } from '../../../data/matches/away';
+import { Home } from '../../../data/matches/home';
+import { Match } from '../../../data/matches/match';
+import { Matches } from '../../../data/matches/matches';
+import { Stat } from '../../../data/matches/stat';
+import { FakeFilePicker, setFilePicker } from '../../../platform/file_pick';
+import { FakeFileShare, setFileShare } from '../../../platform/file_share';
+import { FakePreferences, setPreferencesBackend } from '../../../platform/preferences';
+import { LocalStorageManager } from '../../../shared_plugin/local_storage_manager';
+import { onLogRecord, type LogRecord } from '../../../toolkit/log';
+import { MatchesBloc } from './matches_bloc';
+import {
+  AddEditFavoriteEvent,
+  DeleteFavoriteEvent,
+  ExportBackupMatchesEvent,
+  FilterMatchesEvent,
+  ImportBackupMatchesEvent,
+  LoadMatchesEvent,
+  type MatchesEvent,
+} from './matches_event';
+import { MatchesRepository } from './matches_repository';
+import {
+  ErrorMatchesState,
+  InMatchesFilteredState,
+  InMatchesState,
+  UnMatchesState,
+  type MatchesState,
+} from './matches_state';
+
+let prefs: FakePreferences;
+let picker: FakeFilePicker;
+let share: FakeFileShare;
+let repo: MatchesRepository;
+let bloc: MatchesBloc;
+let seen: MatchesState[];
+let logs: LogRecord[];
+
+beforeEach(() => {
+  prefs = new FakePreferences();
+  setPreferencesBackend(prefs);
+  LocalStorageManager.resetForTests();
+  picker = new FakeFilePicker();
+  share = new FakeFileShare();
+  setFilePicker(picker);
+  setFileShare(share);
+  repo = MatchesRepository.createForTests();
+  bloc = MatchesBloc.createForTests();
+  seen = [];
+  bloc.subscribe((s) => seen.push(s));
+  logs = [];
+  const stop = onLogRecord((r) => logs.push(r));
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  return stop;
+});
+afterEach(() => vi.restoreAllMocks());
+
+const match = (id: string, home: string | null, away: string | null = 'Tigers') =>
+  new Match({
+    id,
+    home: home === null ? null : new Home({ name: home, color: '#f44336', score: 1 }),
+    away: away === null ? null : new Away({ name: away, color: '#3f51b5', score: 2 }),
+    stats: [new Stat({ key: 'Goal', value: '1 - 0', timestamp: '1000' })],
+  });
+const seed = (list: Match[] | null) =>
+  prefs.values.set('root', JSON.stringify(new Matches(list).toJson()));
+const stored = () => prefs.values.get('root');
+const ids = (s: MatchesState | undefined) =>
+  s instanceof InMatchesState ? (s.matches.matches?.map((m) => m.id) ?? null) : String(s);
+const send = (event: MatchesEvent) => bloc.add(event);
+const pickText = (text: string) => (picker.next = new File([text], 'backup.json'));
+
+const saved = [
+  match('1', 'Sea Lions'),
+  match('2', 'Bears', 'Eagles'),
+  match('3', null, 'Sea Hawks'),
+  match('4', 'Águilas', null),
+];
+
+describe('MatchesBloc', () => {
+  it('is one shared instance that starts uninitialised', () => {
+    expect(MatchesBloc.instance()).toBe(MatchesBloc.instance());
+    expect(String(MatchesBloc.instance().state)).toBe('UnMatchesState');
+  });
+
+  it('loads an empty list when nothing was ever saved, with version + 1 each time', async () => {
+    await send(new LoadMatchesEvent(repo));
+    await send(new LoadMatchesEvent(repo));
+    expect(seen.map((s) => [s.constructor.name, s.version, ids(s)])).toEqual([
+      ['InMatchesState', 1, []],
+      ['InMatchesState', 2, []],
+    ]);
+    expect(String(seen[0])).toBe('InMatchesState Matches(matches: [])');
+    expect(prefs.values.size).toBe(0);
+  });
+
+  describe('filter', () => {
+    beforeEach(() => seed(saved));
+
+    it.each<[string, string, string[] | 'all']>([
+      ['an empty filter', '', 'all'],
+      ['no hit', 'zebras', 'all'],
+      ['capitals', 'SEA', ['1', '3']],
+      ['a, space, l', 'a l', ['1']],
+      ['the away name when home is missing', 'hawks', ['3']],
+      ['non-ASCII lower-cased', 'ÁGUI', ['4']],
+      ['no accent folding', 'aguilas', 'all'],
+      ['spaces count', ' bears', 'all'],
+    ])('%s', async (_name, value, expected) => {
+      await send(new LoadMatchesEvent(repo));
+      seen = [];
+      await send(new FilterMatchesEvent(repo, value));
+      expect(seen[0]).toBeInstanceOf(UnMatchesState);
+      const result = seen[1]!;
+      if (expected === 'all') {
+        expect(result.constructor).toBe(InMatchesState);
+        expect(result.version).toBe(2);
+        expect(ids(result)).toEqual(['1', '2', '3', '4']);
+      } else {
+        expect(result).toBeInstanceOf(InMatchesFilteredState);
+        expect(result.version).toBe(0);
+        expect(ids(result)).toEqual(expected);
+      }
+    });
+
+    it('shows the whole record, list absent, when nothing is saved as a list', async () => {
+      seed(null);
+      await send(new FilterMatchesEvent(repo, 'sea'));
+      expect(seen.at(-1)).toBeInstanceOf(InMatchesState);
+      expect((seen.at(-1) as InMatchesState).matches.matches).toBeNull();
+    });
+  });
+
+  it('stores by id in place or appends, deletes all with the id, each showing the re-read list', async () => {
+    seed([match('1', 'A'), match('2', 'B'), match('1', 'C')]);
+    await send(new AddEditFavoriteEvent(repo, match('2', 'B2')));
+    expect(ids(bloc.state)).toEqual(['1', '2', '1']);
+    expect((bloc.state as InMatchesState).matches.matches![1]!.home!.name).toBe('B2');
+    await send(new AddEditFavoriteEvent(repo, match('9', 'Z')));
+    await send(new DeleteFavoriteEvent(repo, match('1', '')));
+    expect(seen.map((s) => [s.version, ids(s)])).toEqual([
+      [1, ['1', '2', '1']],
+      [2, ['1', '2', '1', '9']],
+      [3, ['2', '9']],
+    ]);
+  });
+
+  it('keeps every save of a burst sent without waiting', async () => {
+    const sends = Array.from({ length: 40 }, (_, n) =>
+      send(new AddEditFavoriteEvent(repo, match(String(n % 4), `Team ${n}`))),
+    );
+    await Promise.all(sends);
+    const names = (await repo.getMatches()).matches!.map((m) => m.home!.name);
+    expect(names).toEqual(['Team 36', 'Team 37', 'Team 38', 'Team 39']);
+  });
+
+  it.each<[string, () => MatchesEvent]>([
+    ['AddEditFavoriteEvent', () => new AddEditFavoriteEvent(repo, match('5', 'New'))],
+    ['DeleteFavoriteEvent', () => new DeleteFavoriteEvent(repo, match('1', ''))],
+  ])(
+    '%s: a failing write ends in the error state, keeps what was stored, and recovers',
+    async (name, make) => {
+      seed(saved);
+      const before = stored();
+      prefs.failWrites = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      await send(make());
+      expect(bloc.state).toEqual(
+        new ErrorMatchesState('QuotaExceededError: The quota has been exceeded.'),
+      );
+      expect(String(bloc.state)).toBe('ErrorMatchesState');
+      expect(logs.map((l) => l.name)).toEqual([name]);
+      expect(stored()).toBe(before);
+      prefs.failWrites = null;
+      await send(make());
+      expect(bloc.state).toBeInstanceOf(InMatchesState);
+      expect(stored()).not.toBe(before);
+    },
+  );
+
+  it('ends in the error state, logged under the event name, when the store cannot be read', async () => {
+    prefs.values.set('root', '{not json');
+    await send(new LoadMatchesEvent(repo));
+    await send(new ExportBackupMatchesEvent(repo));
+    expect(seen).toHaveLength(1);
+    expect(seen[0]).toBeInstanceOf(ErrorMatchesState);
+    expect((seen[0] as ErrorMatchesState).errorMessage).toMatch(/^SyntaxError: /);
+    expect(logs.map((l) => l.name)).toEqual(['LoadMatchesEvent', 'ExportBackupMatchesEvent']);
+    expect(share.files).toHaveLength(0);
+  });
+
+  describe('import', () => {
+    beforeEach(() => seed(saved));
+
+    it('replaces the whole list with the file, ids, order and duplicates as given', async () => {
+      const file = new Matches([match('b', 'Dup'), match('a', 'X'), match('b', 'Dup')]);
+      pickText(file.toJson());
+      await send(new LoadMatchesEvent(repo));
+      await send(new ImportBackupMatchesEvent(repo));
+      expect(bloc.state).toEqual(new InMatchesState(2, file));
+      expect((await repo.getMatches()).equals(file)).toBe(true);
+      expect(picker.requests).toEqual([[]]);
+      await send(new ImportBackupMatchesEvent(repo));
+      expect(ids(bloc.state)).toEqual(['b', 'a', 'b']);
+    });
+
+    it.each<[string, string, Match[] | null]>([
+      ['an empty list empties the saved list', '{"matches":[]}', []],
+      ['an object without "matches" leaves no list', '{"other":1}', null],
+    ])('%s', async (_name, text, list) => {
+      pickText(text);
+      await send(new ImportBackupMatchesEvent(repo));
+      expect(ids(bloc.state)).toEqual(list);
+      expect(stored()).toBe(JSON.stringify(new Matches(list).toJson()));
+    });
+
+    it.each<[string, string | null]>([
+      ['a cancelled picker', null],
+      ['a text that is not JSON', 'scores: 3-1'],
+      ['a JSON array', '[]'],
+      ['"matches" as an object', '{"matches":{}}'],
+      [
+        'a wrong type deep inside',
+        `{"matches":[${match('x', 'A').toJson()},{"stats":[{"key":1}]}]}`,
+      ],
+      ['a "__proto__" key', '{"matches":[{"id":"p","__proto__":{"id":"q"}}]}'],
+      ['a top level "__proto__" key', '{"__proto__":[],"matches":[]}'],
+      ['a fractional score', '{"matches":[{"home":{"score":1.5}}]}'],
+    ])('fails for %s and leaves the saved list as it was', async (_name, text) => {
+      if (text !== null) pickText(text);
+      const before = stored();
+      await send(new ImportBackupMatchesEvent(repo));
+      expect(bloc.state).toBeInstanceOf(ErrorMatchesState);
+      expect(logs.map((l) => l.name)).toEqual(['ImportBackupMatchesEvent']);
+      expect(stored()).toBe(before);
+    });
+
+    it('lets a load sent while the picker is open end first', async () => {
+      let choose!: (f: File) => void;
+      picker.pick = () => new Promise((r) => (choose = r));
+      const importing = send(new ImportBackupMatchesEvent(repo));
+      await send(new LoadMatchesEvent(repo));
+      expect(ids(bloc.state)).toEqual(['1', '2', '3', '4']);
+      choose(new File(['{"matches":[]}'], 'b.json'));
+      await importing;
+      expect(ids(bloc.state)).toEqual([]);
+      expect(bloc.state.version).toBe(1);
+    });
+
+    it('imports a large backup whole', async () => {
+      const stats = Array.from(
+        { length: 100 },
+        (_, i) => new Stat({ key: `k${i}`, value: 'v', timestamp: `${i}` }),
+      );
+      const big = new Matches(
+        Array.from({ length: 1000 }, (_, i) => match(String(i), `T${i}`).copyWith({ stats })),
+      );
+      pickText(big.toJson());
+      await send(new ImportBackupMatchesEvent(repo));
+      expect(bloc.state).toBeInstanceOf(InMatchesState);
+      expect((await repo.getMatches()).equals(big)).toBe(true);
+    });
+  });
+
+  describe('export', () => {
+    it('shares the saved list as scoreboard_backup_<ms>.json without waiting for the share', async () => {
+      seed(saved);
+      vi.spyOn(Date, 'now').mockReturnValue(1700000000000);
+      share.share = (file) => {
+        share.files.push(file);
+        return new Promise(() => {});
+      };
+      await send(new ExportBackupMatchesEvent(repo));
+      expect(bloc.state).toEqual(new InMatchesState(1, new Matches(saved)));
+      expect(share.files.map((f) => [f.name, f.type])).toEqual([
+        ['scoreboard_backup_1700000000000.json', 'application/json'],
+      ]);
+      expect(await share.files[0]!.text()).toBe(new Matches(saved).toJson());
+    });
+
+    it('writes the JSON of an empty list when nothing is saved, and a failing share still shows the list', async () => {
+      share.failure = new Error('no share sheet');
+      await send(new ExportBackupMatchesEvent(repo));
+      expect(await share.files[0]!.text()).toBe('{"matches":[]}');
+      expect(bloc.state).toBeInstanceOf(InMatchesState);
+    });
+
+    it('round-trips through import, non-ASCII names included', async () => {
+      const names = [
+        match('1', 'Ñandúes 🦤', 'Ζεύς'),
+        match('2', '北京', 'Straße "quoted" \\ back'),
+      ];
+      seed(names);
+      await send(new ExportBackupMatchesEvent(repo));
+      picker.next = share.files[0]!;
+      seed([]);
+      await send(new ImportBackupMatchesEvent(repo));
+      expect((bloc.state as InMatchesState).matches.equals(new Matches(names))).toBe(true);
+      expect((await repo.getMatches()).equals(new Matches(names))).toBe(true);
+    });
+  });
+
+  it('turns an error escaping an event into the error state, logged under "MatchesBloc"', async () => {
+    const broken = {
+      applyAsync() {
+        throw new RangeError('boom');
+      },
+    } as unknown as MatchesEvent;
+    await send(broken);
+    expect(bloc.state).toEqual(new ErrorMatchesState('RangeError: boom'));
+    expect(logs.map((l) => l.name)).toEqual(['MatchesBloc']);
+  });
+});
+
+describe('import of any JSON value', () => {
+  const keys = [
+    'id',
+    'home',
+    'away',
+    'winner',
+    'duration',
+    'date',
+    'stats',
+    'stars',
+    'countUp',
+    'name',
+    'color',
+    'score',
+    'key',
+    'value',
+    'timestamp',
+    '__proto__',
+    'x',
+  ];
+  const leaf = fc.oneof(fc.constant(null), fc.string(), fc.integer(), fc.double(), fc.boolean());
+  const shaped = fc.letrec((tie) => ({
+    value: fc.oneof(
+      { depthSize: 'small' },
+      leaf,
+      tie('object'),
+      fc.array(tie('value'), { maxLength: 3 }),
+    ),
+    object: fc.dictionary(fc.constantFrom(...keys), tie('value'), { maxKeys: 5 }),
+  }));
+  const validMatch = fc.record(
+    {
+      id: fc.option(fc.string()),
+      home: fc.option(
+        fc.record(
+          {
+            name: fc.option(fc.string()),
+            color: fc.option(fc.string()),
+            score: fc.option(fc.integer()),
+          },
+          { requiredKeys: [] },
+        ),
+      ),
+      stats: fc.option(
+        fc.array(
+          fc.record({ key: fc.option(fc.string()), value: fc.string() }, { requiredKeys: [] }),
+          { maxLength: 3 },
+        ),
+      ),
+      countUp: fc.option(fc.boolean()),
+    },
+    { requiredKeys: [] },
+  );
+  const backup = fc.oneof(
+    fc.jsonValue(),
+    fc.record({
+      matches: fc.option(fc.array(fc.oneof(validMatch, shaped.object), { maxLength: 4 })),
+    }),
+    fc.record({ matches: fc.array(validMatch, { maxLength: 4 }) }),
+  );
+
+  it('either imports a record equal to the file or fails leaving the stored text as it was', async () => {
+    const before = JSON.stringify(new Matches([match('keep', 'Kept')]).toJson());
+    let imported = 0;
+    await fc.assert(
+      fc.asyncProperty(backup, async (value) => {
+        prefs.values.set('root', before);
+        logs = [];
+        const text = JSON.stringify(value);
+        pickText(text);
+        await send(new ImportBackupMatchesEvent(repo));
+        const state = bloc.state;
+        let expected: Matches | undefined;
+        try {
+          expected = Matches.fromJson(text);
+        } catch {
+          expected = undefined;
+        }
+        if (state instanceof InMatchesState) {
+          imported++;
+          expect(expected && state.matches.equals(expected)).toBe(true);
+          expect(stored()).toBe(JSON.stringify(expected!.toJson()));
+        } else {
+          expect(state).toBeInstanceOf(ErrorMatchesState);
+          expect(expected).toBeUndefined();
+          expect(stored()).toBe(before);
+        }
+      }),
+      { numRuns: 300 },
+    );
+    // The generator must reach both outcomes for the property to mean anything.
+    expect(imported).toBeGreaterThan(0);
+  });
+});

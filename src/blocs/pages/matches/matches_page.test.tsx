@@ -1,0 +1,159 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { defaultMatch } from '../../../constants';
+import { Away } from '../../../data/matches/away';
+import { Home } from '../../../data/matches/home';
+import { Match } from '../../../data/matches/match';
+import { MatchPageArguments } from '../../../data/matches/match_page_arguments';
+import { Matches } from '../../../data/matches/matches';
+import { FakePreferences, setPreferencesBackend } from '../../../platform/preferences';
+import { LocalStorageManager } from '../../../shared_plugin/local_storage_manager';
+import { renderInApp } from '../../../test/render';
+import { closeAllOverlays } from '../../../toolkit/dialogs';
+import { MatchesBloc } from './matches_bloc';
+import { FilterMatchesEvent } from './matches_event';
+import { MatchesPage } from './matches_page';
+
+let prefs: FakePreferences;
+
+beforeEach(() => {
+  prefs = new FakePreferences();
+  setPreferencesBackend(prefs);
+  LocalStorageManager.resetForTests();
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => act(() => closeAllOverlays()));
+
+const match = (id: string, home: string | null, away: string) =>
+  new Match({
+    id,
+    home: home === null ? null : new Home({ name: home, score: 2 }),
+    away: new Away({ name: away, score: 1 }),
+    date: '2024-03-05T14:07:09.000',
+  });
+
+function store(...matches: Match[]) {
+  prefs.values.set('root', JSON.stringify(new Matches(matches).toJson()));
+}
+
+function storedIds(): (string | null)[] {
+  const text = JSON.parse(prefs.values.get('root') as string) as string;
+  return Matches.fromJson(text).matches!.map((m) => m.id);
+}
+
+function titles(): string[] {
+  return within(screen.getByRole('list'))
+    .getAllByRole('listitem')
+    .map((row) => within(row).getByText(/ VS /).textContent!);
+}
+
+function open(locale: 'EN_US' | 'ES_ES' = 'EN_US') {
+  const bloc = MatchesBloc.createForTests();
+  const added = vi.spyOn(bloc, 'add');
+  const app = renderInApp(<MatchesPage matchesBloc={bloc} />, {
+    locale,
+    routes: { '/match': () => <p>match page</p>, '/settings': () => <p>settings page</p> },
+  });
+  return { bloc, added, ...app };
+}
+
+describe('MatchesPage', () => {
+  it('shows the spinner, then the placeholder when nothing is saved', async () => {
+    open();
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(await screen.findByText('No matches yet')).toBeVisible();
+    expect(screen.getByText('Tap the button below to start keeping score.')).toBeVisible();
+    expect(screen.queryByRole('list')).toBeNull();
+  });
+
+  it('shows an unreadable store as its error, and reload recovers once it reads', async () => {
+    prefs.values.set('root', '{"matches":');
+    open();
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent(/^SyntaxError: /);
+    store(match('a', 'Lions', 'Tigers'));
+    await userEvent.click(within(alert).getByRole('button', { name: 'reload' }));
+    expect(await screen.findByText('LIONS (2) VS TIGERS (1)')).toBeVisible();
+  });
+
+  it('filters from the search field, forwarding only changes of the filter', async () => {
+    const user = userEvent.setup();
+    store(
+      match('a', 'Sea Lions', 'Tigers'),
+      match('b', null, 'Lions'),
+      match('c', 'Bears', 'Owls'),
+    );
+    const { added } = open();
+    await screen.findByRole('list');
+    const filters = () =>
+      added.mock.calls.map(([e]) => e).filter((e) => e instanceof FilterMatchesEvent);
+    expect(filters()).toEqual([]);
+
+    await user.click(screen.getByRole('button', { name: 'Search' }));
+    await user.keyboard('LIO');
+    await waitFor(() =>
+      expect(titles()).toEqual([' () VS LIONS (1)', 'SEA LIONS (2) VS TIGERS (1)']),
+    );
+    await user.keyboard('x');
+    // No hit: the whole list again.
+    await waitFor(() => expect(titles()).toHaveLength(3));
+    await user.click(screen.getByRole('button', { name: 'Clear search' }));
+    await waitFor(() => expect(titles()).toHaveLength(3));
+    expect(filters().map((e) => (e as FilterMatchesEvent).value)).toEqual([
+      '',
+      'l',
+      'li',
+      'lio',
+      'liox',
+      '',
+    ]);
+  });
+
+  it('deletes a match only after YES, removing every saved entry with its id', async () => {
+    const user = userEvent.setup();
+    store(match('a', 'Ants', 'Apes'), match('b', 'Bees', 'Bats'), match('a', 'Ants', 'Apes'));
+    open();
+    await screen.findByRole('list');
+    const askOn = async (name: RegExp) => {
+      const row = screen.getAllByRole('button', { name })[0]!;
+      // The keyboard's way to uncover the row's action.
+      row.focus();
+      await user.keyboard('{Delete}');
+      await user.click(
+        within(row.closest('[role=listitem]')!).getByRole('button', { name: 'Delete' }),
+      );
+      return screen.findByRole('alertdialog');
+    };
+    const sheet = await askOn(/^BEES/);
+    expect(sheet).toHaveAccessibleDescription('The match `Bees VS Bats` will be deleted for good.');
+    await user.click(within(sheet).getByRole('button', { name: 'NO' }));
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+    expect(titles()).toHaveLength(3);
+
+    await user.click(within(await askOn(/^ANTS/)).getByRole('button', { name: 'YES' }));
+    await waitFor(() => expect(titles()).toEqual(['BEES (2) VS BATS (1)']));
+    expect(storedIds()).toEqual(['b']);
+  });
+
+  it.each([
+    ['EN_US', 'Home', 'Away'],
+    ['ES_ES', 'Local', 'Visitante'],
+  ] as const)(
+    'starts a new %s match with the translated names and saves nothing',
+    async (locale, home, away) => {
+      const { navigator } = open(locale);
+      await screen.findByText(/partidos|matches/i);
+      await userEvent.click(screen.getByRole('button', { name: 'New match' }));
+      expect(navigator.top.name).toBe('/match');
+      const m = (navigator.top.args as MatchPageArguments).match;
+      expect(m.home?.name).toBe(home);
+      expect(m.away?.name).toBe(away);
+      expect(m.id).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
+      expect(m.copyWith({ id: 'x' }).date).toBe(defaultMatch().date);
+      expect(m.home?.color).toBe('#f44336');
+      expect(prefs.values.has('root')).toBe(false);
+    },
+  );
+});

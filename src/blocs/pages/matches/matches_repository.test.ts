@@ -1,0 +1,185 @@
+import fc from 'fast-check';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Away } from '../../../data/matches/away';
+import { Home } from '../../../data/matches/home';
+import { Match } from '../../../data/matches/match';
+import { Matches } from '../../../data/matches/matches';
+import { Stat } from '../../../data/matches/stat';
+import { FakePreferences, setPreferencesBackend } from '../../../platform/preferences';
+import { LocalStorageManager } from '../../../shared_plugin/local_storage_manager';
+import { MatchesRepository } from './matches_repository';
+
+let prefs: FakePreferences;
+let repo: MatchesRepository;
+
+beforeEach(() => {
+  prefs = new FakePreferences();
+  setPreferencesBackend(prefs);
+  LocalStorageManager.resetForTests();
+  repo = MatchesRepository.createForTests();
+});
+
+const match = (id: string | null, homeName = 'Lions', score = 0) =>
+  new Match({ id, home: new Home({ name: homeName, score }), away: new Away({ name: 'Tigers' }) });
+const ids = (m: Matches) => m.matches?.map((x) => x.id);
+const stored = () => prefs.values.get('root') as string | undefined;
+
+describe('MatchesRepository', () => {
+  it('is one shared instance', () => {
+    expect(MatchesRepository.instance()).toBe(MatchesRepository.instance());
+  });
+
+  it('gives an empty list on a fresh install and writes nothing until the first save', async () => {
+    expect((await repo.getMatches()).equals(new Matches([]))).toBe(true);
+    expect(prefs.values.size).toBe(0);
+  });
+
+  it('stores the record double-encoded under "root"', async () => {
+    await repo.saveMatches(new Matches([]));
+    expect(stored()).toBe('"{\\"matches\\":[]}"');
+    await repo.addFavorite(match('a'));
+    expect(JSON.parse(JSON.parse(stored()!) as string)).toEqual(new Matches([match('a')]).toMap());
+  });
+
+  it('replaces a match with the same id in its place, appends a new id, null ids included', async () => {
+    await repo.saveMatches(new Matches([match('a'), match('b'), match(null)]));
+    await repo.addFavorite(match('a', 'Bears'));
+    await repo.addFavorite(match('c'));
+    await repo.addFavorite(match(null, 'Nameless'));
+    const saved = await repo.getMatches();
+    expect(ids(saved)).toEqual(['a', 'b', null, 'c']);
+    expect(saved.matches![0]!.home!.name).toBe('Bears');
+    expect(saved.matches![2]!.home!.name).toBe('Nameless');
+  });
+
+  it('deletes every match with the id, keeps the others in order, rewrites when none matched', async () => {
+    await repo.saveMatches(new Matches([match('a'), match('b'), match('a'), match('c')]));
+    await repo.deleteFavorite(match('a'));
+    expect(ids(await repo.getMatches())).toEqual(['b', 'c']);
+    const before = stored();
+    prefs.values.delete('root');
+    await repo.deleteFavorite(match('zzz'));
+    expect(stored()).toBe('"{\\"matches\\":[]}"');
+    prefs.values.set('root', before);
+    await repo.deleteFavorite(match('zzz'));
+    expect(stored()).toBe(before);
+  });
+
+  it('keeps a record without list without list', async () => {
+    prefs.values.set('root', JSON.stringify('{"matches":null}'));
+    await repo.addFavorite(match('a'));
+    await repo.deleteFavorite(match('a'));
+    expect((await repo.getMatches()).matches).toBeNull();
+    expect(stored()).toBe(JSON.stringify('{"matches":null}'));
+  });
+
+  it.each<[string, unknown]>([
+    ['not a text', 42],
+    ['a text that is not JSON', '{oops'],
+    ['JSON that is not a string', '{"matches":[]}'],
+    ['a string that is not JSON', JSON.stringify('not json')],
+    ['a match of the wrong shape', JSON.stringify('{"matches":[{"duration":"5"}]}')],
+    ['a top level array', JSON.stringify('[]')],
+  ])('fails every operation on a stored value that is %s, writing nothing', async (_n, raw) => {
+    prefs.values.set('root', raw);
+    await expect(repo.getMatches()).rejects.toThrow();
+    await expect(repo.addFavorite(match('a'))).rejects.toThrow();
+    await expect(repo.deleteFavorite(match('a'))).rejects.toThrow();
+    expect(prefs.values.get('root')).toBe(raw);
+  });
+
+  it('fails a save when the write fails, keeps what was stored, and recovers', async () => {
+    await repo.addFavorite(match('a'));
+    const before = stored();
+    prefs.failWrites = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    await expect(repo.addFavorite(match('b'))).rejects.toThrow('quota');
+    expect(stored()).toBe(before);
+    prefs.failWrites = null;
+    await repo.addFavorite(match('b'));
+    expect(ids(await repo.getMatches())).toEqual(['a', 'b']);
+  });
+
+  it('keeps every change of a burst of saves sent without waiting', async () => {
+    const ops: Promise<unknown>[] = [];
+    for (let i = 0; i < 20; i++) ops.push(repo.addFavorite(match(`m${i}`)));
+    // The same match saved after each tap, with one stat more each time.
+    for (let n = 1; n <= 30; n++) {
+      const stats = Array.from({ length: n }, (_, i) => new Stat({ key: `s${i}` }));
+      ops.push(repo.addFavorite(match('live', 'Lions', n).copyWith({ stats })));
+    }
+    ops.push(repo.deleteFavorite(match('m3')));
+    await Promise.all(ops);
+    const saved = await repo.getMatches();
+    expect(ids(saved)).toEqual([
+      ...Array.from({ length: 20 }, (_, i) => `m${i}`).filter((x) => x !== 'm3'),
+      'live',
+    ]);
+    const live = saved.matches!.at(-1)!;
+    expect(live.home!.score).toBe(30);
+    expect(live.stats).toHaveLength(30);
+  });
+
+  it('goes on with later operations after one fails', async () => {
+    prefs.failWrites = new Error('disk gone');
+    const failed = repo.addFavorite(match('a'));
+    const read = repo.getMatches();
+    await expect(failed).rejects.toThrow('disk gone');
+    prefs.failWrites = null;
+    await expect(read).resolves.toBeInstanceOf(Matches);
+    await repo.addFavorite(match('b'));
+    expect(ids(await repo.getMatches())).toEqual(['b']);
+  });
+
+  it('stores exactly the double-encoded record JSON, however often pieces are reused', async () => {
+    const text = fc.string({ unit: 'binary' });
+    const aStat = fc.record({
+      key: fc.option(text),
+      value: fc.option(text),
+      timestamp: fc.option(text),
+    });
+    const aMatch = fc.record({
+      id: fc.option(fc.constantFrom('a', 'b', 'c', '"q"', '\\')),
+      name: fc.option(text),
+      score: fc.option(fc.integer()),
+      stats: fc.option(
+        fc.array(
+          aStat.map((s) => new Stat(s)),
+          { maxLength: 3 },
+        ),
+      ),
+    });
+    await fc.assert(
+      fc.asyncProperty(fc.array(aMatch, { maxLength: 6 }), async (specs) => {
+        for (const { id, name, score, stats } of specs) {
+          const m = new Match({ id, home: new Home({ name, score }), stats });
+          await repo.addFavorite(m);
+          const saved = await repo.getMatches();
+          expect(stored()).toBe(JSON.stringify(saved.toJson()));
+          expect(Matches.fromJson(JSON.parse(stored()!) as string).equals(saved)).toBe(true);
+        }
+      }),
+      { numRuns: 60 },
+    );
+  });
+
+  it('sees a change another tab stored between two operations', async () => {
+    await repo.addFavorite(match('a'));
+    prefs.values.set('root', JSON.stringify(new Matches([match('x'), match('y')]).toJson()));
+    await repo.addFavorite(match('b'));
+    expect(ids(await repo.getMatches())).toEqual(['x', 'y', 'b']);
+    prefs.values.set('root', JSON.stringify('{"matches":[{"id":3}]}'));
+    await expect(repo.addFavorite(match('c'))).rejects.toThrow(TypeError);
+  });
+
+  it('refuses a match whose numbers would not read back, writing nothing', async () => {
+    await repo.addFavorite(match('a'));
+    const before = stored();
+    await expect(repo.addFavorite(match('a', 'Lions', 1.5))).rejects.toThrow('whole number');
+    await expect(repo.addFavorite(new Match({ id: 'b', duration: 2 ** 60 }))).rejects.toThrow(
+      TypeError,
+    );
+    expect(stored()).toBe(before);
+    await repo.addFavorite(new Match({ id: 'nan', stars: Number.NaN }));
+    expect((await repo.getMatches()).matches!.at(-1)!.stars).toBeNull();
+  });
+});

@@ -1,0 +1,96 @@
+/**
+ * The saved-matches body: asks for the list once when first shown, then draws whatever the shared
+ * matches controller emits (also the stores made from the match screen while it was on top).
+ */
+import { useCallback, useEffect, useRef } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { keyframes } from '@mui/material/styles';
+import type { Match } from '../../../data/matches/match';
+import type { LocaleBase } from '../../../generated/locale_base';
+import { useBlocState } from '../../../toolkit/bloc';
+import { EmptyMatches } from '../../../views/matches/empty_matches';
+import { MatchesList } from '../../../views/matches/matches_list';
+import { showDeleteMatchSheet } from '../../../views/matches/delete_match_sheet';
+import type { MatchesBloc } from './matches_bloc';
+import { DeleteFavoriteEvent, LoadMatchesEvent } from './matches_event';
+import { MatchesRepository } from './matches_repository';
+import { ErrorMatchesState, InMatchesState, UnMatchesState } from './matches_state';
+
+export function MatchesScreen({ matchesBloc }: { matchesBloc: MatchesBloc }) {
+  const state = useBlocState(matchesBloc);
+  const load = useCallback(
+    () => void matchesBloc.add(new LoadMatchesEvent(MatchesRepository.instance())),
+    [matchesBloc],
+  );
+  // Once per insertion, not again when the page comes back to the top.
+  const loadedOnce = useRef(false);
+  useEffect(() => {
+    if (loadedOnce.current) return;
+    loadedOnce.current = true;
+    load();
+  }, [load]);
+
+  const askToDelete = useCallback(
+    async (locale: LocaleBase, match: Match) => {
+      if (await showDeleteMatchSheet(locale, match)) {
+        void matchesBloc.add(new DeleteFavoriteEvent(MatchesRepository.instance(), match));
+      }
+    },
+    [matchesBloc],
+  );
+
+  if (state instanceof UnMatchesState) return <Spinner />;
+  if (state instanceof ErrorMatchesState) {
+    return (
+      <Box
+        role="alert"
+        sx={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          textAlign: 'center',
+          px: 3,
+        }}
+      >
+        <Typography sx={{ overflowWrap: 'anywhere' }}>{state.errorMessage}</Typography>
+        {/* A fixed word in every language. */}
+        <Button variant="contained" onClick={load} sx={{ mt: 4, textTransform: 'none' }}>
+          reload
+        </Button>
+      </Box>
+    );
+  }
+  if (state instanceof InMatchesState) {
+    return state.matches.matches?.length ? (
+      <MatchesList matches={state.matches} onDelete={askToDelete} />
+    ) : (
+      <EmptyMatches />
+    );
+  }
+  return <Spinner />;
+}
+
+// Filtering passes through the spinner on every keystroke; fading it in late keeps a fast
+// read from flashing it.
+const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
+
+function Spinner() {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        animation: `${fadeIn} 200ms ease-in 150ms both`,
+      }}
+    >
+      <CircularProgress />
+    </Box>
+  );
+}

@@ -1,0 +1,26 @@
+import { Bloc } from '../../../toolkit/bloc';
+import { errorText } from '../../../toolkit/log';
+import type { SettingsEvent } from './settings_event';
+import { ErrorSettingsState, UnSettingsState, type SettingsState } from './settings_state';
+
+let _settingsBlocSingleton: SettingsBloc | null = null;
+
+/** The settings screen's controller: one shared instance, kept for the whole run. */
+export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
+  private constructor() {
+    super(new UnSettingsState(), 'SettingsBloc');
+  }
+
+  static instance(): SettingsBloc {
+    return (_settingsBlocSingleton ??= new SettingsBloc());
+  }
+
+  /** Forgets the shared instance (tests only). */
+  static resetForTests(): void {
+    _settingsBlocSingleton = null;
+  }
+
+  protected errorState(error: unknown): SettingsState {
+    return new ErrorSettingsState(errorText(error));
+  }
+}

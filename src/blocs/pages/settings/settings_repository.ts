@@ -1,0 +1,33 @@
+/** The settings record, stored whole under the key "settings" as a JSON string holding its JSON. */
+import { Settings } from '../../../data/settings';
+import { LocalStorageManager } from '../../../shared_plugin/local_storage_manager';
+
+export class SettingsRepository {
+  private static _settingsSingleton: SettingsRepository | undefined;
+  readonly storageKey = 'settings';
+  /** Returned, this same instance, whenever nothing is stored. */
+  readonly defaultSettings = new Settings({ settingsVersionCode: 0, theme: 0 });
+
+  /** The shared instance. */
+  static instance(): SettingsRepository {
+    return (SettingsRepository._settingsSingleton ??= SettingsRepository._internal());
+  }
+
+  private static _internal(): SettingsRepository {
+    return new SettingsRepository();
+  }
+
+  private constructor() {}
+
+  async getSettings(): Promise<Settings> {
+    const value = await LocalStorageManager.getValue(this.storageKey);
+    if (value === undefined || value === null) return this.defaultSettings;
+    if (typeof value !== 'string') throw new TypeError('The settings are not stored as a text');
+    return Settings.fromJson(value);
+  }
+
+  /** Stores the record whole; completes with the store's result (true when written). */
+  setSettings(settings: Settings): Promise<boolean> {
+    return LocalStorageManager.saveValue(this.storageKey, settings);
+  }
+}

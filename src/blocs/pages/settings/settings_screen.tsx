@@ -1,0 +1,237 @@
+/** The settings list: match screen options, theme mode, backup and the about page. */
+import { useEffect, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import ListItem from '@mui/material/ListItem';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Stack from '@mui/material/Stack';
+import Switch from '@mui/material/Switch';
+import Typography from '@mui/material/Typography';
+import Add from '@mui/icons-material/Add';
+import FileUpload from '@mui/icons-material/FileUpload';
+import GetApp from '@mui/icons-material/GetApp';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import List from '@mui/icons-material/List';
+import NightsStay from '@mui/icons-material/NightsStay';
+import Numbers from '@mui/icons-material/Numbers';
+import PhoneAndroid from '@mui/icons-material/PhoneAndroid';
+import Timer from '@mui/icons-material/Timer';
+import type { Settings, SettingsChanges } from '../../../data/settings';
+import type { LocaleBase } from '../../../generated/locale_base';
+import { useAppLocale } from '../../../locale_delegate';
+import { InfoPage } from '../../../shared_plugin/blocs/pages/info/info_page';
+import { InfoViewLiterals } from '../../../shared_plugin/views/info/info_view_literals';
+import { useBlocState } from '../../../toolkit/bloc';
+import { useNavigator, type PageNavigator } from '../../../toolkit/navigator';
+import { SelectableMode, SelectableOption } from '../../../views/settings/selectable_mode';
+import { SettingsSection } from '../../../views/settings/settings_list';
+import { showSpinBoxAlert } from '../../../views/spinbox/spinbox_alert';
+import { AppthemeBloc } from '../../app/apptheme/apptheme_bloc';
+import { ChangeAppthemeEvent } from '../../app/apptheme/apptheme_event';
+import { MatchesBloc } from '../matches/matches_bloc';
+import { ExportBackupMatchesEvent, ImportBackupMatchesEvent } from '../matches/matches_event';
+import { MatchesRepository } from '../matches/matches_repository';
+import type { SettingsBloc } from './settings_bloc';
+import { LoadSettingsEvent, UpdateSettingsEvent } from './settings_event';
+import { SettingsRepository } from './settings_repository';
+import { ErrorSettingsState, InSettingsState } from './settings_state';
+
+export const artworkAsset = 'assets/artwork-source.png';
+
+export function SettingsScreen({ bloc }: { bloc: SettingsBloc }) {
+  const state = useBlocState(bloc);
+  const load = () => void bloc.add(new LoadSettingsEvent(SettingsRepository.instance()));
+  useEffect(() => {
+    void bloc.add(new LoadSettingsEvent(SettingsRepository.instance()));
+  }, [bloc]);
+
+  if (state instanceof ErrorSettingsState) {
+    return (
+      <Stack sx={{ flex: 1, alignItems: 'center', justifyContent: 'center', p: 2 }} spacing={4}>
+        <Typography sx={{ textAlign: 'center', overflowWrap: 'anywhere' }}>
+          {state.errorMessage}
+        </Typography>
+        <Button variant="contained" onClick={load}>
+          reload
+        </Button>
+      </Stack>
+    );
+  }
+  if (state instanceof InSettingsState)
+    return <SettingsList bloc={bloc} settings={state.settings} />;
+  return (
+    <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+      <CircularProgress />
+    </Box>
+  );
+}
+
+function SettingsList({ bloc, settings: s }: { bloc: SettingsBloc; settings: Settings }) {
+  const locale = useAppLocale();
+  const navigator = useNavigator();
+  const t = locale.settings;
+  // Every change copies the record shown and sets one field.
+  const store = (changes: SettingsChanges) =>
+    void bloc.add(new UpdateSettingsEvent(SettingsRepository.instance(), s.copyWith(changes)));
+
+  const editDigits = async () => {
+    const digits = await showSpinBoxAlert({
+      title: t.editVisibleDigits,
+      min: 1,
+      max: 5,
+      value: s.minVisibleDigits ?? 1,
+      locale,
+    });
+    if (digits !== undefined) store({ minVisibleDigits: digits });
+  };
+
+  const pickTheme = async () => {
+    const option = await pushThemePicker(navigator, locale, s.theme ?? 0);
+    if (!option) return;
+    store({ theme: option.value });
+    void new AppthemeBloc().add(new ChangeAppthemeEvent(option.value));
+  };
+
+  const importBackup = () => {
+    void MatchesBloc.instance().add(new ImportBackupMatchesEvent(MatchesRepository.instance()));
+    void navigator.pushReplacement('/matches');
+  };
+
+  const exportBackup = () => {
+    void MatchesBloc.instance().add(new ExportBackupMatchesEvent(MatchesRepository.instance()));
+  };
+
+  return (
+    <Box sx={{ flex: 1, overflowY: 'auto', p: 1, pb: 'max(8px, env(safe-area-inset-bottom))' }}>
+      <SettingsSection title={t.general}>
+        <PlainTile icon={<Numbers />} title={t.minVisibleDigits} onClick={editDigits} />
+        <SwitchTile
+          icon={<Add />}
+          title={t.addStatButton}
+          checked={s.enableAddStat ?? true}
+          onChange={(on) => store({ enableAddStat: on })}
+        />
+        <SwitchTile
+          icon={<List />}
+          title={t.statsView}
+          checked={s.enableStatsView ?? true}
+          onChange={(on) => store({ enableStatsView: on })}
+        />
+        <SwitchTile
+          icon={<Timer />}
+          title={t.chronoView}
+          checked={s.enableChronoView ?? true}
+          onChange={(on) => store({ enableChronoView: on })}
+        />
+        <SwitchTile
+          icon={<PhoneAndroid />}
+          title={t.verticalMatchView}
+          checked={s.enableVerticalView ?? true}
+          onChange={(on) => store({ enableVerticalView: on })}
+        />
+      </SettingsSection>
+      <SettingsSection title={t.theme}>
+        <PlainTile icon={<NightsStay />} title={t.nightMode} onClick={pickTheme} />
+      </SettingsSection>
+      <SettingsSection title={t.backup}>
+        <PlainTile icon={<FileUpload />} title={t.import} onClick={importBackup} />
+        <PlainTile icon={<GetApp />} title={t.export} onClick={exportBackup} />
+      </SettingsSection>
+      <SettingsSection title={t.moreInfo}>
+        <PlainTile
+          icon={<InfoOutlined />}
+          title={t.about}
+          onClick={() => void pushAbout(navigator, locale)}
+        />
+      </SettingsSection>
+    </Box>
+  );
+}
+
+function pushThemePicker(navigator: PageNavigator, locale: LocaleBase, selected: number) {
+  const t = locale.settings;
+  const options = [
+    new SelectableOption(0, t.asIndicatedByTheSystem),
+    new SelectableOption(2, t.enabled),
+    new SelectableOption(1, t.disabled),
+  ];
+  return navigator.pushPage<SelectableOption>('/settings/theme', () => (
+    <SelectableMode
+      title={t.nightMode}
+      sectionTitle={t.selectAnOption}
+      selected={selected}
+      options={options}
+    />
+  ));
+}
+
+function pushAbout(navigator: PageNavigator, locale: LocaleBase) {
+  const i = locale.info;
+  const literals = new InfoViewLiterals({
+    appName: i.appName,
+    aboutInfo: i.aboutInfo,
+    author: i.author,
+    downloadNow: i.downloadNow,
+    shareApp: i.shareApp,
+    reviewApp: i.reviewApp,
+    aboutQuillon: i.aboutQuillon,
+    aboutQuillon2: i.aboutQuillon2,
+  });
+  return navigator.pushPage('/settings/about', () => (
+    <InfoPage title={i.about} assetPath={artworkAsset} literals={literals} extra={null} />
+  ));
+}
+
+function PlainTile({
+  icon,
+  title,
+  onClick,
+}: {
+  icon: ReactNode;
+  title: string;
+  onClick: () => void;
+}) {
+  return (
+    <ListItem disablePadding>
+      <ListItemButton onClick={onClick} sx={{ minHeight: 56 }}>
+        <ListItemIcon>{icon}</ListItemIcon>
+        <ListItemText primary={title} />
+      </ListItemButton>
+    </ListItem>
+  );
+}
+
+function SwitchTile({
+  icon,
+  title,
+  checked,
+  onChange,
+}: {
+  icon: ReactNode;
+  title: string;
+  checked: boolean;
+  onChange: (on: boolean) => void;
+}) {
+  return (
+    <ListItem
+      disablePadding
+      secondaryAction={
+        <Switch
+          edge="end"
+          checked={checked}
+          onChange={(_, on) => onChange(on)}
+          slotProps={{ input: { 'aria-label': title } }}
+        />
+      }
+    >
+      {/* The whole row toggles, as on phone settings screens. */}
+      <ListItemButton onClick={() => onChange(!checked)} sx={{ minHeight: 56 }} tabIndex={-1}>
+        <ListItemIcon>{icon}</ListItemIcon>
+        <ListItemText primary={title} />
+      </ListItemButton>
+    </ListItem>
+  );
+}

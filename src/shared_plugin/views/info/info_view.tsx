@@ -1,0 +1,145 @@
+/** The about page's loaded content: artwork, name and version, author, promotion, share, review. */
+import { useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Divider from '@mui/material/Divider';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import ContentCopy from '@mui/icons-material/ContentCopy';
+import Share from '@mui/icons-material/Share';
+import Star from '@mui/icons-material/Star';
+import { config } from '../../../config';
+import { inAppReview } from '../../../platform/in_app_review';
+import type { PackageInfo } from '../../../platform/package_info';
+import { textShare } from '../../../platform/text_share';
+import { urlLauncher } from '../../../platform/url_launcher';
+import { showSnackBar } from '../../../toolkit/dialogs';
+import { log, stackOf, errorText } from '../../../toolkit/log';
+import type { InfoViewLiterals } from './info_view_literals';
+
+export const unableToOpenUrl = 'Unable to open URL';
+
+/** The app store's details page of a package. */
+export function appStoreDetailsAddress(packageName: string, host = config.appStoreHost): string {
+  const url = new URL(`https://${host}/store/apps/details`);
+  url.searchParams.set('id', packageName);
+  return url.toString();
+}
+
+export function shareText(literals: InfoViewLiterals, packageName: string): string {
+  return `${literals.downloadNow} ${literals.appName}: ${appStoreDetailsAddress(packageName)}`;
+}
+
+/** Opens `address`, or says that it cannot. The tap handler does not wait for it. */
+export function launchUrlLocal(address: string): void {
+  const launcher = urlLauncher();
+  launcher.canLaunchUrl(address).then(
+    (can) => {
+      if (!can) {
+        showSnackBar(unableToOpenUrl, { durationMs: 4000 });
+        return;
+      }
+      launcher.launchUrl(address).catch((error: unknown) => {
+        log(errorText(error), { name: 'launchUrlLocal', error, stackTrace: stackOf(error) });
+      });
+    },
+    () => showSnackBar(unableToOpenUrl, { durationMs: 4000 }),
+  );
+}
+
+export function showWebSite(packageName: string): void {
+  launchUrlLocal(appStoreDetailsAddress(packageName));
+}
+
+export function showAuthor(): void {
+  launchUrlLocal(config.authorUrl);
+}
+
+export interface InfoViewProps {
+  packageInfo: PackageInfo;
+  literals: InfoViewLiterals;
+  assetPath: string;
+  extra?: ReactNode;
+}
+
+export function InfoView({ packageInfo, literals, assetPath, extra }: InfoViewProps) {
+  const [review] = useState(() => inAppReview());
+
+  const requestInappReview = async () => {
+    if (await review.isAvailable()) await review.requestReview();
+  };
+
+  const share = async () => {
+    const text = shareText(literals, packageInfo.packageName);
+    const result = await textShare().share(text);
+    // Without a share sheet the text went to the clipboard (or nowhere): show it so it can be used.
+    if (result === 'copied') {
+      showSnackBar(
+        <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+          <ContentCopy fontSize="small" />
+          <span>{text}</span>
+        </Stack>,
+      );
+    } else if (result === 'unavailable') {
+      showSnackBar(text);
+    }
+  };
+
+  return (
+    <Box sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
+      <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+        <Box
+          component="img"
+          src={assetPath}
+          alt=""
+          width={120}
+          height={120}
+          sx={{ width: 120, height: 120, flexShrink: 0, objectFit: 'contain', borderRadius: 3 }}
+        />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <ListItemButton dense onClick={() => showWebSite(packageInfo.packageName)}>
+            <ListItemText
+              sx={{ textAlign: 'center' }}
+              primary={literals.appName}
+              secondary={`${packageInfo.version}+${packageInfo.buildNumber}`}
+              slotProps={{
+                primary: { variant: 'h5', sx: { fontWeight: 700 } },
+                secondary: { sx: { fontWeight: 700 } },
+              }}
+            />
+          </ListItemButton>
+          <ListItemButton dense onClick={showAuthor}>
+            <ListItemText
+              sx={{ textAlign: 'center' }}
+              primary={literals.aboutInfo}
+              secondary={literals.author}
+              slotProps={{
+                primary: { variant: 'subtitle1' },
+                secondary: { variant: 'subtitle1', sx: { fontWeight: 700 } },
+              }}
+            />
+          </ListItemButton>
+        </Box>
+      </Stack>
+      {literals.aboutQuillon !== '' && (
+        <Typography
+          variant="subtitle1"
+          sx={{ textAlign: 'center', whiteSpace: 'pre-line' }}
+          data-testid="info-promotion"
+        >
+          {`\n${literals.aboutQuillon}\n${literals.aboutQuillon2}\n`}
+        </Typography>
+      )}
+      {extra}
+      <Divider sx={{ my: 2 }} />
+      <Button fullWidth size="large" startIcon={<Share />} onClick={() => void share()}>
+        {literals.shareApp}
+      </Button>
+      <Button fullWidth size="large" startIcon={<Star />} onClick={() => void requestInappReview()}>
+        {literals.reviewApp}
+      </Button>
+    </Box>
+  );
+}

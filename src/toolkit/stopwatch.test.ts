@@ -1,0 +1,195 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Stopwatch, createDeviceClock } from './stopwatch';
+import { FakeStopwatchEnv } from './stopwatch_fake';
+
+let env: FakeStopwatchEnv;
+beforeEach(() => {
+  env = new FakeStopwatchEnv();
+});
+
+function make(mode: 'countUp' | 'countDown', preset = 0) {
+  const sw = new Stopwatch(mode, env);
+  const seen: number[] = [];
+  sw.listen((r) => seen.push(r));
+  if (preset) sw.setPreset(preset);
+  return { sw, seen, last: () => seen[seen.length - 1] };
+}
+
+describe('Stopwatch', () => {
+  it('hands the latest reading to a new listener at once', () => {
+    const { sw } = make('countUp', 90_000);
+    const late: number[] = [];
+    sw.listen((r) => late.push(r));
+    expect(late).toEqual([90_000]);
+  });
+
+  it('counts up from the preset, computing each frame from the clock', () => {
+    const { sw, last } = make('countUp', 90_000);
+    sw.start();
+    env.advance(1234, { frameEveryMs: 16 });
+    env.frame();
+    expect(last()).toBe(91_234);
+    // A long stall (one late frame) loses nothing.
+    env.time += 5000;
+    env.frame();
+    expect(last()).toBe(96_234);
+  });
+
+  it('pauses and resumes from the paused reading', () => {
+    const { sw, last } = make('countUp');
+    sw.start();
+    env.advance(10_000, { frameEveryMs: 16 });
+    sw.stop();
+    expect(last()).toBe(10_000);
+    expect(sw.isRunning).toBe(false);
+    env.advance(60_000);
+    expect(sw.reading).toBe(10_000);
+    expect(env.pendingFrames).toBe(0);
+    sw.start();
+    env.advance(500, { frameEveryMs: 16 });
+    env.frame();
+    expect(last()).toBe(10_500);
+  });
+
+  it('ignores start while running and stop while stopped', () => {
+    const { sw, seen } = make('countUp');
+    sw.stop();
+    sw.start();
+    env.advance(100);
+    sw.start();
+    expect(sw.runningTime).toBe(100);
+    sw.stop();
+    const count = seen.length;
+    sw.stop();
+    expect(seen.length).toBe(count);
+  });
+
+  it('reset while running stops at the preset and drops the running time', () => {
+    const { sw, last } = make('countUp', 5000);
+    sw.start();
+    env.advance(3000, { frameEveryMs: 16 });
+    sw.clearPreset();
+    sw.reset();
+    expect(sw.isRunning).toBe(false);
+    expect(last()).toBe(0);
+    expect(env.pendingFrames).toBe(0);
+    sw.start();
+    env.advance(1000);
+    expect(sw.reading).toBe(1000);
+  });
+
+  it.each([
+    ['countUp', 30_000, 30_000, 31_000],
+    ['countDown', 30_000, 30_000, 29_000],
+  ] as const)(
+    'set time after running (%s) shows and counts on from the time set',
+    (mode, set, shown, afterOneSecond) => {
+      const { sw, last } = make(mode, 60_000);
+      sw.start();
+      env.advance(20_000, { frameEveryMs: 16 });
+      sw.stop();
+      sw.setTime(set);
+      expect(last()).toBe(shown);
+      sw.start();
+      expect(last()).toBe(shown);
+      env.advance(1000);
+      env.frame();
+      expect(last()).toBe(afterOneSecond);
+    },
+  );
+
+  it('set time while running keeps running from the time set', () => {
+    const { sw, last } = make('countUp');
+    sw.start();
+    env.advance(7000, { frameEveryMs: 16 });
+    sw.setTime(3_720_000);
+    expect(sw.isRunning).toBe(true);
+    env.advance(2000, { frameEveryMs: 16 });
+    env.frame();
+    expect(last()).toBe(3_722_000);
+  });
+
+  it('set preset adds to the preset; clear preset publishes the reading without it', () => {
+    const { sw, last } = make('countUp', 1000);
+    sw.setPreset(500);
+    expect(last()).toBe(1500);
+    sw.start();
+    env.advance(200);
+    sw.clearPreset();
+    expect(last()).toBe(200);
+    sw.stop();
+    sw.clearPreset();
+    expect(last()).toBe(200);
+  });
+
+  it('a count-down publishes 0 and stops by itself exactly at zero', () => {
+    const { sw, seen, last } = make('countDown', 5000);
+    sw.start();
+    env.advance(6000, { frameEveryMs: 16 });
+    expect(last()).toBe(0);
+    expect(sw.isRunning).toBe(false);
+    expect(seen.filter((r) => r < 0)).toEqual([]);
+    expect(env.pendingFrames + env.pendingTimers).toBe(0);
+    // From 0 it stops again at once until a time is set.
+    sw.start();
+    expect(sw.isRunning).toBe(false);
+    expect(last()).toBe(0);
+  });
+
+  it('a hidden count-down requests no frames yet stops at zero on its timer', () => {
+    const { sw, last } = make('countDown', 5000);
+    sw.start();
+    env.setHidden(true);
+    env.frame(); // a frame already asked for before hiding must not keep the loop alive
+    expect(env.pendingFrames).toBe(0);
+    env.advance(5000);
+    expect(sw.isRunning).toBe(false);
+    expect(last()).toBe(0);
+  });
+
+  it('a count-down hidden for five minutes reads right the moment the page is visible', () => {
+    const { sw, last } = make('countDown', 600_000);
+    sw.start();
+    env.advance(1000, { frameEveryMs: 16 });
+    env.setHidden(true);
+    env.time += 300_000; // timers may not run at all while hidden
+    env.setHidden(false);
+    expect(last()).toBe(299_000);
+    expect(env.pendingFrames).toBe(1);
+  });
+
+  it('a released stopwatch publishes nothing more and leaves no frame, timer or listener', () => {
+    const { sw, seen } = make('countDown', 10_000);
+    sw.start();
+    env.advance(100, { frameEveryMs: 16 });
+    sw.release();
+    const count = seen.length;
+    env.advance(20_000, { frameEveryMs: 16 });
+    sw.start();
+    sw.setTime(5);
+    expect(seen.length).toBe(count);
+    expect(env.pendingFrames + env.pendingTimers + env.visibilityListeners).toBe(0);
+  });
+});
+
+describe('createDeviceClock', () => {
+  it('follows the monotonic clock and catches up after the device slept', () => {
+    let mono = 100;
+    let wall = 1_000_000;
+    const clock = createDeviceClock(
+      () => mono,
+      () => wall,
+    );
+    const t0 = clock();
+    mono += 50;
+    wall += 50;
+    expect(clock() - t0).toBe(50);
+    // Asleep for a minute: the monotonic clock stood still.
+    wall += 60_000;
+    expect(clock() - t0).toBe(60_050);
+    // The wall clock set back by an hour does not turn the clock back.
+    wall -= 3_600_000;
+    mono += 10;
+    expect(clock() - t0).toBe(60_060);
+  });
+});

@@ -1,0 +1,113 @@
+/**
+ * The open match as text fields. Every view of the match screen reads and changes these fields;
+ * a submit turns them back into a `Match` and hands it to the saved matches without waiting.
+ */
+import { Away } from '../../data/matches/away';
+import { Home } from '../../data/matches/home';
+import { Match } from '../../data/matches/match';
+import { Stat } from '../../data/matches/stat';
+import { MatchesBloc } from '../../blocs/pages/matches/matches_bloc';
+import { AddEditFavoriteEvent } from '../../blocs/pages/matches/matches_event';
+import { MatchesRepository } from '../../blocs/pages/matches/matches_repository';
+import { FormBloc, ListFieldBloc, TextFieldBloc } from '../../toolkit/form';
+import { debugPrint } from '../../toolkit/log';
+import { parseDecimal } from '../stats/reading_format';
+import { StatBloc, TeamBloc, type MatchForm } from './form_groups';
+
+/** How long the form reports itself loading after it is made. */
+export const MATCH_FORM_LOADING_MS = 300;
+
+/** Where a built match goes; the shared matches controller unless a test gives another. */
+export type MatchSink = (match: Match) => void;
+
+const toMatchesBloc: MatchSink = (match) => {
+  void MatchesBloc.instance().add(new AddEditFavoriteEvent(MatchesRepository.instance(), match));
+};
+
+export class MatchFormBloc extends FormBloc<string, string> implements MatchForm {
+  readonly home = new TeamBloc('home');
+  readonly away = new TeamBloc('away');
+  readonly winner = new TextFieldBloc('winner');
+  readonly duration = new TextFieldBloc('duration');
+  readonly date = new TextFieldBloc('date');
+  readonly stars = new TextFieldBloc('stars');
+  readonly stats = new ListFieldBloc<StatBloc>('stats');
+  readonly countUp = new TextFieldBloc('countUp');
+
+  constructor(
+    /** The match the form was made from; only its `id` is taken when saving. */
+    readonly match: Match,
+    private readonly _sink: MatchSink = toMatchesBloc,
+  ) {
+    super({ isLoading: true });
+    this.addFieldBlocs([
+      this.home,
+      this.away,
+      this.winner,
+      this.duration,
+      this.date,
+      this.stars,
+      this.stats,
+      this.countUp,
+    ]);
+  }
+
+  protected override async onLoading(): Promise<void> {
+    debugPrint('onLoading');
+    const { home, away } = this.match;
+    this.home.name.updateInitialValue(home?.name ?? '');
+    this.away.name.updateInitialValue(away?.name ?? '');
+    this.home.color.updateInitialValue(home?.color ?? '');
+    this.away.color.updateInitialValue(away?.color ?? '');
+    this.home.score.updateInitialValue(intText(home?.score));
+    this.away.score.updateInitialValue(intText(away?.score));
+    this.winner.updateInitialValue(this.match.winner ?? '');
+    this.duration.updateInitialValue(intText(this.match.duration));
+    this.date.updateInitialValue(this.match.date ?? '');
+    this.stars.updateInitialValue(intText(this.match.stars));
+    this.countUp.updateInitialValue(this.match.countUp === false ? 'false' : 'true');
+    for (const stat of this.match.stats ?? []) {
+      this.stats.addFieldBloc(
+        new StatBloc({
+          key: stat.key ?? '',
+          value: stat.value ?? '',
+          timestamp: stat.timestamp ?? '',
+        }),
+      );
+    }
+    await new Promise((resolve) => setTimeout(resolve, MATCH_FORM_LOADING_MS));
+    this.emitLoaded();
+  }
+
+  protected override onSubmitting(): void {
+    debugPrint(`onSubmitting ${this.state}`);
+    this._sink(this.toMatch());
+    this.emitSuccess({ canSubmitAgain: true });
+  }
+
+  /** The match as the fields hold it now. */
+  toMatch(): Match {
+    return new Match({
+      id: this.match.id,
+      home: new Home(teamFields(this.home)),
+      away: new Away(teamFields(this.away)),
+      winner: this.winner.value,
+      duration: parseDecimal(this.duration.value),
+      date: this.date.value,
+      stats: this.stats.value.map(
+        (s) => new Stat({ key: s.key.value, value: s.value.value, timestamp: s.timestamp.value }),
+      ),
+      stars: parseDecimal(this.stars.value),
+      countUp: this.countUp.value === 'true',
+    });
+  }
+}
+
+/** A stored number as field text; no value gives "". */
+function intText(n: number | null | undefined): string {
+  return n == null ? '' : String(n);
+}
+
+function teamFields(team: TeamBloc) {
+  return { name: team.name.value, color: team.color.value, score: parseDecimal(team.score.value) };
+}

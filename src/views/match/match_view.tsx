@@ -1,0 +1,95 @@
+/**
+ * The loaded match: waits for the form to load, redraws at each submit (never for clock readings:
+ * those only change the `duration` field, which the form does not announce), stores the match
+ * when the user goes back, and lays out panels, clock and stats.
+ */
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { createContext, useContext, useEffect, useState } from 'react';
+import type { TimerController } from '../../blocs/pages/match/timer_controller';
+import { useAppLocale } from '../../locale_delegate';
+import { requestInterstitial } from './interstitial';
+import { useFormState } from '../../toolkit/form';
+import { debugPrint } from '../../toolkit/log';
+import { usePopObserver } from '../../toolkit/navigator';
+import type { AddStat } from './form_groups';
+import { HorizontalLayout } from './horizontal_layout';
+import type { MatchFormBloc } from './match_form_bloc';
+import { VerticalLayout } from './vertical_layout';
+
+export interface MatchViewProps {
+  form: MatchFormBloc;
+  timerController: TimerController;
+  minVisibleDigits: number;
+  addStat: AddStat;
+  enableAddStat: boolean;
+  enableStatsView: boolean;
+  enableChronoView: boolean;
+  enableVerticalView: boolean;
+  /** Opens the clock's time setting. */
+  setTime: () => void;
+}
+
+const MatchFormContext = createContext<MatchFormBloc | null>(null);
+
+/** The match save form of the match view above the caller. */
+export function useMatchForm(): MatchFormBloc {
+  const form = useContext(MatchFormContext);
+  if (!form) throw new Error('useMatchForm needs a MatchView above it');
+  return form;
+}
+
+export function MatchView(props: MatchViewProps) {
+  const locale = useAppLocale();
+  // Taken once: the form belongs to this visit even if the page hands a new object later.
+  const [form] = useState(() => props.form);
+  const state = useFormState(form);
+
+  useEffect(
+    () =>
+      form.subscribe(() => {
+        const s = form.state;
+        if (s.status === 'submitting') debugPrint(`onSubmitting ${s}`);
+        else if (s.status === 'success') debugPrint(`onSuccess ${s}`);
+        else if (s.status === 'failure') debugPrint(`onFailure ${s}`);
+      }),
+    [form],
+  );
+
+  usePopObserver(() => {
+    if (form.state.status === 'loading' || form.isClosed) return;
+    requestInterstitial();
+    form.submit();
+  });
+
+  if (state.status === 'loading') {
+    return (
+      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+        <CircularProgress />
+      </Box>
+    );
+  }
+
+  const config = { ...props, form };
+  return (
+    <MatchFormContext.Provider value={form}>
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          pl: 'env(safe-area-inset-left)',
+          pr: 'env(safe-area-inset-right)',
+          pb: 'env(safe-area-inset-bottom)',
+        }}
+      >
+        {props.enableVerticalView ? (
+          <VerticalLayout locale={locale} view={config} />
+        ) : (
+          <HorizontalLayout locale={locale} view={config} />
+        )}
+      </Box>
+    </MatchFormContext.Provider>
+  );
+}

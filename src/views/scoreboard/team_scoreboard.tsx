@@ -1,0 +1,160 @@
+/**
+ * One team's score panel: the name bar in the team colour (opens the team editor), the score
+ * (opens the score entry) and the − / + controls. It draws straight from the team's fields, so a
+ * change shows at once, before anything is stored.
+ */
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import AddCircleOutlineOutlined from '@mui/icons-material/AddCircleOutlineOutlined';
+import RemoveCircleOutlineOutlined from '@mui/icons-material/RemoveCircleOutlineOutlined';
+import type { LocaleBase } from '../../generated/locale_base';
+import { tapFeedback } from '../../platform/haptics';
+import { useFieldValue } from '../../toolkit/form';
+import { showAddeditTeam } from '../addeditteam/addedit_team';
+import type { MatchForm, TeamBloc } from '../match/form_groups';
+import { showSpinBoxAlert } from '../spinbox/spinbox_alert';
+import { changeStatKey, getScore, parseScore } from './score_text';
+import { colorToCss, teamColor, textColorOn } from './team_color';
+
+export const SCORE_MIN = 0;
+export const SCORE_MAX = 100000;
+const AMBER = '#ffc107';
+
+export interface TeamScoreboardProps {
+  form: MatchForm;
+  team: TeamBloc;
+  /** ARGB colour used while the team's colour text is empty or unreadable. */
+  defaultColor: number;
+  /** After the user typed a score, with the new score. */
+  onNote: (score: number) => void;
+  /** After − or +, with the change (−1 or +1). */
+  onChange: (change: number) => void;
+  minVisibleDigits: number;
+  locale: LocaleBase;
+}
+
+export function TeamScoreboard({
+  form,
+  team,
+  defaultColor,
+  onNote,
+  onChange,
+  minVisibleDigits,
+  locale,
+}: TeamScoreboardProps) {
+  const name = useFieldValue(team.name);
+  const colorText = useFieldValue(team.color);
+  const score = useFieldValue(team.score);
+  const color = teamColor(colorText, defaultColor);
+  const upperName = name.toUpperCase();
+  const shown = getScore(score, minVisibleDigits);
+
+  const step = (change: 1 | -1) => {
+    tapFeedback();
+    team.score.updateValue(String(parseScore(team.score.value) + change));
+    onChange(change);
+  };
+
+  const editScore = async () => {
+    const start = Math.min(SCORE_MAX, Math.max(SCORE_MIN, parseScore(team.score.value)));
+    const v = await showSpinBoxAlert({
+      title: locale.scoreboard.editscore,
+      min: SCORE_MIN,
+      max: SCORE_MAX,
+      value: start,
+      locale,
+    });
+    if (v === undefined) return;
+    team.score.updateValue(String(v));
+    onNote(v);
+  };
+
+  const editTeam = () =>
+    void showAddeditTeam({ team, locale, defaultColor, onSaved: () => form.submit() });
+
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        width: '100%',
+        height: '100%',
+        minWidth: 0,
+        userSelect: 'none',
+        WebkitTapHighlightColor: 'transparent',
+      }}
+    >
+      <ButtonBase
+        onClick={editTeam}
+        aria-label={`${locale.addeditteam.title}: ${upperName}`}
+        sx={{
+          flex: '4 1 0',
+          minHeight: 48,
+          px: 1,
+          bgcolor: colorToCss(color),
+          color: textColorOn(color),
+          fontWeight: 600,
+          fontSize: 16,
+          letterSpacing: 0.5,
+        }}
+      >
+        <Box component="span" sx={ellipsis}>
+          {upperName}
+        </Box>
+      </ButtonBase>
+      <ButtonBase
+        onClick={() => void editScore()}
+        aria-label={`${locale.scoreboard.editscore}: ${upperName} ${shown}`}
+        sx={{
+          flex: '8 1 0',
+          minHeight: 64,
+          bgcolor: '#000',
+          color: AMBER,
+          borderRadius: 0,
+          px: 1,
+        }}
+      >
+        <Box
+          component="span"
+          data-testid="score"
+          sx={{ ...ellipsis, fontFamily: 'Scoreboard, monospace', fontSize: 32, lineHeight: 1.2 }}
+        >
+          {shown}
+        </Box>
+      </ButtonBase>
+      <Box sx={{ flex: '4 1 0', display: 'flex', flexDirection: 'column', pb: 1 }}>
+        <Box sx={{ flex: 1, display: 'flex', bgcolor: '#000', minHeight: 0 }}>
+          <ButtonBase
+            onClick={() => step(-1)}
+            aria-label={changeStatKey(locale, -1, name)}
+            sx={controlSx}
+          >
+            <RemoveCircleOutlineOutlined />
+          </ButtonBase>
+          <ButtonBase
+            onClick={() => step(1)}
+            aria-label={changeStatKey(locale, 1, name)}
+            sx={controlSx}
+          >
+            <AddCircleOutlineOutlined />
+          </ButtonBase>
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+const ellipsis = {
+  display: 'block',
+  maxWidth: '100%',
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+} as const;
+
+const controlSx = {
+  flex: '1 1 0',
+  color: '#fff',
+  // No double-tap zoom or tap delay: scores are tapped fast and often.
+  touchAction: 'manipulation',
+} as const;

@@ -1,0 +1,82 @@
+/** A full page that picks one of a few options; it closes with the tapped option. */
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import ListItem from '@mui/material/ListItem';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import Check from '@mui/icons-material/Check';
+import { useNavigator } from '../../toolkit/navigator';
+import { SettingsSection } from './settings_list';
+
+export class SelectableOption {
+  constructor(
+    readonly value: number,
+    readonly label: string,
+  ) {}
+}
+
+export interface SelectableModeProps {
+  title: string;
+  sectionTitle: string;
+  selected: number;
+  options: readonly SelectableOption[];
+}
+
+export function SelectableMode({ title, sectionTitle, selected, options }: SelectableModeProps) {
+  const navigator = useNavigator();
+  return (
+    <>
+      <AppBar position="static">
+        <Toolbar>
+          <IconButton
+            color="inherit"
+            edge="start"
+            aria-label="Back"
+            onClick={() => navigator.back()}
+          >
+            <ArrowBack />
+          </IconButton>
+          <Typography variant="h6" component="h1" noWrap>
+            {title}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box
+        sx={{
+          flex: 1,
+          overflowY: 'auto',
+          p: 1,
+          pl: 'max(8px, env(safe-area-inset-left))',
+          pr: 'max(8px, env(safe-area-inset-right))',
+          pb: 'max(8px, env(safe-area-inset-bottom))',
+        }}
+      >
+        <SettingsSection title={sectionTitle}>
+          {options.map((option) => {
+            const isSelected = option.value === selected;
+            return (
+              <ListItem key={option.value} disablePadding>
+                <ListItemButton
+                  aria-current={isSelected ? 'true' : undefined}
+                  onClick={() => navigator.pop(option)}
+                >
+                  <ListItemText primary={option.label} />
+                  {isSelected && (
+                    <ListItemIcon sx={{ minWidth: 0, color: 'text.primary' }}>
+                      <Check />
+                    </ListItemIcon>
+                  )}
+                </ListItemButton>
+              </ListItem>
+            );
+          })}
+        </SettingsSection>
+      </Box>
+    </>
+  );
+}

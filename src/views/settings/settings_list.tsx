@@ -1,0 +1,31 @@
+/** The settings-list look: titled sections of tiles on a card, as phone settings screens show them. */
+import { useId, type ReactNode } from 'react';
+import List from '@mui/material/List';
+import ListSubheader from '@mui/material/ListSubheader';
+import Paper from '@mui/material/Paper';
+
+export function SettingsSection({ title, children }: { title: string; children: ReactNode }) {
+  const id = useId();
+  return (
+    <section aria-labelledby={id}>
+      <ListSubheader
+        id={id}
+        component="h2"
+        disableSticky
+        sx={{
+          bgcolor: 'transparent',
+          lineHeight: '40px',
+          fontSize: 14,
+          fontWeight: 600,
+          color: 'text.secondary',
+          px: 2,
+        }}
+      >
+        {title}
+      </ListSubheader>
+      <Paper variant="outlined" sx={{ borderRadius: 3, overflow: 'hidden', mb: 1 }}>
+        <List disablePadding>{children}</List>
+      </Paper>
+    </section>
+  );
+}

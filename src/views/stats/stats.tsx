@@ -1,0 +1,119 @@
+/**
+ * The match's stats, newest on top. Rows have a fixed height and only those near the viewport are
+ * drawn, so a tap costs the same with ten stats or ten thousand. Each row is placed by its
+ * distance from the bottom (the oldest stat), which never changes when a stat is appended: the
+ * rows already drawn keep their props and are not drawn again.
+ */
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import type { LocaleBase } from '../../generated/locale_base';
+import { useFieldValue, useListValue, type ListFieldBloc } from '../../toolkit/form';
+import type { StatBloc } from '../match/form_groups';
+import { EmptyStats } from './empty_stats';
+import { formatReading, parseDecimal } from './reading_format';
+
+export const STAT_ROW_HEIGHT = 64;
+const OVERSCAN = 8;
+// Before the list is measured (and where there is no layout, as in tests).
+const FALLBACK_HEIGHT = 900;
+
+export interface StatsProps {
+  stats: ListFieldBloc<StatBloc>;
+  locale: LocaleBase;
+}
+
+export const Stats = memo(function Stats({ stats, locale }: StatsProps) {
+  const groups = useListValue(stats);
+  if (groups.length === 0) return <EmptyStats locale={locale} />;
+  return <StatsList groups={groups} />;
+});
+
+function StatsList({ groups }: { groups: readonly StatBloc[] }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const [viewport, setViewport] = useState({ top: 0, height: FALLBACK_HEIGHT });
+
+  const measure = useCallback(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const height = el.clientHeight || FALLBACK_HEIGHT;
+    const top = el.scrollTop;
+    setViewport((v) => (v.top === top && v.height === height ? v : { top, height }));
+  }, []);
+
+  useLayoutEffect(() => {
+    measure();
+    const el = scroller.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [measure]);
+
+  const count = groups.length;
+  const first = Math.max(0, Math.floor(viewport.top / STAT_ROW_HEIGHT) - OVERSCAN);
+  const last = Math.min(
+    count - 1,
+    Math.ceil((viewport.top + viewport.height) / STAT_ROW_HEIGHT) + OVERSCAN,
+  );
+  const rows = [];
+  for (let row = first; row <= last; row++) {
+    const index = count - 1 - row;
+    rows.push(<StatRow key={index} stat={groups[index]!} index={index} />);
+  }
+
+  return (
+    <Box
+      ref={scroller}
+      onScroll={measure}
+      data-testid="Stats"
+      sx={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
+    >
+      <Box role="list" sx={{ position: 'relative', height: count * STAT_ROW_HEIGHT }}>
+        {rows}
+      </Box>
+    </Box>
+  );
+}
+
+const StatRow = memo(function StatRow({ stat, index }: { stat: StatBloc; index: number }) {
+  const key = useFieldValue(stat.key);
+  const value = useFieldValue(stat.value);
+  const timestamp = useFieldValue(stat.timestamp);
+  return (
+    <Box
+      role="listitem"
+      sx={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: index * STAT_ROW_HEIGHT,
+        height: STAT_ROW_HEIGHT,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 2,
+        px: 2,
+        // The oldest row is the bottom one; every other row has a divider below it.
+        borderBottom: index > 0 ? 1 : 0,
+        borderColor: 'divider',
+        boxSizing: 'border-box',
+      }}
+    >
+      <Typography
+        variant="body2"
+        color="text.secondary"
+        sx={{ flexShrink: 0, fontVariantNumeric: 'tabular-nums' }}
+      >
+        {formatReading(parseDecimal(timestamp))}
+      </Typography>
+      <Box sx={{ minWidth: 0, flex: 1 }}>
+        <Typography variant="body1" noWrap>
+          {key || '\u00a0'}
+        </Typography>
+        <Typography variant="body2" color="text.secondary" noWrap>
+          {value || '\u00a0'}
+        </Typography>
+      </Box>
+    </Box>
+  );
+});
