@@ -19,14 +19,44 @@ export default defineConfig({
   plugins: [
     react(),
     VitePWA({
+      // A new version waits for the next start instead of reloading a page in use.
       registerType: 'prompt',
       injectRegister: false,
-      includeAssets: ['locales/*.json', 'assets/*.png', 'icons/*.png'],
-      manifest: false,
+      includeManifestIcons: false,
+      manifest: {
+        name: 'Tallywick',
+        short_name: 'Tallywick',
+        description: 'Keep the score of a match: teams, clock and every event, offline.',
+        id: './',
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#000000',
+        background_color: '#000000',
+        lang: 'en',
+        categories: ['sports', 'utilities'],
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          {
+            src: 'icons/maskable-512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
+        ],
+      },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,json,png,svg,woff2,woff,webmanifest}'],
+        // Everything the app needs offline: shell, both tables, the font, the artwork and icons.
+        globPatterns: ['**/*.{js,css,html,json,png,svg,woff2,webmanifest}'],
+        // Only hashed build files are safe to cache by URL alone; the fixed-name artwork in
+        // assets/ must be revisioned so a new one reaches installed apps.
+        dontCacheBustURLsMatching: /-[\w-]{8}\.\w+$/,
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
+        skipWaiting: false,
+        clientsClaim: false,
       },
     }),
   ],

@@ -8,7 +8,7 @@ const storeAddress = 'https://play.google.com/store/apps/details?id=app.tallywic
 
 async function openAbout(page: Page) {
   await page.goto('./');
-  await page.getByTestId('SettingsIcon').click();
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
   await page.getByRole('button', { name: 'About' }).click();
   await expect(page.getByRole('heading', { name: 'About' })).toBeVisible();
 }
@@ -26,7 +26,9 @@ test.describe('about page', () => {
     await openAbout(page);
     await expect(page.getByText(`${pkg.version}+1`, { exact: true })).toBeVisible();
     const art = page.locator('img[src="assets/artwork-source.png"]');
-    await expect(art).toHaveJSProperty('naturalWidth', expect.any(Number));
+    await expect
+      .poll(() => art.evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
     expect(await art.boundingBox()).toMatchObject({ width: 120, height: 120 });
 
     await page.getByRole('button', { name: 'Share the app' }).click();

@@ -112,10 +112,7 @@ export async function storedMatch(page: Page, id: string): Promise<StoredMatch |
 
 /** Opens a saved match by tapping its row on the home page, and waits for its panels. */
 export async function openSaved(page: Page, home: string): Promise<void> {
-  await page
-    .getByRole('listitem')
-    .filter({ hasText: new RegExp(`^${home.toUpperCase()} \\(`) })
-    .click();
+  await page.getByRole('button', { name: new RegExp(`^${home.toUpperCase()} \\(`) }).click();
   await expect(page.getByRole('heading', { name: /^(Match|Partido)$/ })).toBeVisible();
   await expect(page.getByTestId('score').first()).toBeVisible();
 }

@@ -103,7 +103,9 @@ test('the horizontal layout turns the screen to landscape and back', async ({ pa
   await expect(layout).toBeVisible();
   const lockCalls = () =>
     page.evaluate(() => (window as unknown as { lockCalls: string[] }).lockCalls);
-  await expect.poll(lockCalls).toEqual(['portrait-primary', 'landscape-primary']);
+  // Start-up may lock to portrait first; what matters is what the match asks for.
+  await expect.poll(async () => (await lockCalls()).at(-1)).toBe('landscape-primary');
+  const before = (await lockCalls()).length;
 
   // Home panel, then the stats column, then the away panel, left to right.
   const homeBox = (await plus(page, 'Lions').boundingBox())!;
@@ -117,8 +119,8 @@ test('the horizontal layout turns the screen to landscape and back', async ({ pa
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('heading', { name: 'Matches' })).toBeVisible();
   await expect
-    .poll(lockCalls)
-    .toEqual(['portrait-primary', 'landscape-primary', 'portrait-primary']);
+    .poll(async () => (await lockCalls()).slice(before - 1))
+    .toEqual(['landscape-primary', 'portrait-primary']);
 });
 
 test('hidden views leave empty space and the panels still record', async ({ page }) => {

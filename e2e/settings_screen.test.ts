@@ -55,7 +55,7 @@ function writePref(page: Page, key: string, value: string): Promise<void> {
 }
 
 async function openSettings(page: Page) {
-  await page.getByTestId('SettingsIcon').click();
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
 }
 
@@ -137,7 +137,7 @@ test.describe('settings screen', () => {
     page,
   }) => {
     await page.goto('./');
-    await page.getByTestId('SportsIcon').click();
+    await page.getByRole('button', { name: 'New match' }).click();
     await expect(page.getByText('No stats yet')).toBeVisible();
     await page.goBack();
 
@@ -150,8 +150,15 @@ test.describe('settings screen', () => {
     // The other switches keep showing on.
     await expect(page.getByRole('switch', { checked: true })).toHaveCount(3);
 
+    // Leaving by going back asks for an interstitial (the web build never has one loaded).
+    const adLines: string[] = [];
+    page.on(
+      'console',
+      (m) => m.text().startsWith('Ads: SHOWINTERSTITIAL') && adLines.push(m.text()),
+    );
     await page.goBack();
-    await page.getByTestId('SportsIcon').click();
+    await expect.poll(() => adLines).toEqual(['Ads: SHOWINTERSTITIAL']);
+    await page.getByRole('button', { name: 'New match' }).click();
     await expect(page.getByRole('heading', { name: 'Match' })).toBeVisible();
     await expect(page.getByText('No stats yet')).toHaveCount(0);
   });
@@ -185,19 +192,22 @@ test.describe('settings screen', () => {
   }) => {
     await page.goto('./');
     await openSettings(page);
+    const adLines: string[] = [];
+    page.on('console', (m) => m.text().startsWith('Ads:') && adLines.push(m.text()));
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Import matches' }).click();
     await (
       await chooser
     ).setFiles({ name: 'backup.json', mimeType: 'application/json', buffer: Buffer.from(backup) });
     await expect(page.getByRole('heading', { name: 'Matches' })).toBeVisible();
-    await expect(page.getByText(/SEA LIONS/)).toBeVisible();
+    await expect(page.getByText(/SEA LIONS/).filter({ visible: true })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Settings' })).toHaveCount(0);
 
     await page.goBack();
     await expect(page.getByRole('heading', { name: 'Matches' })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Settings' })).toHaveCount(0);
     await expect(page.locator('[data-route]')).toHaveCount(1);
+    expect(adLines).toEqual([]);
   });
 
   test('a backup exported here and imported on a fresh profile gives back the same matches', async ({
@@ -235,7 +245,7 @@ test.describe('settings screen', () => {
       mimeType: 'application/json',
       buffer: Buffer.from(content),
     });
-    await expect(other.getByText(/SEA LIONS/)).toBeVisible();
+    await expect(other.getByText(/SEA LIONS/).filter({ visible: true })).toBeVisible();
     await expect.poll(() => readPref(other, 'root')).toBe(JSON.stringify(backup));
     await fresh.close();
   });

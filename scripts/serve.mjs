@@ -7,4 +7,10 @@ const server = await preview({
 });
 console.log('\nTallywick is running at http://127.0.0.1:4173/');
 server.printUrls();
+if (lan) {
+  console.log(
+    'On a phone on the same network, open the Network address. Offline install needs a secure\n' +
+      'context, so there the app runs but does not work offline.',
+  );
+}
 console.log('Press Ctrl+C to stop.');

@@ -1,32 +1,71 @@
+/**
+ * Start-up: the splash at once, then the advertising start, then the store, then the theme screen
+ * that draws the app. The splash says so when the store cannot be opened, and offers a retry.
+ */
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider, createTheme } from '@mui/material/styles';
-import { LocaleContext, LocDelegate, resolveLocale } from './locale_delegate';
+import './index.css';
+import { AppthemeBloc } from './blocs/app/apptheme/apptheme_bloc';
+import { AppthemeScreen } from './blocs/app/apptheme/apptheme_screen';
+import { resolveLocale } from './locale_delegate';
+import { myCustomMaterialColor } from './palette';
 import { deviceLanguages } from './platform/device_locale';
-import { LocalStorageManager } from './shared_plugin/local_storage_manager';
-import { NavigatorProvider, NavigatorView, PageNavigator } from './toolkit/navigator';
-import { OverlayHost } from './toolkit/dialogs';
+import { setPreferredOrientations } from './platform/orientation';
+import { registerServiceWorker } from './platform/service_worker';
 import { routes } from './routes';
+import { Ads } from './shared_plugin/ads';
+import { LocalStorageManager } from './shared_plugin/local_storage_manager';
+import { IntroView, type IntroFailure } from './shared_plugin/views/intro/intro_view';
+import { startupText } from './shared_plugin/views/intro/startup_texts';
+import { debugPrint, errorText, log, stackOf } from './toolkit/log';
 
-async function initApp() {
-  await LocalStorageManager.init();
-  const locale = await LocDelegate.load(resolveLocale(deviceLanguages()));
-  const navigator = new PageNavigator(routes, '/');
+const root = createRoot(document.getElementById('root')!);
+
+function showSplash(failure?: IntroFailure): void {
   root.render(
     <StrictMode>
-      <ThemeProvider theme={createTheme()}>
-        <CssBaseline />
-        <LocaleContext.Provider value={locale}>
-          <NavigatorProvider navigator={navigator}>
-            <NavigatorView navigator={navigator} />
-            <OverlayHost />
-          </NavigatorProvider>
-        </LocaleContext.Provider>
-      </ThemeProvider>
+      <IntroView
+        title="Tallywick"
+        image="assets/artwork-source.png"
+        color={myCustomMaterialColor}
+        failure={failure}
+      />
     </StrictMode>,
   );
 }
 
-const root = createRoot(document.getElementById('root')!);
-void initApp();
+export async function initApp(): Promise<void> {
+  void setPreferredOrientations(['portraitUp']);
+  try {
+    await LocalStorageManager.init();
+  } catch (error) {
+    log(errorText(error), { name: 'initApp', error, stackTrace: stackOf(error) });
+    const language = resolveLocale(deviceLanguages()).languageCode;
+    showSplash({
+      message: startupText('storageFailed', language),
+      language,
+      retryLabel: startupText('retry', language),
+      onRetry: () => {
+        showSplash();
+        void initApp();
+      },
+    });
+    return;
+  }
+  root.render(
+    <StrictMode>
+      <AppthemeScreen appthemeBloc={new AppthemeBloc()} routes={routes} />
+    </StrictMode>,
+  );
+}
+
+function main(): void {
+  showSplash();
+  registerServiceWorker();
+  // The app starts whether or not the advertising start succeeds.
+  Ads.init()
+    .catch((error: unknown) => debugPrint(`Ads: ${errorText(error)}`))
+    .then(() => initApp());
+}
+
+main();

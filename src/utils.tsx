@@ -162,7 +162,7 @@ export function showMaterialColorPicker(options: ColorPickerOptions): Promise<nu
         />
       </ResponsiveDialog>
     ),
-    { dialogProps: { maxWidth: 'sm' } },
+    { dialogProps: { fullWidth: true, maxWidth: 'xs' } },
   );
 }
 
@@ -198,6 +198,8 @@ function ColorPickerContent({
         },
         '& .react-colorful__saturation': {
           borderRadius: 0,
+          borderBottom: 'none',
+          mb: 1.5,
           aspectRatio: landscape ? '4 / 3' : '1 / 1',
           flexGrow: 0,
         },

@@ -38,12 +38,28 @@ export default async function ({ table, load, time }) {
     await repo.saveMatches(new Matches(list));
     const open = list[count - 1];
     let tap = 0;
-    const ms = await time(
-      () => repo.addFavorite(open.copyWith({ stats: [...open.stats, ...stats(++tap % 3)] })),
-      { runs: count >= 2000 ? 5 : 11, warmup: 2 },
-    );
+    const save = () =>
+      repo.addFavorite(open.copyWith({ stats: [...open.stats, ...stats(++tap % 3)] }));
+    // The first save after start decodes the stored list; later ones reuse it.
+    const fresh = () => {
+      LocalStorageManager.resetForTests();
+      return MatchesRepository.createForTests();
+    };
+    const cold = await time(() => fresh().addFavorite(open), { runs: 3, warmup: 0 });
+    const ms = await time(save, { runs: count >= 2000 ? 7 : 11, warmup: 2 });
     const bytes = Buffer.byteLength(prefs.values.get('root'), 'utf8');
-    table.add({ bench: 'addFavorite', case: `${count} matches × 100 stats`, value: ms, unit: 'ms' });
+    table.add({
+      bench: 'addFavorite',
+      case: `${count} matches × 100 stats`,
+      value: ms,
+      unit: 'ms',
+    });
+    table.add({
+      bench: 'addFavorite, first after start',
+      case: `${count} matches × 100 stats`,
+      value: cold,
+      unit: 'ms',
+    });
     table.add({
       bench: 'stored size',
       case: `${count} matches × 100 stats`,

@@ -23,7 +23,11 @@ class BenchTable {
   }
   print() {
     const fmt = (v) =>
-      typeof v === 'number' ? (Math.abs(v) >= 100 ? v.toFixed(0) : v.toPrecision(3)) : String(v);
+      typeof v === 'number'
+        ? Math.abs(v) >= 100
+          ? v.toFixed(0)
+          : v.toPrecision(3)
+        : String(v).split('\n')[0].slice(0, 60);
     const cells = this.rows.map((r) => [r.bench, r.case, fmt(r.value), r.unit]);
     const head = ['bench', 'case', 'value', 'unit'];
     const widths = head.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));
@@ -48,6 +52,7 @@ async function time(fn, { runs = 5, warmup = 1 } = {}) {
 }
 
 const table = new BenchTable();
+const failures = [];
 const server = await createServer({
   root,
   configFile: false,
@@ -66,7 +71,7 @@ for (const file of files) {
     const mod = await import(pathToFileURL(join(here, file)).href);
     await mod.default({ table, load, time });
   } catch (error) {
-    table.add({ bench: file, case: 'failed', value: String(error?.message ?? error) });
+    failures.push(`${file}: ${String(error?.message ?? error)}`);
   }
 }
 await server.close();
@@ -77,3 +82,5 @@ console.log(
     `${(os.totalmem() / 2 ** 30).toFixed(1)} GiB, Node ${process.version}, ${os.platform()} ${os.arch()}`,
 );
 table.print();
+// A bench that cannot run is reported, never a failed run.
+for (const f of failures) console.log(`bench failed: ${f.split('\n')[0].slice(0, 200)}`);

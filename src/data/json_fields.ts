@@ -65,7 +65,8 @@ export function readObject<T>(
 ): T | null {
   const v = field(map, key);
   if (v === null) return null;
-  return fromMap(asJsonMap(v, `${record} "${key}"`));
+  const where = `${record} "${key}"`;
+  return within(where, () => fromMap(asJsonMap(v, where)));
 }
 
 export function readList<T>(
@@ -77,7 +78,20 @@ export function readList<T>(
   const v = field(map, key);
   if (v === null) return null;
   if (!Array.isArray(v)) return fail(record, key, 'an array', v);
-  return v.map((e, i) => fromMap(asJsonMap(e, `${record} "${key}"[${i}]`)));
+  return v.map((e, i) => {
+    const where = `${record} "${key}"[${i}]`;
+    return within(where, () => fromMap(asJsonMap(e, where)));
+  });
+}
+
+/** Names where in the file a nested read failed, so a broken backup can be found and mended. */
+function within<T>(where: string, read: () => T): T {
+  try {
+    return read();
+  } catch (error) {
+    if (!(error instanceof TypeError) || error.message.startsWith(where)) throw error;
+    throw new TypeError(`${where}: ${error.message}`, { cause: error });
+  }
 }
 
 /** A field's text form in a record's toString: "null" for no value, lists in square brackets. */

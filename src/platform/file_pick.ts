@@ -7,8 +7,11 @@ export interface FilePicker {
   pick(allowedExtensions: readonly string[]): Promise<File | null>;
 }
 
-/** How long after the page regains focus a choice may still arrive before it counts as cancelled. */
-const FOCUS_GRACE_MS = 2_000;
+/**
+ * How long after the page regains focus a choice may still arrive before it counts as cancelled.
+ * Generous: a false cancel would report an error for a file the user did pick.
+ */
+const FOCUS_GRACE_MS = 5_000;
 
 export const browserFilePicker: FilePicker = {
   pick(allowedExtensions) {

@@ -81,6 +81,12 @@ describe('Match JSON', () => {
     expect(Match.fromJson('{"duration":-3}').duration).toBe(-3);
   });
 
+  it('names where a nested read failed', () => {
+    expect(() => Matches.fromJson('{"matches":[{},{"stats":[{},{"key":7}]}]}')).toThrow(
+      'Matches "matches"[1]: Match "stats"[1]: Stat "key" must be a text or null, not the number 7',
+    );
+  });
+
   it('refuses a "__proto__" key at any level', () => {
     expect(() => Match.fromJson('{"__proto__":{"id":"x"}}')).toThrow(TypeError);
     expect(() => Match.fromJson('{"home":{"__proto__":{"name":"x"}}}')).toThrow(TypeError);

@@ -20,6 +20,8 @@ export interface DialProps {
 
 // Movement below this is still a tap.
 const TAP_SLOP_PX = 6;
+// The knob reaches 10 px past the rim: the canvas spills over the box by this much each side.
+const OVERFLOW_PX = 12;
 
 interface Gesture {
   pointerId: number;
@@ -48,7 +50,8 @@ export function Dial({ duration, onChanged, baseUnit = BaseUnit.minute }: DialPr
     if (!ctx) return;
     const dpr = window.devicePixelRatio || 1;
     ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-    ctx.clearRect(0, 0, width, height);
+    ctx.clearRect(0, 0, width + 2 * OVERFLOW_PX, height + 2 * OVERFLOW_PX);
+    ctx.translate(OVERFLOW_PX, OVERFLOW_PX);
     dialPainter(theme, state).paint(ctx, { width, height });
   }, [theme, state]);
 
@@ -78,10 +81,12 @@ export function Dial({ duration, onChanged, baseUnit = BaseUnit.minute }: DialPr
       const side = Math.floor(Math.min(rect.width, rect.height));
       const dpr = window.devicePixelRatio || 1;
       sizeRef.current = { width: side, height: side };
-      canvas.style.width = `${side}px`;
-      canvas.style.height = `${side}px`;
-      canvas.width = Math.round(side * dpr);
-      canvas.height = Math.round(side * dpr);
+      const full = side + 2 * OVERFLOW_PX;
+      canvas.style.width = `${full}px`;
+      canvas.style.height = `${full}px`;
+      canvas.style.margin = `-${OVERFLOW_PX}px`;
+      canvas.width = Math.round(full * dpr);
+      canvas.height = Math.round(full * dpr);
       paint();
     };
     resize();
@@ -102,7 +107,7 @@ export function Dial({ duration, onChanged, baseUnit = BaseUnit.minute }: DialPr
 
   const local = (e: ReactPointerEvent<HTMLCanvasElement>): Point => {
     const rect = e.currentTarget.getBoundingClientRect();
-    return { x: e.clientX - rect.left, y: e.clientY - rect.top };
+    return { x: e.clientX - rect.left - OVERFLOW_PX, y: e.clientY - rect.top - OVERFLOW_PX };
   };
 
   const onPointerDown = (e: ReactPointerEvent<HTMLCanvasElement>) => {
@@ -167,7 +172,7 @@ export function Dial({ duration, onChanged, baseUnit = BaseUnit.minute }: DialPr
       <canvas
         ref={canvasRef}
         data-testid="duration-dial"
-        style={{ touchAction: 'none', display: 'block', userSelect: 'none' }}
+        style={{ touchAction: 'none', display: 'block', userSelect: 'none', flexShrink: 0 }}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerUp}

@@ -20,7 +20,7 @@ const full = new Match({
 
 async function loaded(match: Match) {
   const sent: Match[] = [];
-  const form = new MatchFormBloc(match, (m) => sent.push(m));
+  const form = new MatchFormBloc(match, (f) => sent.push(f.toMatch()));
   await vi.advanceTimersByTimeAsync(MATCH_FORM_LOADING_MS);
   return { form, sent };
 }
@@ -103,7 +103,7 @@ describe('MatchFormBloc', () => {
 
   it('stores nothing while loading or once closed', async () => {
     const sent: Match[] = [];
-    const form = new MatchFormBloc(full, (m) => sent.push(m));
+    const form = new MatchFormBloc(full, (f) => sent.push(f.toMatch()));
     form.submit();
     await vi.advanceTimersByTimeAsync(MATCH_FORM_LOADING_MS);
     form.close();

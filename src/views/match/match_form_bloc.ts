@@ -13,16 +13,24 @@ import { FormBloc, ListFieldBloc, TextFieldBloc } from '../../toolkit/form';
 import { debugPrint } from '../../toolkit/log';
 import { parseDecimal } from '../stats/reading_format';
 import { StatBloc, TeamBloc, type MatchForm } from './form_groups';
+import { saveAfterPaint } from './save_after_paint';
 
 /** How long the form reports itself loading after it is made. */
 export const MATCH_FORM_LOADING_MS = 300;
 
-/** Where a built match goes; the shared matches controller unless a test gives another. */
-export type MatchSink = (match: Match) => void;
+/**
+ * Where a built match goes: by default the shared matches controller, just after the change is
+ * drawn (the view never waits for storage).
+ */
+export type MatchSink = (form: MatchFormBloc) => void;
 
-const toMatchesBloc: MatchSink = (match) => {
-  void MatchesBloc.instance().add(new AddEditFavoriteEvent(MatchesRepository.instance(), match));
-};
+const toMatchesBloc: MatchSink = (form) =>
+  saveAfterPaint(
+    form.match.id,
+    () => form.toMatch(),
+    (m) =>
+      void MatchesBloc.instance().add(new AddEditFavoriteEvent(MatchesRepository.instance(), m)),
+  );
 
 export class MatchFormBloc extends FormBloc<string, string> implements MatchForm {
   readonly home = new TeamBloc('home');
@@ -81,7 +89,7 @@ export class MatchFormBloc extends FormBloc<string, string> implements MatchForm
 
   protected override onSubmitting(): void {
     debugPrint(`onSubmitting ${this.state}`);
-    this._sink(this.toMatch());
+    this._sink(this);
     this.emitSuccess({ canSubmitAgain: true });
   }
 

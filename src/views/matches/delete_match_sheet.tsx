@@ -26,7 +26,7 @@ export async function showDeleteMatchSheet(locale: LocaleBase, match: Match): Pr
           {t.attention}
         </Typography>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, mt: 2 }}>
-          <DeleteIcon sx={{ fontSize: 32, flexShrink: 0 }} />
+          <DeleteIcon data-testid="DeleteIcon" sx={{ fontSize: 32, flexShrink: 0 }} />
           <Typography
             id="delete-match-description"
             variant="body1"

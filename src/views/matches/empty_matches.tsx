@@ -23,7 +23,7 @@ export function EmptyMatches() {
         color,
       }}
     >
-      <SportsIcon sx={{ fontSize: 80, m: 3, color }} />
+      <SportsIcon data-testid="SportsIcon" sx={{ fontSize: 80, m: 3, color }} />
       <Typography variant="h5" component="p" sx={{ fontWeight: 'bold', color }}>
         {locale.matches.emptyTitle}
       </Typography>

@@ -20,7 +20,7 @@ const match = (id: string, home: string, away: string) =>
 function rowNames() {
   return within(screen.getByRole('list'))
     .getAllByRole('listitem')
-    .map((row) => within(row).getAllByRole('button')[1]!.textContent);
+    .map((row) => within(row).getByRole('button').textContent);
 }
 
 describe('MatchesList', () => {

@@ -9,6 +9,7 @@ import ListItemAvatar from '@mui/material/ListItemAvatar';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import DeleteIcon from '@mui/icons-material/Delete';
 import SportsIcon from '@mui/icons-material/Sports';
 import type { Match } from '../../data/matches/match';
@@ -39,6 +40,8 @@ export interface MatchesListProps {
 interface Range {
   first: number;
   last: number;
+  /** Rows drawn at this viewport height. */
+  slots: number;
 }
 
 export function MatchesList({ matches, onDelete }: MatchesListProps) {
@@ -47,25 +50,40 @@ export function MatchesList({ matches, onDelete }: MatchesListProps) {
   const locale = useAppLocale();
   const navigator = useNavigator();
   const scrollRef = useRef<HTMLDivElement>(null);
-  const [range, setRange] = useState<Range>({ first: 0, last: Math.min(count, 24) });
+  const [range, setRange] = useState<Range>({ first: 0, last: Math.min(count, 24), slots: 64 });
   // Tied to the list it was opened in: a new list (after a delete or filter) starts all shut.
   const [open, setOpen] = useState<{ list: readonly Match[]; index: number } | null>(null);
   const openIndex = open !== null && open.list === list ? open.index : null;
 
+  // Read once per resize, not per scroll event: reading it would force a layout every frame.
+  const viewportHeight = useRef(0);
+
   const measure = useCallback(() => {
     const el = scrollRef.current;
     if (!el) return;
-    const height = el.clientHeight || window.innerHeight;
-    const first = Math.max(0, Math.floor(el.scrollTop / ROW_HEIGHT) - OVERSCAN);
-    const last = Math.min(count, Math.ceil((el.scrollTop + height) / ROW_HEIGHT) + OVERSCAN);
-    setRange((r) => (r.first === first && r.last === last ? r : { first, last }));
+    const height = viewportHeight.current || window.innerHeight;
+    // Always the same number of rows, so the set of slot keys stays the same while scrolling.
+    const slots = Math.ceil(height / ROW_HEIGHT) + 2 * OVERSCAN + 1;
+    const first = Math.max(
+      0,
+      Math.min(count - slots, Math.floor(el.scrollTop / ROW_HEIGHT) - OVERSCAN),
+    );
+    const last = Math.min(count, first + slots);
+    setRange((r) =>
+      r.first === first && r.last === last && r.slots === slots ? r : { first, last, slots },
+    );
   }, [count]);
 
   useLayoutEffect(() => {
-    measure();
     const el = scrollRef.current;
-    if (!el || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
+    if (!el) return;
+    viewportHeight.current = el.clientHeight;
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(([entry]) => {
+      viewportHeight.current = entry?.contentRect.height ?? el.clientHeight;
+      measure();
+    });
     observer.observe(el);
     return () => observer.disconnect();
   }, [measure]);
@@ -86,11 +104,14 @@ export function MatchesList({ matches, onDelete }: MatchesListProps) {
     [locale, onDelete],
   );
 
+  // Rows are keyed by slot, not by position: a row leaving one edge is reused at the other, so
+  // scrolling updates a few texts instead of building rows anew.
+  const slots = range.slots;
   const rows = [];
   for (let i = range.first; i < Math.min(range.last, count); i++) {
     rows.push(
       <MatchRow
-        key={i}
+        key={i % slots}
         index={i}
         count={count}
         // Newest first: the last stored match is on top.
@@ -145,25 +166,17 @@ const MatchRow = memo(function MatchRow({
   onTap,
   onAction,
 }: MatchRowProps) {
+  const last = index === count - 1;
   return (
-    <Box
+    <RowBox
       role="listitem"
       aria-setsize={count}
       aria-posinset={index + 1}
-      sx={{
-        position: 'absolute',
-        top: index * ROW_HEIGHT,
-        left: 0,
-        right: 0,
-        height: ROW_HEIGHT,
-        // A divider between rows, drawn inside the row so every row has the same height.
-        borderBottom: index < count - 1 ? 1 : 0,
-        borderColor: 'divider',
-        boxSizing: 'border-box',
-      }}
+      // Inline: one style class per row position would flood the style sheet.
+      style={{ top: index * ROW_HEIGHT, borderBottomWidth: last ? 0 : 1 }}
     >
       <SwipeActionRow
-        height={ROW_HEIGHT - (index < count - 1 ? 1 : 0)}
+        height={ROW_HEIGHT - (last ? 0 : 1)}
         open={open}
         onOpenChange={(next) => onOpenChange(index, next)}
         actionLabel={deleteText}
@@ -171,26 +184,42 @@ const MatchRow = memo(function MatchRow({
         onAction={() => onAction(match)}
         action={
           <>
-            <DeleteIcon />
+            <DeleteIcon data-testid="DeleteIcon" />
             <Typography variant="body2" component="span">
               {deleteText}
             </Typography>
           </>
         }
       >
-        <ListItemButton onClick={() => onTap(match)} sx={{ height: '100%' }}>
+        <ListItemButton onClick={() => onTap(match)} sx={fill}>
           <ListItemAvatar>
             <Avatar>
-              <SportsIcon />
+              <SportsIcon data-testid="SportsIcon" />
             </Avatar>
           </ListItemAvatar>
           <ListItemText
             primary={matchTitle(match)}
             secondary={matchSubtitle(match)}
-            slotProps={{ primary: { noWrap: true }, secondary: { noWrap: true } }}
+            slotProps={oneLine}
           />
         </ListItemButton>
       </SwipeActionRow>
-    </Box>
+    </RowBox>
   );
 });
+
+// Made once, not per row: rows mount one after another while the list scrolls.
+const RowBox = styled('div')(({ theme }) => ({
+  position: 'absolute',
+  left: 0,
+  right: 0,
+  height: ROW_HEIGHT,
+  boxSizing: 'border-box',
+  // A row's layout and paint never reach outside it, so mounting one stays cheap.
+  contain: 'strict',
+  // A divider between rows, drawn inside the row so every row has the same height.
+  borderBottom: `0 solid ${theme.palette.divider}`,
+}));
+
+const fill = { height: '100%' } as const;
+const oneLine = { primary: { noWrap: true }, secondary: { noWrap: true } } as const;

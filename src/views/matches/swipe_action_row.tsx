@@ -6,9 +6,8 @@
  * close rows when it scrolls and keep only one open.
  */
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { useTheme } from '@mui/material/styles';
+import { styled, useTheme } from '@mui/material/styles';
 
 /** Share of the row's width that the action takes. */
 export const ACTION_SHARE = 0.3;
@@ -62,6 +61,9 @@ export function SwipeActionRow({
   const longPress = useRef<ReturnType<typeof setTimeout> | null>(null);
   const swallowClick = useRef(false);
   const [drag, setDrag] = useState<number | null>(null);
+  // Keeps the action drawn while the row slides shut.
+  const [revealed, setRevealed] = useState(false);
+  if ((open || drag !== null) && !revealed) setRevealed(true);
 
   const cancelLongPress = () => {
     if (longPress.current !== null) clearTimeout(longPress.current);
@@ -163,45 +165,29 @@ export function SwipeActionRow({
       : `translateX(${open ? -ACTION_SHARE * 100 * dir : 0}%)`;
 
   return (
-    <Box
-      ref={rootRef}
-      sx={{ position: 'relative', overflow: 'hidden', height }}
-      onContextMenu={(e) => e.preventDefault()}
-    >
-      <Box
-        sx={{
-          position: 'absolute',
-          top: 0,
-          bottom: 0,
-          insetInlineEnd: 0,
-          width: `${ACTION_SHARE * 100}%`,
-          bgcolor: actionColor,
-        }}
-        // Covered by the row while shut: out of reach of taps, focus and screen readers.
-        inert={!open}
-      >
-        <ButtonBase
-          aria-label={actionLabel}
-          onClick={onAction}
-          sx={{
-            width: '100%',
-            height: '100%',
-            color: '#fff',
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 0.5,
-          }}
+    <Root ref={rootRef} style={{ height }} onContextMenu={(e) => e.preventDefault()}>
+      {/* Drawn only while it can be seen: most rows are never swiped. */}
+      {(open || drag !== null || revealed) && (
+        <ActionPanel
+          style={{ backgroundColor: actionColor }}
+          // Covered by the row while shut: out of reach of taps, focus and screen readers.
+          inert={!open}
         >
-          {action}
-        </ButtonBase>
-      </Box>
-      <Box
+          <ButtonBase aria-label={actionLabel} onClick={onAction} sx={actionButtonSx}>
+            {action}
+          </ButtonBase>
+        </ActionPanel>
+      )}
+      <Slider
         data-swipe-row=""
         data-open={open || undefined}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerEnd}
         onPointerCancel={onPointerCancel}
+        onTransitionEnd={(e) => {
+          if (e.target === e.currentTarget && !open && drag === null) setRevealed(false);
+        }}
         onClickCapture={(e) => {
           if (!swallowClick.current && !open) return;
           e.stopPropagation();
@@ -213,21 +199,47 @@ export function SwipeActionRow({
         onKeyDown={(e) => {
           if (e.key === 'Delete' && !open) onOpenChange(true);
         }}
-        sx={{
-          position: 'relative',
-          height: '100%',
-          bgcolor: 'background.paper',
-          touchAction: 'pan-y',
-          userSelect: 'none',
-          WebkitUserSelect: 'none',
-          WebkitTouchCallout: 'none',
+        // Inline: a style class per drag offset would flood the style sheet.
+        style={{
           transform,
           transition: drag === null ? `transform ${SNAP_MS}ms ease-out` : 'none',
-          willChange: 'transform',
+          // A layer of its own only while the finger moves it.
+          willChange: drag === null ? undefined : 'transform',
         }}
       >
         {children}
-      </Box>
-    </Box>
+      </Slider>
+    </Root>
   );
 }
+
+// Made once, not per row: rows mount one after another while the list scrolls.
+const Root = styled('div')({ position: 'relative', overflow: 'hidden' });
+
+const ActionPanel = styled('div')({
+  position: 'absolute',
+  top: 0,
+  bottom: 0,
+  insetInlineEnd: 0,
+  width: `${ACTION_SHARE * 100}%`,
+});
+
+const actionButtonSx = {
+  width: '100%',
+  height: '100%',
+  color: '#fff',
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 0.5,
+} as const;
+
+const Slider = styled('div')(({ theme }) => ({
+  position: 'relative',
+  height: '100%',
+  // Opaque in the page's colour: it hides the action while shut.
+  backgroundColor: theme.palette.background.default,
+  touchAction: 'pan-y',
+  userSelect: 'none',
+  WebkitUserSelect: 'none',
+  WebkitTouchCallout: 'none',
+}));

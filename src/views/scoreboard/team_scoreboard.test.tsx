@@ -23,7 +23,10 @@ afterEach(() => {
 
 function renderPanels(
   form: FakeMatchForm,
-  { minVisibleDigits = 1, locale = 'EN_US' as const } = {},
+  {
+    minVisibleDigits = 1,
+    locale = 'EN_US',
+  }: { minVisibleDigits?: number; locale?: 'EN_US' | 'ES_ES' } = {},
 ) {
   const table = testLocale(locale);
   const props = {

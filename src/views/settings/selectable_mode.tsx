@@ -68,7 +68,7 @@ export function SelectableMode({ title, sectionTitle, selected, options }: Selec
                   <ListItemText primary={option.label} />
                   {isSelected && (
                     <ListItemIcon sx={{ minWidth: 0, color: 'text.primary' }}>
-                      <Check />
+                      <Check data-testid="CheckIcon" />
                     </ListItemIcon>
                   )}
                 </ListItemButton>

@@ -69,7 +69,8 @@ function StatsList({ groups }: { groups: readonly StatBloc[] }) {
       data-testid="Stats"
       sx={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
     >
-      <Box role="list" sx={{ position: 'relative', height: count * STAT_ROW_HEIGHT }}>
+      {/* Sizes that change with every stat go inline: as styles they would add a CSS rule each. */}
+      <Box role="list" sx={{ position: 'relative' }} style={{ height: count * STAT_ROW_HEIGHT }}>
         {rows}
       </Box>
     </Box>
@@ -83,11 +84,11 @@ const StatRow = memo(function StatRow({ stat, index }: { stat: StatBloc; index: 
   return (
     <Box
       role="listitem"
+      style={{ bottom: index * STAT_ROW_HEIGHT }}
       sx={{
         position: 'absolute',
         left: 0,
         right: 0,
-        bottom: index * STAT_ROW_HEIGHT,
         height: STAT_ROW_HEIGHT,
         display: 'flex',
         alignItems: 'center',

@@ -1,9 +1,27 @@
-// Stand-in until the match clock lands: the layouts leave the clock's place empty.
+/**
+ * The match clock: the reading (tap to set the time), reset and start/pause/resume, and the
+ * add-stat button. While it runs only the reading's text node changes each frame; the buttons
+ * redraw when their label changes and the rest of the match view not at all.
+ */
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Add from '@mui/icons-material/Add';
+import Pause from '@mui/icons-material/Pause';
+import PlayArrow from '@mui/icons-material/PlayArrow';
+import Stop from '@mui/icons-material/Stop';
 import type { LocaleBase } from '../../generated/locale_base';
 import type { TimerController } from '../../blocs/pages/match/timer_controller';
-import type { AddStat, MatchForm } from '../match/form_groups';
+import type { StopwatchEnv } from '../../toolkit/stopwatch';
+import type { ScreenWakeLock } from '../../platform/wake_lock';
+import { StatBloc, type AddStat, type MatchForm } from '../match/form_groups';
+import { showAddeditStat } from '../addeditstat/addedit_stat';
+import { formatReading } from '../stats/reading_format';
+import { TimerState } from './timer_state';
 
 export interface TimerWidgetProps {
+  /** The stored reading; used once, when the clock is created. */
   preset: number;
   form: MatchForm;
   locale: LocaleBase;
@@ -11,9 +29,199 @@ export interface TimerWidgetProps {
   addStat: AddStat;
   enableAddStat: boolean;
   enableChronoView: boolean;
+  /** Called on a tap on the reading. */
   setTime: () => void;
+  /** Clock and screen lock to use instead of the browser's (tests and benchmarks). */
+  stopwatchEnv?: StopwatchEnv;
+  wakeLock?: ScreenWakeLock;
 }
 
-export function TimerWidget(_props: TimerWidgetProps) {
-  return null;
+/** Holds the clock made by the mount effect, so the views can subscribe to it. */
+class ClockHolder {
+  clock: TimerState | null = null;
+  private readonly _listeners = new Set<() => void>();
+  set(clock: TimerState | null) {
+    this.clock = clock;
+    this._listeners.forEach((l) => l());
+  }
+  subscribe = (l: () => void) => {
+    this._listeners.add(l);
+    return () => {
+      this._listeners.delete(l);
+    };
+  };
+  get = () => this.clock;
+}
+
+/** The page drives this clock through its controller from now on. */
+function fillSlots(controller: TimerController, clock: TimerState): void {
+  controller.setMode = (countUp, ms) => clock.setMode(countUp, ms);
+  controller.setTime = (ms) => clock.setTime(ms);
+}
+
+export function TimerWidget(props: TimerWidgetProps) {
+  const { form, timerController, locale, enableAddStat, enableChronoView } = props;
+  const [initial] = useState(() => ({
+    preset: props.preset,
+    env: props.stopwatchEnv,
+    wakeLock: props.wakeLock,
+  }));
+  const [holder] = useState(() => new ClockHolder());
+  const clock = useSyncExternalStore(holder.subscribe, holder.get);
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+
+  useEffect(() => {
+    const c = new TimerState({
+      preset: initial.preset,
+      countUp: form.countUp.value,
+      duration: form.duration,
+      env: initial.env,
+      wakeLock: initial.wakeLock,
+    });
+    fillSlots(timerController, c);
+    holder.set(c);
+    return () => {
+      holder.set(null);
+      c.release();
+    };
+  }, [form, timerController, holder, initial]);
+
+  const record = (value: string) => {
+    const { addStat, locale: l } = latest.current;
+    addStat(l.timer.match, value);
+  };
+
+  const showAddStat = () => {
+    clock?.syncDuration();
+    const stat = new StatBloc({ timestamp: form.duration.value });
+    void showAddeditStat({
+      locale,
+      stats: form.stats,
+      stat,
+      onSaved: () => form.submit(),
+    });
+  };
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      {enableChronoView && (
+        <>
+          <Reading clock={clock} preset={initial.preset} onTap={() => latest.current.setTime()} />
+          {clock && (
+            <ClockButtons
+              clock={clock}
+              locale={locale}
+              onStart={() => {
+                clock.start();
+                record(locale.timer.stopWatchStarted);
+              }}
+              onPause={() => {
+                clock.pause();
+                record(locale.timer.stopWatchPaused);
+              }}
+              onReset={() => {
+                clock.reset();
+                record(locale.timer.stopWatchReset);
+              }}
+            />
+          )}
+        </>
+      )}
+      {enableAddStat && (
+        <Button variant="contained" startIcon={<Add />} onClick={showAddStat} sx={{ m: '2px' }}>
+          {locale.timer.addStat}
+        </Button>
+      )}
+    </Box>
+  );
+}
+
+/** The reading; its text node is written straight from the clock, never through a redraw. */
+function Reading({
+  clock,
+  preset,
+  onTap,
+}: {
+  clock: TimerState | null;
+  preset: number;
+  onTap: () => void;
+}) {
+  const text = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const node = text.current;
+    if (!node) return;
+    if (!clock) {
+      node.textContent = formatReading(preset);
+      return;
+    }
+    let shown = '';
+    return clock.subscribeReading((r) => {
+      const next = formatReading(r);
+      if (next !== shown) node.textContent = shown = next;
+    });
+  }, [clock, preset]);
+  return (
+    <ButtonBase
+      onClick={onTap}
+      data-testid="clock-reading"
+      sx={{
+        m: 1,
+        px: 1,
+        borderRadius: 1,
+        fontFamily: 'Scoreboard',
+        fontSize: 30,
+        fontWeight: 'bold',
+        lineHeight: 1.3,
+        color: 'text.primary',
+        fontVariantNumeric: 'tabular-nums',
+      }}
+    >
+      <span ref={text} />
+    </ButtonBase>
+  );
+}
+
+function ClockButtons({
+  clock,
+  locale,
+  onStart,
+  onPause,
+  onReset,
+}: {
+  clock: TimerState;
+  locale: LocaleBase;
+  onStart: () => void;
+  onPause: () => void;
+  onReset: () => void;
+}) {
+  const button = useSyncExternalStore(clock.subscribeButton, () => clock.button);
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+      <Button
+        variant="contained"
+        color="error"
+        startIcon={<Stop />}
+        onClick={onReset}
+        sx={{ m: '2px' }}
+      >
+        {locale.timer.reset}
+      </Button>
+      {/* One button whose label changes, so it keeps the focus across start and pause. */}
+      <Button
+        variant="contained"
+        startIcon={button === 'pause' ? <Pause /> : <PlayArrow />}
+        onClick={button === 'pause' ? onPause : onStart}
+        sx={{ m: '2px' }}
+      >
+        {button === 'pause'
+          ? locale.timer.pause
+          : button === 'resume'
+            ? locale.timer.resume
+            : locale.timer.start}
+      </Button>
+    </Box>
+  );
 }

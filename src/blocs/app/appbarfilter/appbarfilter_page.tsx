@@ -51,7 +51,7 @@ export function AppbarfilterScreen({ bloc, title, hint }: AppbarfilterProps) {
           aria-label="Settings"
           onClick={() => void navigator.push('/settings')}
         >
-          <SettingsIcon />
+          <SettingsIcon data-testid="SettingsIcon" />
         </IconButton>
         <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, ml: 2 }}>
           {title}
@@ -62,7 +62,7 @@ export function AppbarfilterScreen({ bloc, title, hint }: AppbarfilterProps) {
           aria-label="Search"
           onClick={() => void bloc.add(new LoadAppbarfilterEvent())}
         >
-          <SearchIcon />
+          <SearchIcon data-testid="SearchIcon" />
         </IconButton>
       </Toolbar>
     );
@@ -71,12 +71,8 @@ export function AppbarfilterScreen({ bloc, title, hint }: AppbarfilterProps) {
   if (state instanceof InAppbarfilterState) {
     return (
       <Toolbar>
-        <Box
-          aria-hidden
-          sx={{ display: 'flex', p: 1.5, ml: -1.5, color: 'inherit' }}
-          data-testid="search-mark"
-        >
-          <SearchIcon />
+        <Box aria-hidden sx={{ display: 'flex', p: 1.5, ml: -1.5, color: 'inherit' }}>
+          <SearchIcon data-testid="SearchIcon" />
         </Box>
         <SearchField bloc={bloc} hint={hint} />
         <IconButton
@@ -89,7 +85,7 @@ export function AppbarfilterScreen({ bloc, title, hint }: AppbarfilterProps) {
             bloc.textController.updateValue('');
           }}
         >
-          <ClearIcon />
+          <ClearIcon data-testid="ClearIcon" />
         </IconButton>
       </Toolbar>
     );

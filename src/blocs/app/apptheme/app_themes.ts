@@ -3,7 +3,8 @@
  * classic dark Material surfaces with white text buttons, black contained buttons, white outlined
  * buttons and black floating action buttons.
  */
-import { createTheme, type Theme } from '@mui/material/styles';
+import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
+import { enUS, esES } from '@mui/material/locale';
 import { myCustomMaterialColor } from '../../../palette';
 import { argbToCss } from '../../../shared_plugin/utils/colors';
 
@@ -40,7 +41,7 @@ const blackFab = {
   },
 };
 
-export const lightTheme: Theme = createTheme({
+const lightOptions: ThemeOptions = {
   palette: {
     mode: 'light',
     primary: { main: black, light: shade(300), dark: black, contrastText: '#fff' },
@@ -52,12 +53,12 @@ export const lightTheme: Theme = createTheme({
     MuiCssBaseline: { styleOverrides: transitionRule },
     MuiFab: blackFab,
   },
-});
+};
 
 type ButtonOwner = { ownerState: { variant?: string; color?: string } };
 const isPrimary = (o: ButtonOwner['ownerState']) => !o.color || o.color === 'primary';
 
-export const darkTheme: Theme = createTheme({
+const darkOptions: ThemeOptions = {
   palette: {
     mode: 'dark',
     primary: { main: '#fff', light: '#fff', dark: shade(50), contrastText: black },
@@ -91,7 +92,20 @@ export const darkTheme: Theme = createTheme({
     },
     MuiFab: blackFab,
   },
-});
+};
+
+const themes = new Map<string, Theme>();
+
+/** The light or dark theme, with the toolkit's own texts in the app's language. */
+export function themeFor(dark: boolean, languageCode: string): Theme {
+  const key = `${dark}-${languageCode}`;
+  let theme = themes.get(key);
+  if (!theme) {
+    theme = createTheme(dark ? darkOptions : lightOptions, languageCode === 'es' ? esES : enUS);
+    themes.set(key, theme);
+  }
+  return theme;
+}
 
 /** The colour of the system bars for each mode: the app bar's. */
 export const barColor = { light: black, dark: '#212121' } as const;

@@ -116,11 +116,17 @@ describe('AppthemeScreen', () => {
   });
 
   it('says so when the texts cannot be loaded, and tries again', async () => {
+    // Fresh modules: the asset cache would otherwise hold the tables read by earlier tests.
+    vi.resetModules();
+    const prefsModule = await import('../../../platform/preferences');
+    prefsModule.setPreferencesBackend(new FakePreferences());
+    const { AppthemeBloc: FreshBloc } = await import('./apptheme_bloc');
+    const { AppthemeScreen: FreshScreen } = await import('./apptheme_screen');
     fetchFails = true;
-    start();
+    render(<FreshScreen appthemeBloc={new FreshBloc()} routes={{ '/': () => <h1>home</h1> }} />);
     expect(await screen.findByRole('alert')).toHaveTextContent('can’t load its texts');
     fetchFails = false;
     await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
-    expect(await screen.findByRole('heading', { name: 'Matches' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'home' })).toBeInTheDocument();
   });
 });

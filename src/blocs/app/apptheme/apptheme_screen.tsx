@@ -24,14 +24,7 @@ import {
   PageNavigator,
   type RouteTable,
 } from '../../../toolkit/navigator';
-import {
-  barColor,
-  darkTheme,
-  lightTheme,
-  themeChangingClass,
-  themeModeOf,
-  THEME_CHANGE_MS,
-} from './app_themes';
+import { barColor, themeChangingClass, themeFor, themeModeOf, THEME_CHANGE_MS } from './app_themes';
 import type { AppthemeBloc } from './apptheme_bloc';
 import { LoadAppthemeEvent } from './apptheme_event';
 import { ErrorAppthemeState, InAppthemeState } from './apptheme_state';
@@ -101,7 +94,7 @@ function TallywickApp({ appTheme, navigator }: { appTheme: number; navigator: Pa
     );
   }
   return (
-    <ThemeProvider theme={dark ? darkTheme : lightTheme}>
+    <ThemeProvider theme={themeFor(dark, locale.table ? locale.loadedCode : locale.code)}>
       <CssBaseline enableColorScheme />
       {body}
     </ThemeProvider>
@@ -146,6 +139,7 @@ function useThemeChangeAnimation(dark: boolean) {
 
 interface LocaleTable {
   code: string;
+  loadedCode: string;
   table: LocaleBase | null;
   failed: boolean;
   retry: () => void;
@@ -167,6 +161,7 @@ function useLocaleTable(): LocaleTable {
     LocDelegate.load({ languageCode: code }).then(
       (table) => {
         if (!live) return;
+        document.documentElement.lang = code;
         setLoaded({ code, table });
         setFailed(false);
       },
@@ -179,12 +174,10 @@ function useLocaleTable(): LocaleTable {
       live = false;
     };
   }, [code, attempt]);
-  useEffect(() => {
-    if (loaded) document.documentElement.lang = loaded.code;
-  }, [loaded]);
 
   return {
     code,
+    loadedCode: loaded?.code ?? code,
     table: loaded?.table ?? null,
     failed,
     retry: () => {

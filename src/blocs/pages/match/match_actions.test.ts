@@ -18,8 +18,8 @@ const locale = testLocale('EN_US');
 
 async function setUp(clock = true) {
   const sent: Match[] = [];
-  const form = new MatchFormBloc(new Match({ id: 'm', duration: 4200, stats: [] }), (m) =>
-    sent.push(m),
+  const form = new MatchFormBloc(new Match({ id: 'm', duration: 4200, stats: [] }), (f) =>
+    sent.push(f.toMatch()),
   );
   await vi.advanceTimersByTimeAsync(MATCH_FORM_LOADING_MS);
   const timer = new TimerController();

@@ -87,7 +87,8 @@ export function MatchesPage({ matchesBloc }: { matchesBloc?: MatchesBloc } = {})
           height: 78,
         }}
       >
-        <SportsIcon sx={{ fontSize: 32, color: '#fff' }} />
+        {/* Production builds drop the icons' own test ids; the browser tests find icons by them. */}
+        <SportsIcon data-testid="SportsIcon" sx={{ fontSize: 32, color: '#fff' }} />
       </Fab>
     </>
   );

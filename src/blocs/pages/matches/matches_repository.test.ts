@@ -131,7 +131,10 @@ describe('MatchesRepository', () => {
   });
 
   it('stores exactly the double-encoded record JSON, however often pieces are reused', async () => {
-    const text = fc.string({ unit: 'binary' });
+    const text = fc.oneof(
+      fc.string({ unit: 'binary' }),
+      fc.constantFrom('\ud800', 'a\udc00b', '"\\\u0000\u2028', '😀'),
+    );
     const aStat = fc.record({
       key: fc.option(text),
       value: fc.option(text),
@@ -179,7 +182,10 @@ describe('MatchesRepository', () => {
       TypeError,
     );
     expect(stored()).toBe(before);
-    await repo.addFavorite(new Match({ id: 'nan', stars: Number.NaN }));
+    const nan = new Match({ id: 'nan', stars: Number.NaN });
+    await repo.addFavorite(nan);
     expect((await repo.getMatches()).matches!.at(-1)!.stars).toBeNull();
+    await repo.saveMatches(new Matches([nan]));
+    expect((await repo.getMatches()).matches![0]!.stars).toBeNull();
   });
 });

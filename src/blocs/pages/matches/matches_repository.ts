@@ -85,26 +85,28 @@ export class MatchesRepository {
   }
 
   private async _write(matches: Matches): Promise<boolean> {
-    const stored = this._encode(matches);
+    const { stored, exact } = this._encode(matches);
     this._last = null;
     const written = await LocalStorageManager.saveEncoded(this.storageKey, stored);
-    if (written) this._last = { stored, record: matches };
+    // A record that does not read back as itself (NaN written as null) is decoded afresh next time.
+    if (written && exact) this._last = { stored, record: matches };
     return written;
   }
 
   /** The same text as encoding `matches.toJson()` as a JSON string, built from the kept pieces. */
-  private _encode(matches: Matches): string {
-    if (matches.matches === null) return JSON.stringify(matches.toJson());
+  private _encode(matches: Matches): { stored: string; exact: boolean } {
+    if (matches.matches === null) return { stored: JSON.stringify(matches.toJson()), exact: true };
+    let exact = true;
     const pieces = matches.matches.map((m) => {
       let piece = this._pieces.get(m);
       if (piece === undefined) {
-        assertReadable(m);
         piece = JSON.stringify(m.toJson()).slice(1, -1);
-        this._pieces.set(m, piece);
+        if (checkNumbers(m)) this._pieces.set(m, piece);
+        else exact = false;
       }
       return piece;
     });
-    return `"{\\"matches\\":[${pieces.join(',')}]}"`;
+    return { stored: `"{\\"matches\\":[${pieces.join(',')}]}"`, exact };
   }
 
   private _serial<T>(operation: () => Promise<T>): Promise<T> {
@@ -118,19 +120,21 @@ export class MatchesRepository {
 /**
  * Refuses a match whose numbers would be written in a form the reader rejects (a fraction, or a
  * number too large to be exact): stored, it would make the whole saved list unreadable, and
- * every later save would fail.
+ * every later save would fail. False when a number has no JSON form (NaN, infinities), which is
+ * written as null.
  */
-function assertReadable(match: Match): void {
+function checkNumbers(match: Match): boolean {
   const numbers: [string, number | null | undefined][] = [
     ['duration', match.duration],
     ['stars', match.stars],
     ['home score', match.home?.score],
     ['away score', match.away?.score],
   ];
+  let exact = true;
   for (const [name, n] of numbers) {
-    // NaN and infinities are written as null, which reads back; only these would not.
-    if (typeof n === 'number' && Number.isFinite(n) && !Number.isSafeInteger(n)) {
-      throw new TypeError(`Match ${name} must be a whole number, not ${n}`);
-    }
+    if (typeof n !== 'number' || Number.isSafeInteger(n)) continue;
+    if (!Number.isFinite(n)) exact = false;
+    else throw new TypeError(`Match ${name} must be a whole number, not ${n}`);
   }
+  return exact;
 }

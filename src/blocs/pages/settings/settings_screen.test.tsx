@@ -49,14 +49,14 @@ async function openSettings() {
 }
 
 describe('SettingsPage', () => {
-  let interstitials: ReturnType<typeof vi.fn>;
+  let interstitials: ReturnType<typeof vi.fn<() => Promise<void>>>;
   beforeEach(() => {
     prefs = new FakePreferences();
     setPreferencesBackend(prefs);
     LocalStorageManager.resetForTests();
     SettingsBloc.resetForTests();
     AppthemeBloc.resetForTests();
-    interstitials = vi.fn(async () => undefined);
+    interstitials = vi.fn(async (): Promise<void> => undefined);
     vi.spyOn(Ads, 'showInterstitial').mockImplementation(interstitials);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });

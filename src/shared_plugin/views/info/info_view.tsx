@@ -78,7 +78,7 @@ export function InfoView({ packageInfo, literals, assetPath, extra }: InfoViewPr
     if (result === 'copied') {
       showSnackBar(
         <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
-          <ContentCopy fontSize="small" />
+          <ContentCopy fontSize="small" data-testid="ContentCopyIcon" />
           <span>{text}</span>
         </Stack>,
       );

@@ -14,6 +14,8 @@ import { argbToCss } from '../../utils/colors';
 
 export interface IntroFailure {
   message: string;
+  /** The language of the message and label, for screen readers. */
+  language: string;
   retryLabel: string;
   onRetry: () => void;
 }
@@ -67,10 +69,15 @@ export function IntroView({ title, image, color, failure }: IntroViewProps) {
         </Typography>
         {failure ? (
           <>
-            <Typography role="alert" sx={{ maxWidth: 320, fontSize: 14, opacity: 0.87 }}>
+            <Typography
+              role="alert"
+              lang={failure.language}
+              sx={{ maxWidth: 320, fontSize: 14, opacity: 0.87 }}
+            >
               {failure.message}
             </Typography>
             <Button
+              lang={failure.language}
               variant="outlined"
               onClick={failure.onRetry}
               sx={{ mt: 1, color: '#fff', borderColor: 'rgba(255, 255, 255, 0.7)' }}

@@ -1,0 +1,152 @@
+/** Backup files through the real browser: the file input, the share sheet or download, IndexedDB. */
+import { expect, test, type Page } from '@playwright/test';
+import { readRootMatches, storedMatches, writeRoot } from './home_helpers';
+
+async function readRoot(page: Page): Promise<unknown> {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open('tallywick');
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    const value = await new Promise<unknown>((resolve, reject) => {
+      const req = db.transaction('preferences').objectStore('preferences').get('root');
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    db.close();
+    return value;
+  });
+}
+
+const saved = storedMatches([
+  { id: '2024-03-05T14:07:09.000', home: 'Lions', away: 'Tigers', homeScore: 3, awayScore: 1 },
+  { id: '2024-03-06T10:00:00.000', home: 'Águilas', away: 'Ñandúes', homeScore: 0, awayScore: 2 },
+]);
+
+/** The page on top of the stack; the pages below stay mounted but hidden. */
+const top = (page: Page) => page.locator('[data-route]').last();
+
+async function openSettingsWithSaved(page: Page) {
+  await page.goto('./');
+  await expect(page.getByRole('heading', { name: 'Matches' })).toBeVisible();
+  await writeRoot(page, saved);
+  await page.reload();
+  await expect(page.getByText(/LIONS \(3\) VS TIGERS \(1\)/)).toBeVisible();
+  await page.getByTestId('SettingsIcon').click();
+  await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+}
+
+async function importFile(page: Page, file: { name: string; buffer: Buffer } | null) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Import matches' }).click();
+  const picker = await chooser;
+  await picker.setFiles(file ? { ...file, mimeType: 'application/json' } : []);
+}
+
+const bad: [string, Buffer | null][] = [
+  ['a picker closed without a file', null],
+  ['bytes that are not UTF-8', Buffer.from([0x7b, 0x22, 0xff, 0xfe, 0x22, 0x7d])],
+  ['a JSON array', Buffer.from('[]')],
+  ['a wrong type deep inside', Buffer.from('{"matches":[{"id":"x","stats":[{"key":7}]}]}')],
+  ['a "__proto__" key', Buffer.from('{"matches":[{"id":"x","__proto__":{"id":"y"}}]}')],
+];
+
+test.describe('backup import', () => {
+  for (const [name, buffer] of bad) {
+    test(`${name} shows the error and keeps the saved matches`, async ({ page }) => {
+      await openSettingsWithSaved(page);
+      await importFile(page, buffer && { name: 'backup.json', buffer });
+      await expect(page.getByRole('heading', { name: 'Matches' })).toBeVisible();
+      const reload = top(page).getByRole('button', { name: 'reload' });
+      await expect(reload).toBeVisible({ timeout: 10_000 });
+      expect(await readRoot(page)).toBe(saved);
+      await reload.click();
+      await expect(top(page).getByText(/ÁGUILAS \(0\) VS ÑANDÚES \(2\)/)).toBeVisible();
+    });
+  }
+
+  test('a backup of 2,000 matches with 100 stats each replaces the list whole', async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    const stats = Array.from({ length: 100 }, (_, i) => ({
+      key: 'Score +1 for LIONS',
+      value: `${i} - 0`,
+      timestamp: String(i * 1000),
+    }));
+    const big = JSON.stringify({
+      matches: Array.from({ length: 2000 }, (_, i) => ({
+        id: `id-${i}`,
+        home: { name: `Lions ${i}`, color: '#f44336', score: i },
+        away: { name: 'Tigers', color: '#3f51b5', score: 1 },
+        winner: '',
+        duration: 0,
+        date: '2024-03-05T14:07:09.000',
+        stats,
+        stars: 0,
+        countUp: null,
+      })),
+    });
+    await openSettingsWithSaved(page);
+    await importFile(page, { name: 'big.json', buffer: Buffer.from(big) });
+    await expect(top(page).getByText('LIONS 1999 (1999) VS TIGERS (1)')).toBeVisible({
+      timeout: 20_000,
+    });
+    expect(await readRoot(page)).toBe(JSON.stringify(big));
+  });
+});
+
+test.describe('backup export', () => {
+  test('goes to the share sheet as one JSON file where the browser shares files', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const shared: { name: string; type: string; text: Promise<string> }[] = [];
+      Object.assign(window, { __shared: shared });
+      Object.defineProperty(navigator, 'canShare', {
+        value: (data: ShareData) => Boolean(data.files?.length),
+      });
+      Object.defineProperty(navigator, 'share', {
+        value: async (data: ShareData) => {
+          for (const f of data.files ?? [])
+            shared.push({ name: f.name, type: f.type, text: f.text() });
+        },
+      });
+    });
+    await openSettingsWithSaved(page);
+    await page.getByRole('button', { name: 'Export matches' }).click();
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared.length),
+      )
+      .toBe(1);
+    const file = await page.evaluate(async () => {
+      const [f] = (
+        window as unknown as { __shared: { name: string; type: string; text: Promise<string> }[] }
+      ).__shared;
+      return { name: f!.name, type: f!.type, text: await f!.text };
+    });
+    expect(file.name).toMatch(/^scoreboard_backup_\d{13}\.json$/);
+    expect(file.type).toBe('application/json');
+    expect(file.text).toBe(JSON.parse(saved));
+  });
+
+  test('falls back to a download when the share sheet refuses', async ({ page }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(navigator, 'canShare', { value: () => true });
+      Object.defineProperty(navigator, 'share', {
+        value: () => Promise.reject(new DOMException('no activation', 'NotAllowedError')),
+      });
+    });
+    await openSettingsWithSaved(page);
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Export matches' }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toMatch(/^scoreboard_backup_\d{13}\.json$/);
+    const chunks: Buffer[] = [];
+    for await (const chunk of await file.createReadStream()) chunks.push(chunk as Buffer);
+    expect(Buffer.concat(chunks).toString('utf8')).toBe(JSON.parse(saved));
+    expect((await readRootMatches(page)).map((m) => m.id)).toHaveLength(2);
+  });
+});

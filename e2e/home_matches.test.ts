@@ -1,0 +1,193 @@
+import { expect, test, type Page } from '@playwright/test';
+import {
+  longPress,
+  openWithMatches,
+  readRootMatches,
+  rows,
+  slider,
+  storedMatches,
+  touchDrag,
+  writeRoot,
+  type SeedMatch,
+} from './home_helpers';
+
+const lions: SeedMatch = { id: 'a', home: 'Sea Lions', away: 'Tigers', homeScore: 3, awayScore: 1 };
+const bears: SeedMatch = { id: 'b', home: 'Bears', away: 'Lions', homeScore: 0, awayScore: 2 };
+const owls: SeedMatch = { id: 'c', home: 'Owls', away: 'Hawks', homeScore: 5, awayScore: 5 };
+
+const titles = (page: Page) => rows(page).locator('.MuiListItemText-primary');
+
+test('with nothing saved the placeholder shows instead of a list', async ({ page }) => {
+  await openWithMatches(page, null);
+  await expect(page.getByText('No matches yet')).toBeVisible();
+  await expect(page.getByText('Tap the button below to start keeping score.')).toBeVisible();
+  await expect(page.getByRole('list')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'New match' })).toBeVisible();
+});
+
+test('saved matches are listed newest first with their US-English dates', async ({ page }) => {
+  await openWithMatches(page, [lions, bears, { ...owls, date: 'not a date' }]);
+  await expect(titles(page)).toHaveText([
+    'OWLS (5) VS HAWKS (5)',
+    'BEARS (0) VS LIONS (2)',
+    'SEA LIONS (3) VS TIGERS (1)',
+  ]);
+  await expect(rows(page).nth(1)).toContainText('3/5/2024 2:07 PM');
+  await expect(rows(page).nth(0).locator('.MuiListItemText-secondary')).toHaveText('');
+  await expect(rows(page).first().getByTestId('SportsIcon')).toBeVisible();
+});
+
+test('search finds the same teams in capitals and small letters; no hit shows all', async ({
+  page,
+}) => {
+  await openWithMatches(page, [lions, bears, owls]);
+  await expect(titles(page)).toHaveCount(3);
+  await page.getByRole('button', { name: 'Search' }).click();
+  const field = page.getByRole('textbox', { name: 'Search teams' });
+  await expect(field).toBeFocused();
+  await expect(page.getByRole('button', { name: 'Settings' })).toHaveCount(0);
+
+  const hits = ['BEARS (0) VS LIONS (2)', 'SEA LIONS (3) VS TIGERS (1)'];
+  await field.pressSequentially('LIONS');
+  await expect(titles(page)).toHaveText(hits);
+  await field.fill('');
+  await expect(titles(page)).toHaveCount(3);
+  await field.pressSequentially('a l');
+  await expect(titles(page)).toHaveText(['SEA LIONS (3) VS TIGERS (1)']);
+  await field.fill('');
+  await field.pressSequentially('lions');
+  await expect(titles(page)).toHaveText(hits);
+  await field.pressSequentially('zzz');
+  await expect(titles(page)).toHaveCount(3);
+
+  await page.getByRole('button', { name: 'Clear search' }).click();
+  await expect(page.getByRole('heading', { name: 'Matches' })).toBeVisible();
+  await page.getByRole('button', { name: 'Search' }).click();
+  await expect(field).toHaveValue('');
+});
+
+test('a swipe towards the start uncovers Delete; NO keeps the match', async ({ page }) => {
+  await openWithMatches(page, [lions, bears, owls]);
+  const row = rows(page).nth(1);
+  // The other way uncovers nothing.
+  await touchDrag(page, slider(row), 150);
+  await expect(slider(row)).not.toHaveAttribute('data-open');
+
+  await touchDrag(page, slider(row), -160);
+  await expect(slider(row)).toHaveAttribute('data-open', 'true');
+  const action = row.getByRole('button', { name: 'Delete' });
+  const [rowBox, actionBox] = [await row.boundingBox(), await action.boundingBox()];
+  expect(actionBox!.width / rowBox!.width).toBeCloseTo(0.3, 2);
+  expect(actionBox!.x + actionBox!.width).toBeCloseTo(rowBox!.x + rowBox!.width, 0);
+  await expect(action.getByTestId('DeleteIcon')).toBeVisible();
+  await expect(action).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
+  await expect(action.locator('..')).toHaveCSS('background-color', 'rgb(254, 74, 73)');
+
+  await action.click();
+  const sheet = page.getByRole('alertdialog', { name: 'Delete match?' });
+  await expect(sheet).toContainText('The match `Bears VS Lions` will be deleted for good.');
+  // The sheet hides the page from the accessibility tree, so look by attribute.
+  await expect(page.locator('[data-open]')).toHaveCount(0);
+  await sheet.getByRole('button', { name: 'NO' }).click();
+  await expect(sheet).toBeHidden();
+  await expect(titles(page)).toHaveCount(3);
+  expect((await readRootMatches(page)).map((m) => m.id)).toEqual(['a', 'b', 'c']);
+});
+
+test('a short swipe snaps back shut and a tap then opens the match', async ({ page }) => {
+  await openWithMatches(page, [lions]);
+  const row = rows(page).first();
+  await touchDrag(page, slider(row), -30, 0, { steps: 10, stepMs: 40 });
+  await expect(slider(row)).not.toHaveAttribute('data-open');
+  await row.getByRole('button', { name: /SEA LIONS/ }).tap();
+  await expect(page.locator('[data-route="/match"]')).toBeVisible();
+});
+
+test('long press opens the action and keeps it open; YES deletes every entry with the id', async ({
+  page,
+}) => {
+  await openWithMatches(page, [lions, bears, owls, { ...lions, home: 'Copy' }]);
+  const row = rows(page).nth(0);
+  await expect(row).toContainText('COPY (3) VS TIGERS (1)');
+  await longPress(page, slider(row));
+  await expect(slider(row)).toHaveAttribute('data-open', 'true');
+  await longPress(page, slider(row).getByRole('button', { name: /COPY/ }));
+  await expect(slider(row)).toHaveAttribute('data-open', 'true');
+  // Neither press opened the match.
+  await expect(page.locator('[data-route="/match"]')).toHaveCount(0);
+
+  await row.getByRole('button', { name: 'Delete' }).tap();
+  const sheet = page.getByRole('alertdialog');
+  await expect(sheet).toContainText('The match `Copy VS Tigers` will be deleted for good.');
+  await sheet.getByRole('button', { name: 'YES' }).tap();
+  await expect(sheet).toBeHidden();
+  await expect(titles(page)).toHaveText(['OWLS (5) VS HAWKS (5)', 'BEARS (0) VS LIONS (2)']);
+  expect((await readRootMatches(page)).map((m) => m.id)).toEqual(['b', 'c']);
+  await page.reload();
+  await expect(titles(page)).toHaveCount(2);
+});
+
+test('an open row shuts when the list scrolls, and vertical drags still scroll', async ({
+  page,
+}) => {
+  const many = Array.from({ length: 40 }, (_, i) => ({ ...owls, id: `m${i}`, home: `Team ${i}` }));
+  await openWithMatches(page, many);
+  const top = rows(page).first();
+  await touchDrag(page, slider(top), -160);
+  await expect(slider(top)).toHaveAttribute('data-open', 'true');
+  await touchDrag(page, slider(rows(page).nth(3)), 0, -300);
+  await expect(page.locator('[data-open]')).toHaveCount(0);
+  const scrolled = await page
+    .getByRole('list')
+    .evaluate((list) => (list.parentElement as HTMLElement).scrollTop);
+  expect(scrolled).toBeGreaterThan(100);
+});
+
+test('an unreadable store shows its error; reload recovers once it reads', async ({ page }) => {
+  await openWithMatches(page, null, '{"matches":');
+  const alert = page.getByRole('alert');
+  await expect(alert).toContainText('SyntaxError');
+  const reload = alert.getByRole('button', { name: 'reload' });
+  await expect(reload).toBeVisible();
+  const [textBox, buttonBox] = [await alert.locator('p').boundingBox(), await reload.boundingBox()];
+  expect(buttonBox!.y - (textBox!.y + textBox!.height)).toBeCloseTo(32, 0);
+  await writeRoot(page, storedMatches([lions]));
+  await reload.click();
+  await expect(titles(page)).toHaveText(['SEA LIONS (3) VS TIGERS (1)']);
+});
+
+test('the new-match button opens the match screen and saves nothing by itself', async ({
+  page,
+}) => {
+  await openWithMatches(page, null);
+  const fab = page.getByRole('button', { name: 'New match' });
+  const box = (await fab.boundingBox())!;
+  expect(box.width).toBe(78);
+  expect(box.height).toBe(78);
+  expect(box.x + box.width / 2).toBeCloseTo(390 / 2, 0);
+  await expect(fab.getByTestId('SportsIcon')).toHaveCSS('color', 'rgb(255, 255, 255)');
+  await fab.click();
+  await expect(page.locator('[data-route="/match"]')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Match' })).toBeVisible();
+});
+
+test('the settings button opens the settings page', async ({ page }) => {
+  await openWithMatches(page, null);
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await expect(page.locator('[data-route="/settings"]')).toBeVisible();
+});
+
+test.describe('in Spanish', () => {
+  test.use({ locale: 'es-ES' });
+
+  test('texts are Spanish but dates stay US English and reload stays "reload"', async ({
+    page,
+  }) => {
+    await openWithMatches(page, [lions]);
+    await expect(page.getByRole('heading', { name: 'Partidos' })).toBeVisible();
+    await expect(rows(page).first()).toContainText('3/5/2024 2:07 PM');
+    await writeRoot(page, '"not json');
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'reload' })).toBeVisible();
+  });
+});

@@ -1,0 +1,120 @@
+import { expect, test } from '@playwright/test';
+import { bodyBackground, darkBackground, lightBackground, writePreference } from './shell_helpers';
+
+const home = { name: 'Matches' } as const;
+
+test('a fresh profile shows the splash, then the home route', async ({ page }) => {
+  // Record what is drawn before the home route appears.
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { seen: string[] }).seen = seen;
+    new MutationObserver(() => {
+      for (const h of document.querySelectorAll('h1')) {
+        const img = h.parentElement?.querySelector('img')?.getAttribute('src') ?? '';
+        const entry = `${h.textContent}|${img}`;
+        if (seen.at(-1) !== entry) seen.push(entry);
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto('./');
+  await expect(page.getByRole('heading', home)).toBeVisible();
+  const seen = await page.evaluate(() => (window as unknown as { seen: string[] }).seen);
+  expect(seen[0]).toBe('Tallywick|assets/artwork-source.png');
+  expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
+  expect(await page.title()).toBe('Tallywick');
+});
+
+test.describe('the stored theme mode', () => {
+  for (const [stored, system, background] of [
+    ['2', 'light', darkBackground],
+    ['1', 'dark', lightBackground],
+  ] as const) {
+    test(`"apptheme" = ${stored} wins over a ${system} system`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme: system });
+      await page.goto('./');
+      await expect(page.getByRole('heading', home)).toBeVisible();
+      await writePreference(page, 'apptheme', stored);
+      await page.reload();
+      await expect(page.getByRole('heading', home)).toBeVisible();
+      expect(await bodyBackground(page)).toBe(background);
+    });
+  }
+
+  test('with none stored the app follows the system, fading when it changes', async ({ page }) => {
+    await page.emulateMedia({ colorScheme: 'light' });
+    await page.goto('./');
+    await expect(page.getByRole('heading', home)).toBeVisible();
+    expect(await bodyBackground(page)).toBe(lightBackground);
+    await page.emulateMedia({ colorScheme: 'dark' });
+    // The page background cross-fades rather than jumps.
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          document.body
+            .getAnimations()
+            .some((a) => (a as CSSTransition).transitionProperty === 'background-color'),
+        ),
+      )
+      .toBe(true);
+    await expect.poll(() => bodyBackground(page)).toBe(darkBackground);
+    await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#212121');
+  });
+
+  test('a stored value that is not a code still starts the app', async ({ page }) => {
+    await page.goto('./');
+    await writePreference(page, 'apptheme', '"dark"');
+    await page.reload();
+    await expect(page.getByRole('heading', home)).toBeVisible();
+  });
+});
+
+test.describe('Spanish', () => {
+  test.use({ locale: 'es-ES' });
+  test('a Spanish browser shows the Spanish texts', async ({ page }) => {
+    await page.goto('./');
+    await expect(page.getByRole('heading', { name: 'Partidos' })).toBeVisible();
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('es');
+  });
+});
+
+test('the back button at a pushed page pops it', async ({ page }) => {
+  await page.goto('./');
+  await page.getByRole('button', { name: 'New match' }).click();
+  await expect(page.locator('[data-route]')).toHaveCount(2);
+  await page.goBack();
+  await expect(page.locator('[data-route]')).toHaveCount(1);
+  await expect(page.getByRole('heading', home)).toBeVisible();
+});
+
+test('a store that cannot be opened is reported on the splash, with a retry', async ({ page }) => {
+  await page.addInitScript(() => {
+    const open = indexedDB.open.bind(indexedDB);
+    let fail = true;
+    (window as unknown as { allowStore: () => void }).allowStore = () => (fail = false);
+    indexedDB.open = (...args: Parameters<typeof open>) => {
+      if (fail) throw new DOMException('The user denied permission', 'UnknownError');
+      return open(...args);
+    };
+  });
+  await page.goto('./');
+  await expect(page.getByRole('alert')).toContainText('can’t open its storage');
+  await page.evaluate(() => (window as unknown as { allowStore: () => void }).allowStore());
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByRole('heading', home)).toBeVisible();
+});
+
+test('start-up asks for portrait-up, and a refused lock does not stop it', async ({ page }) => {
+  await page.addInitScript(() => {
+    const asked: string[] = [];
+    (window as unknown as { asked: string[] }).asked = asked;
+    screen.orientation.lock = async (type: string) => {
+      asked.push(type);
+      throw new DOMException('Not in full screen', 'NotSupportedError');
+    };
+  });
+  await page.goto('./');
+  await expect(page.getByRole('heading', home)).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { asked: string[] }).asked)).toEqual([
+    'portrait-primary',
+  ]);
+});

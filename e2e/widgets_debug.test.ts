@@ -1,0 +1,20 @@
+import { expect, test } from '@playwright/test';
+import { match, openSaved, startWith } from './match_helpers';
+test('debug', async ({ page }) => {
+  await startWith(page, [match('m1', 'Lions', 'Tigers')]);
+  await openSaved(page, 'Lions');
+  await page.getByTestId('score').first().click();
+  await page.waitForTimeout(400);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toBeHidden();
+  await page.getByRole('button', { name: 'Edit team: LIONS' }).click();
+  await page.waitForTimeout(400);
+  console.log(await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 200)));
+  await page.getByRole('button', { name: 'Team colour' }).click();
+  await expect(page.getByRole('dialog', { name: 'Team colour' })).toBeVisible();
+  await page.waitForTimeout(400);
+  console.log(await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 200)));
+  await page.keyboard.press('Escape');
+  await page.waitForTimeout(600);
+  console.log(await page.getByRole('dialog').count(), await page.getByRole('heading').allTextContents());
+});

@@ -1,0 +1,159 @@
+// Tap-to-paint on the match screen: from the finger lifting off + (a tap is complete then) to the
+// end of the first frame that shows the new score, in Chromium on the production build, with many saved matches of 100 stats each.
+// Taps come at a brisk finger's pace, so the saves of earlier taps are still running meanwhile.
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+import { build, preview } from 'vite';
+import { findChromium } from '../find_chromium.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+const TAPS = 60;
+const TAP_INTERVAL_MS = 120;
+
+const statsOf = (n) =>
+  Array.from({ length: n }, (_, i) => ({
+    key: 'Score +1 for LIONS',
+    value: `${i} - 0`,
+    timestamp: String(i * 1234),
+  }));
+
+function savedMatch(i, statCount) {
+  return {
+    id: `2024-03-05T14:07:09.${String(i).padStart(6, '0')}`,
+    home: { name: i === 0 ? 'Open' : `Lions ${i}`, color: '#1565c0', score: 0 },
+    away: { name: `Tigers ${i}`, color: '#ffeb3b', score: 0 },
+    winner: '',
+    duration: 5_400_000,
+    date: '2024-03-05T14:07:09.123',
+    stats: statsOf(statCount),
+    stars: 0,
+    countUp: true,
+  };
+}
+
+const percentile = (sorted, p) =>
+  sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))];
+
+async function measure(browser, baseURL, savedCount, openStats) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+  });
+  const page = await context.newPage();
+  await page.goto(baseURL);
+  await page.getByRole('heading', { level: 1 }).waitFor();
+  // The open match is stored last, so its row is the first one on the home page.
+  const matches = Array.from({ length: savedCount }, (_, i) => savedMatch(i + 1, 100));
+  matches.push(savedMatch(0, openStats));
+  const text = JSON.stringify(JSON.stringify({ matches }));
+  await page.evaluate(async (value) => {
+    const db = await new Promise((resolve, reject) => {
+      const req = indexedDB.open('tallywick');
+      req.onupgradeneeded = () => req.result.createObjectStore('preferences');
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    await new Promise((resolve, reject) => {
+      const tx = db.transaction('preferences', 'readwrite');
+      tx.objectStore('preferences').put(value, 'root');
+      tx.oncomplete = resolve;
+      tx.onerror = () => reject(tx.error);
+    });
+    db.close();
+  }, text);
+  await page.reload();
+  await page.getByRole('button', { name: /^OPEN \(/ }).click();
+  const plus = page.getByRole('button', { name: 'Score +1 for OPEN' });
+  await plus.waitFor();
+
+  // Each lift is stamped twice: by the event's own time (when the browser took it) and when the
+  // page first sees it (headless input delivery adds its own delay between the two). The score change is found by a mutation observer; the frame
+  // that shows it is over when a task posted from the next animation frame runs.
+  await page.evaluate(() => {
+    const w = window;
+    w.__tapSamples = [];
+    let touch = null;
+    addEventListener('touchend', (e) => (touch = [e.timeStamp, performance.now()]), {
+      capture: true,
+    });
+    const score = document.querySelector('[data-testid="score"]');
+    new MutationObserver(() => {
+      if (touch === null) return;
+      const [input, seen] = touch;
+      touch = null;
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          const now = performance.now();
+          w.__tapSamples.push([now - input, now - seen]);
+        };
+        channel.port2.postMessage(null);
+      });
+    }).observe(score, { subtree: true, characterData: true, childList: true });
+  });
+
+  const box = await plus.boundingBox();
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  for (let i = 0; i < TAPS; i++) {
+    await page.touchscreen.tap(x, y);
+    await page.waitForTimeout(TAP_INTERVAL_MS);
+  }
+  await page.waitForTimeout(500);
+  const samples = await page.evaluate(() => window.__tapSamples);
+  const shown = await page.getByTestId('score').first().textContent();
+  await context.close();
+  const fromInput = samples.map((x) => x[0]).sort((a, b) => a - b);
+  const fromPage = samples.map((x) => x[1]).sort((a, b) => a - b);
+  return { fromInput, fromPage, shown };
+}
+
+export default async function ({ table }) {
+  const outDir = mkdtempSync(join(os.tmpdir(), 'tallywick-bench-'));
+  let server;
+  let browser;
+  try {
+    await build({ root, logLevel: 'error', build: { outDir, emptyOutDir: true } });
+    server = await preview({
+      root,
+      logLevel: 'error',
+      build: { outDir },
+      preview: { host: '127.0.0.1', port: 0, strictPort: false },
+    });
+    const baseURL = server.resolvedUrls.local[0];
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    });
+    const cases = [
+      [0, 100],
+      [500, 100],
+      [2000, 100],
+      [500, 2000],
+    ];
+    for (const [saved, openStats] of cases) {
+      const { fromInput, fromPage, shown } = await measure(browser, baseURL, saved, openStats);
+      const name = `${saved} saved, open match ${openStats} stats`;
+      if (shown !== String(TAPS) || fromInput.length < TAPS * 0.9) {
+        table.add({ bench: 'tap-to-paint', case: name, value: `${fromInput.length} taps drawn` });
+        continue;
+      }
+      for (const [label, samples] of [
+        ['lift → paint', fromInput],
+        ['page sees lift → paint', fromPage],
+      ]) {
+        const row = (p) => ({ case: name, value: percentile(samples, p), unit: 'ms' });
+        table.add({ bench: `${label} p50`, ...row(0.5) });
+        table.add({ bench: `${label} p95`, ...row(0.95) });
+      }
+    }
+  } finally {
+    await browser?.close();
+    await new Promise((resolve) => (server ? server.httpServer.close(resolve) : resolve()));
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}

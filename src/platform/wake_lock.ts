@@ -1,0 +1,158 @@
+/**
+ * Keeps the screen on while the match clock runs, where the browser has a screen wake lock. The
+ * browser drops the lock whenever the page is hidden, so it is taken again when the page is
+ * visible while still wanted; it is let go when no longer wanted or when the page closes.
+ */
+
+export interface WakeLockSentinelLike {
+  readonly released: boolean;
+  release(): Promise<void>;
+}
+
+export interface WakeLockBackend {
+  /** A new screen lock, or null where there is none (or it was refused). */
+  request(): Promise<WakeLockSentinelLike | null>;
+  isVisible(): boolean;
+  /** Calls `onVisible` when the page becomes visible and `onClose` when it closes. */
+  watchPage(handlers: { onVisible: () => void; onClose: () => void }): () => void;
+}
+
+export const browserWakeLockBackend: WakeLockBackend = {
+  async request() {
+    try {
+      if (typeof navigator === 'undefined' || !navigator.wakeLock) return null;
+      return await navigator.wakeLock.request('screen');
+    } catch {
+      // Refused (battery saver, hidden page, policy): the clock simply runs without it.
+      return null;
+    }
+  },
+  isVisible: () => typeof document === 'undefined' || document.visibilityState === 'visible',
+  watchPage({ onVisible, onClose }) {
+    if (typeof document === 'undefined') return () => {};
+    const visibility = () => {
+      if (document.visibilityState === 'visible') onVisible();
+    };
+    document.addEventListener('visibilitychange', visibility);
+    window.addEventListener('pagehide', onClose);
+    return () => {
+      document.removeEventListener('visibilitychange', visibility);
+      window.removeEventListener('pagehide', onClose);
+    };
+  },
+};
+
+/** Holds the screen on while `hold` is in force; `letGo` ends it. Safe to call repeatedly. */
+export class ScreenWakeLock {
+  private _wanted = false;
+  private _sentinel: WakeLockSentinelLike | null = null;
+  private _pending: Promise<void> | null = null;
+  private _unwatch: (() => void) | null = null;
+
+  constructor(private readonly backend: WakeLockBackend = browserWakeLockBackend) {}
+
+  get wanted(): boolean {
+    return this._wanted;
+  }
+
+  /** True while a lock is actually held. */
+  get held(): boolean {
+    return this._sentinel !== null && !this._sentinel.released;
+  }
+
+  hold(): void {
+    if (this._wanted) return;
+    this._wanted = true;
+    this._unwatch = this.backend.watchPage({
+      onVisible: () => this._acquire(),
+      onClose: () => this.letGo(),
+    });
+    this._acquire();
+  }
+
+  letGo(): void {
+    if (!this._wanted) return;
+    this._wanted = false;
+    this._unwatch?.();
+    this._unwatch = null;
+    this._releaseSentinel();
+  }
+
+  private _acquire(): void {
+    if (!this._wanted || this.held || this._pending || !this.backend.isVisible()) return;
+    this._pending = this.backend.request().then((sentinel) => {
+      this._pending = null;
+      if (!sentinel) return;
+      this._sentinel = sentinel;
+      // Let go while the request was under way.
+      if (!this._wanted) this._releaseSentinel();
+    });
+  }
+
+  private _releaseSentinel(): void {
+    const s = this._sentinel;
+    this._sentinel = null;
+    if (s && !s.released) void s.release().catch(() => {});
+  }
+}
+
+/** A backend for tests: counts requests and holds, lets the test hide or close the page. */
+export class FakeWakeLockBackend implements WakeLockBackend {
+  visible = true;
+  supported = true;
+  requests = 0;
+  readonly sentinels: { released: boolean; release(): Promise<void> }[] = [];
+  private _handlers: { onVisible: () => void; onClose: () => void } | null = null;
+
+  async request() {
+    this.requests++;
+    if (!this.supported) return null;
+    const s = {
+      released: false,
+      async release() {
+        s.released = true;
+      },
+    };
+    this.sentinels.push(s);
+    return s;
+  }
+
+  isVisible() {
+    return this.visible;
+  }
+
+  watchPage(handlers: { onVisible: () => void; onClose: () => void }) {
+    this._handlers = handlers;
+    return () => {
+      this._handlers = null;
+    };
+  }
+
+  get held(): number {
+    return this.sentinels.filter((s) => !s.released).length;
+  }
+
+  /** The browser drops every lock when the page is hidden. */
+  setVisible(visible: boolean): void {
+    this.visible = visible;
+    if (!visible) this.sentinels.forEach((s) => (s.released = true));
+    else this._handlers?.onVisible();
+  }
+
+  closePage(): void {
+    this._handlers?.onClose();
+  }
+}
+
+let shared: ScreenWakeLock | null = null;
+
+/** The app's one screen lock. */
+export function screenWakeLock(): ScreenWakeLock {
+  shared ??= new ScreenWakeLock();
+  return shared;
+}
+
+/** Swaps the shared lock (tests only). */
+export function setScreenWakeLock(lock: ScreenWakeLock | null): void {
+  shared = lock;
+}

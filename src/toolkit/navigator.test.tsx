@@ -1,0 +1,144 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  NavigatorProvider,
+  NavigatorView,
+  PageNavigator,
+  useIsTopRoute,
+  useNavigator,
+  usePopObserver,
+} from './navigator';
+import { closeAllOverlays, OverlayHost, showDialog } from './dialogs';
+
+afterEach(() => closeAllOverlays());
+
+describe('PageNavigator', () => {
+  const routes = { '/': () => null, '/a': () => null, '/b': () => null };
+
+  it('resolves a push with the result of its pop, and never pops the root', async () => {
+    const nav = new PageNavigator(routes);
+    const pushed = nav.push('/a', { id: 1 });
+    expect(nav.top).toMatchObject({ name: '/a', args: { id: 1 } });
+    expect(nav.pop('done')).toBe(true);
+    await expect(pushed).resolves.toBe('done');
+    expect(nav.pop()).toBe(false);
+    expect(nav.stack.map((e) => e.name)).toEqual(['/']);
+  });
+
+  it('replaces the top page: the replaced push resolves with nothing', async () => {
+    const nav = new PageNavigator(routes);
+    const first = nav.push('/a');
+    const second = nav.pushReplacement('/b');
+    await expect(first).resolves.toBeUndefined();
+    expect(nav.stack.map((e) => e.name)).toEqual(['/', '/b']);
+    nav.pop(7);
+    await expect(second).resolves.toBe(7);
+  });
+
+  it('lets the newest back handler take the back action before the pages', () => {
+    const nav = new PageNavigator(routes);
+    void nav.push('/a');
+    let open = true;
+    const remove = nav.addBackHandler({
+      handleBack: () => (open ? ((open = false), true) : false),
+    });
+    expect(nav.back()).toBe(true);
+    expect(nav.top.name).toBe('/a');
+    expect(nav.back()).toBe(true);
+    expect(nav.top.name).toBe('/');
+    remove();
+  });
+
+  it('tells the pop observers of the popped page only', () => {
+    const nav = new PageNavigator(routes);
+    void nav.push('/a');
+    const below = vi.fn();
+    const top = vi.fn();
+    nav.stack[0]!.popObservers.add(below);
+    nav.top.popObservers.add(top);
+    nav.back();
+    expect(top).toHaveBeenCalledTimes(1);
+    expect(below).not.toHaveBeenCalled();
+  });
+});
+
+function Counter({ label }: { label: string }) {
+  const [n, setN] = useState(0);
+  const isTop = useIsTopRoute();
+  return (
+    <button onClick={() => setN(n + 1)}>
+      {label} {n} {isTop ? 'top' : 'below'}
+    </button>
+  );
+}
+
+function Detail({ onPop }: { onPop: () => void }) {
+  usePopObserver(onPop);
+  const nav = useNavigator();
+  return (
+    <>
+      <h1>detail</h1>
+      <button
+        onClick={() => void showDialog((close) => <button onClick={() => close('ok')}>ok</button>)}
+      >
+        dialog
+      </button>
+      <button onClick={() => nav.pop()}>close page</button>
+    </>
+  );
+}
+
+function renderApp(onPop = () => undefined) {
+  const nav = new PageNavigator({
+    '/': () => <Counter label="home" />,
+    '/detail': () => <Detail onPop={onPop} />,
+  });
+  render(
+    <NavigatorProvider navigator={nav}>
+      <NavigatorView navigator={nav} />
+      <OverlayHost />
+    </NavigatorProvider>,
+  );
+  return nav;
+}
+
+describe('NavigatorView', () => {
+  it('keeps the page below mounted, hidden and with its state', async () => {
+    const user = userEvent.setup();
+    const nav = renderApp();
+    await user.click(screen.getByRole('button', { name: 'home 0 top' }));
+    act(() => void nav.push('/detail'));
+    expect(screen.queryByRole('button', { name: /home/ })).toBeNull();
+    expect(screen.getByText('home 1 below', { ignore: false })).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'close page' }));
+    expect(screen.getByRole('button', { name: 'home 1 top' })).toBeInTheDocument();
+  });
+
+  it('shows a notice for a route with no page', () => {
+    const nav = renderApp();
+    act(() => void nav.push('/nowhere'));
+    expect(screen.getByRole('alert')).toHaveTextContent('/nowhere');
+  });
+
+  it('closes the open dialog at the browser back, then pops the page and tells its observer', async () => {
+    const user = userEvent.setup();
+    const onPop = vi.fn();
+    const nav = renderApp(onPop);
+    const result = nav.push('/detail');
+    await screen.findByRole('heading', { name: 'detail' });
+    await user.click(screen.getByRole('button', { name: 'dialog' }));
+    expect(await screen.findByRole('dialog')).toBeInTheDocument();
+
+    act(() => window.history.back());
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(nav.top.name).toBe('/detail');
+    expect(onPop).not.toHaveBeenCalled();
+
+    act(() => window.history.back());
+    await waitFor(() => expect(nav.top.name).toBe('/'));
+    expect(onPop).toHaveBeenCalledTimes(1);
+    await expect(result).resolves.toBeUndefined();
+  });
+});

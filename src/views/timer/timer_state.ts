@@ -1,0 +1,162 @@
+/**
+ * The match clock behind `TimerWidget`: one stopwatch (replaced when the direction changes), the
+ * reading written into the form's `duration`, the start/pause label state, and the screen kept on
+ * while it runs.
+ */
+import { Stopwatch, type StopwatchEnv, type StopwatchMode } from '../../toolkit/stopwatch';
+import type { TextFieldBloc } from '../../toolkit/form';
+import { screenWakeLock, type ScreenWakeLock } from '../../platform/wake_lock';
+
+/** What the start/pause button shows. */
+export type ClockButton = 'pause' | 'resume' | 'start';
+
+/** "false" counts down; any other text counts up. */
+export function stopwatchMode(countUp: string): StopwatchMode {
+  return countUp === 'false' ? 'countDown' : 'countUp';
+}
+
+export interface TimerStateOptions {
+  preset: number;
+  countUp: string;
+  /** The form's `duration` field, kept at the last shown reading. */
+  duration: TextFieldBloc;
+  env?: StopwatchEnv;
+  wakeLock?: ScreenWakeLock;
+}
+
+export class TimerState {
+  private _stopwatch: Stopwatch;
+  private _unlisten: () => void = () => {};
+  private _reading = 0;
+  private _button: ClockButton = 'start';
+  private _released = false;
+  private _writeQueued = false;
+  private readonly _readingListeners = new Set<(reading: number) => void>();
+  private readonly _buttonListeners = new Set<() => void>();
+  private readonly _duration: TextFieldBloc;
+  private readonly _env: StopwatchEnv | undefined;
+  private readonly _wakeLock: ScreenWakeLock;
+
+  constructor({ preset, countUp, duration, env, wakeLock }: TimerStateOptions) {
+    this._duration = duration;
+    this._env = env;
+    this._wakeLock = wakeLock ?? screenWakeLock();
+    this._stopwatch = this._make(stopwatchMode(countUp), preset);
+  }
+
+  get stopwatch(): Stopwatch {
+    return this._stopwatch;
+  }
+
+  get reading(): number {
+    return this._reading;
+  }
+
+  get button(): ClockButton {
+    return this._button;
+  }
+
+  get isRunning(): boolean {
+    return this._stopwatch.isRunning;
+  }
+
+  /** Listens to shown readings; the latest is handed over at once. */
+  subscribeReading(listener: (reading: number) => void): () => void {
+    this._readingListeners.add(listener);
+    listener(this._reading);
+    return () => {
+      this._readingListeners.delete(listener);
+    };
+  }
+
+  subscribeButton = (listener: () => void): (() => void) => {
+    this._buttonListeners.add(listener);
+    return () => {
+      this._buttonListeners.delete(listener);
+    };
+  };
+
+  /** The timer controller's `setTime`: the reading becomes `ms`, running or not. */
+  setTime(ms: number): void {
+    if (this._released) return;
+    this._stopwatch.setTime(ms);
+  }
+
+  /** The timer controller's `setMode`: a new, stopped stopwatch in that direction from `ms`. */
+  setMode(countUp: string, ms: number): void {
+    if (this._released) return;
+    this._unlisten();
+    this._stopwatch.release();
+    this._stopwatch = this._make(stopwatchMode(countUp), ms);
+  }
+
+  start(): void {
+    this._step(() => this._stopwatch.start());
+  }
+
+  pause(): void {
+    this._step(() => this._stopwatch.stop());
+  }
+
+  /** Reset leaves 0 in both directions: a count-down needs a time set again. */
+  reset(): void {
+    this._step(() => {
+      this._stopwatch.clearPreset();
+      this._stopwatch.reset();
+    });
+  }
+
+  /** Writes the exact reading of this moment into the form (for stats taken now). */
+  syncDuration(): void {
+    if (this._released) return;
+    this._duration.updateValue(String(this._stopwatch.reading));
+  }
+
+  release(): void {
+    if (this._released) return;
+    this._released = true;
+    this._unlisten();
+    this._stopwatch.release();
+    this._wakeLock.letGo();
+    this._readingListeners.clear();
+    this._buttonListeners.clear();
+  }
+
+  /**
+   * A button's stopwatch step. The form first gets the reading of the press, so the stat recorded
+   * right after carries it (a reset's stat keeps the time it reset from); the new reading reaches
+   * the form just after.
+   */
+  private _step(step: () => void): void {
+    if (this._released) return;
+    this.syncDuration();
+    step();
+  }
+
+  private _make(mode: StopwatchMode, preset: number): Stopwatch {
+    const sw = new Stopwatch(mode, this._env);
+    sw.setPreset(preset);
+    this._unlisten = sw.listen((r) => this._show(r, sw));
+    return sw;
+  }
+
+  private _show(reading: number, sw: Stopwatch): void {
+    this._reading = reading;
+    for (const l of [...this._readingListeners]) l(reading);
+    if (!this._writeQueued) {
+      this._writeQueued = true;
+      queueMicrotask(() => {
+        this._writeQueued = false;
+        if (!this._released) this._duration.updateValue(String(this._reading));
+      });
+    }
+    const running = sw.isRunning;
+    const button: ClockButton = running ? 'pause' : reading > 0 ? 'resume' : 'start';
+    if (running) this._wakeLock.hold();
+    else this._wakeLock.letGo();
+    if (button !== this._button) {
+      this._button = button;
+      for (const l of [...this._buttonListeners]) l();
+    }
+  }
+}
