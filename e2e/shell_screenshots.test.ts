@@ -16,6 +16,7 @@ const seed: SeedMatch[] = [
   },
   {
     id: '2024-05-19T11:00:00.000',
+    date: '2024-05-19T11:00:00.000',
     home: 'Riverside',
     away: 'Old Town',
     homeScore: 2,

@@ -223,8 +223,10 @@ function ColorPickerContent({
         data-testid="color-values"
         sx={{
           m: 0,
+          width: landscape ? 'auto' : '100%',
+          maxWidth: 300,
           display: 'grid',
-          gridTemplateColumns: 'auto repeat(3, 3.2em)',
+          gridTemplateColumns: 'auto repeat(3, minmax(3.2em, 1fr))',
           columnGap: 1.5,
           rowGap: 0.5,
           alignItems: 'center',

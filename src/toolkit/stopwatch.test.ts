@@ -158,6 +158,22 @@ describe('Stopwatch', () => {
     expect(env.pendingFrames).toBe(1);
   });
 
+  it('a frame interval spaces the published frames and idles on a timer in between', () => {
+    const sw = new Stopwatch('countUp', env, 40);
+    const seen: number[] = [];
+    sw.listen((r) => seen.push(r));
+    sw.start();
+    env.advance(1000, { frameEveryMs: 16 });
+    // After the start's own reading and its first frame, frames come 40 ms and a frame apart.
+    const gaps = seen.slice(3).map((r, i) => r - seen[i + 2]!);
+    expect(Math.min(...gaps)).toBeGreaterThanOrEqual(40);
+    expect(Math.max(...gaps)).toBeLessThanOrEqual(56);
+    // Waiting between two frames asks for no frame.
+    expect(env.pendingFrames === 0 || env.pendingTimers === 0).toBe(true);
+    sw.stop();
+    expect(seen.at(-1)).toBe(1000);
+  });
+
   it('a released stopwatch publishes nothing more and leaves no frame, timer or listener', () => {
     const { sw, seen } = make('countDown', 10_000);
     sw.start();

@@ -84,14 +84,21 @@ export class Stopwatch {
   private _released = false;
   private _latest = 0;
   private _frame: number | null = null;
+  private _frameTimer: number | null = null;
+  private _lastFrameAt = -Infinity;
   private _endTimer: number | null = null;
   private _stopWatchingVisibility: (() => void) | null = null;
   private readonly _listeners = new Set<Listener>();
   private readonly _env: StopwatchEnv;
 
+  /**
+   * `frameIntervalMs` spaces the published frames at least that far apart (0: every frame); the
+   * count-down's end and every operation still publish at once.
+   */
   constructor(
     readonly mode: StopwatchMode,
     env: StopwatchEnv = browserStopwatchEnv(),
+    readonly frameIntervalMs = 0,
   ) {
     this._env = env;
   }
@@ -226,20 +233,41 @@ export class Stopwatch {
 
   private _halt(): void {
     this._running = false;
-    if (this._frame !== null) this._env.cancelFrame(this._frame);
+    this._cancelFrames();
     if (this._endTimer !== null) this._env.clearTimer(this._endTimer);
-    this._frame = null;
     this._endTimer = null;
     this._stopWatchingVisibility?.();
     this._stopWatchingVisibility = null;
   }
 
   private _scheduleFrame(): void {
+    if (this._frame !== null || this._frameTimer !== null || this._env.isHidden()) return;
+    const wait = this.frameIntervalMs - (this._env.now() - this._lastFrameAt);
+    if (wait > 0) {
+      // Wait out the interval with a timer, not by idling through frames.
+      this._frameTimer = this._env.setTimer(() => {
+        this._frameTimer = null;
+        if (this._running) this._requestFrame();
+      }, wait);
+    } else {
+      this._requestFrame();
+    }
+  }
+
+  private _requestFrame(): void {
     if (this._frame !== null || this._env.isHidden()) return;
     this._frame = this._env.requestFrame(() => {
       this._frame = null;
+      this._lastFrameAt = this._env.now();
       if (this._running) this._update(false);
     });
+  }
+
+  private _cancelFrames(): void {
+    if (this._frame !== null) this._env.cancelFrame(this._frame);
+    if (this._frameTimer !== null) this._env.clearTimer(this._frameTimer);
+    this._frame = null;
+    this._frameTimer = null;
   }
 
   private _scheduleEnd(reading: number): void {
@@ -256,10 +284,7 @@ export class Stopwatch {
 
   private _onVisibilityChange(): void {
     if (!this._running) return;
-    if (this._env.isHidden() && this._frame !== null) {
-      this._env.cancelFrame(this._frame);
-      this._frame = null;
-    }
+    if (this._env.isHidden()) this._cancelFrames();
     this._update();
   }
 

@@ -5,7 +5,7 @@
  */
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { createContext, useContext, useEffect, useState } from 'react';
+import { createContext, memo, useContext, useEffect, useMemo, useState } from 'react';
 import type { TimerController } from '../../blocs/pages/match/timer_controller';
 import { useAppLocale } from '../../locale_delegate';
 import { requestInterstitial } from './interstitial';
@@ -44,6 +44,42 @@ export function MatchView(props: MatchViewProps) {
   // Taken once: the form belongs to this visit even if the page hands a new object later.
   const [form] = useState(() => props.form);
   const state = useFormState(form);
+  const {
+    timerController,
+    minVisibleDigits,
+    addStat,
+    enableAddStat,
+    enableStatsView,
+    enableChronoView,
+    enableVerticalView,
+    setTime,
+  } = props;
+  // One configuration object per visit: the layouts below skip a redraw whose inputs are all the
+  // same, and the panels and the list already redraw themselves from the fields they show.
+  const config = useMemo(
+    () => ({
+      form,
+      timerController,
+      minVisibleDigits,
+      addStat,
+      enableAddStat,
+      enableStatsView,
+      enableChronoView,
+      enableVerticalView,
+      setTime,
+    }),
+    [
+      form,
+      timerController,
+      minVisibleDigits,
+      addStat,
+      enableAddStat,
+      enableStatsView,
+      enableChronoView,
+      enableVerticalView,
+      setTime,
+    ],
+  );
 
   useEffect(
     () =>
@@ -70,7 +106,6 @@ export function MatchView(props: MatchViewProps) {
     );
   }
 
-  const config = { ...props, form };
   return (
     <MatchFormContext.Provider value={form}>
       <Box
@@ -84,12 +119,15 @@ export function MatchView(props: MatchViewProps) {
           pb: 'env(safe-area-inset-bottom)',
         }}
       >
-        {props.enableVerticalView ? (
-          <VerticalLayout locale={locale} view={config} />
+        {enableVerticalView ? (
+          <Vertical locale={locale} view={config} />
         ) : (
-          <HorizontalLayout locale={locale} view={config} />
+          <Horizontal locale={locale} view={config} />
         )}
       </Box>
     </MatchFormContext.Provider>
   );
 }
+
+const Vertical = memo(VerticalLayout);
+const Horizontal = memo(HorizontalLayout);

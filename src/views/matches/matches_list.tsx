@@ -176,6 +176,7 @@ const MatchRow = memo(function MatchRow({
       style={{ top: index * ROW_HEIGHT, borderBottomWidth: last ? 0 : 1 }}
     >
       <SwipeActionRow
+        itemKey={index}
         height={ROW_HEIGHT - (last ? 0 : 1)}
         open={open}
         onOpenChange={(next) => onOpenChange(index, next)}

@@ -18,6 +18,8 @@ const FLING_SPEED = 0.4;
 const SNAP_MS = 200;
 
 export interface SwipeActionRowProps {
+  /** Which item the row shows; a list that reuses rows for other items changes it. */
+  itemKey: string | number;
   open: boolean;
   onOpenChange: (open: boolean) => void;
   /** What the uncovered action shows (icon and label). */
@@ -44,6 +46,7 @@ interface Gesture {
 }
 
 export function SwipeActionRow({
+  itemKey,
   open,
   onOpenChange,
   action,
@@ -63,7 +66,13 @@ export function SwipeActionRow({
   const [drag, setDrag] = useState<number | null>(null);
   // Keeps the action drawn while the row slides shut.
   const [revealed, setRevealed] = useState(false);
-  if ((open || drag !== null) && !revealed) setRevealed(true);
+  const [shownKey, setShownKey] = useState(itemKey);
+  if (shownKey !== itemKey) {
+    // Reused for another item: nothing of the old one's gesture carries over.
+    setShownKey(itemKey);
+    setDrag(null);
+    setRevealed(false);
+  } else if ((open || drag !== null) && !revealed) setRevealed(true);
 
   const cancelLongPress = () => {
     if (longPress.current !== null) clearTimeout(longPress.current);

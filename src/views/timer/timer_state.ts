@@ -7,6 +7,12 @@ import { Stopwatch, type StopwatchEnv, type StopwatchMode } from '../../toolkit/
 import type { TextFieldBloc } from '../../toolkit/form';
 import { screenWakeLock, type ScreenWakeLock } from '../../platform/wake_lock';
 
+/**
+ * The running reading is redrawn about 20 times a second: hundredths blur at any rate, and each
+ * frame skipped saves the phone's battery through a long match with the screen kept on.
+ */
+export const DISPLAY_INTERVAL_MS = 40;
+
 /** What the start/pause button shows. */
 export type ClockButton = 'pause' | 'resume' | 'start';
 
@@ -134,7 +140,7 @@ export class TimerState {
   }
 
   private _make(mode: StopwatchMode, preset: number): Stopwatch {
-    const sw = new Stopwatch(mode, this._env);
+    const sw = new Stopwatch(mode, this._env, DISPLAY_INTERVAL_MS);
     sw.setPreset(preset);
     this._unlisten = sw.listen((r) => this._show(r, sw));
     return sw;

@@ -53,15 +53,23 @@ function mount({
   return { form, controller, setTime, view, reading, stats };
 }
 
-/** Runs the clock for `ms` with a frame every 16 ms and one at the end; queued form writes land. */
+/** Runs the clock for `ms` with a frame every 16 ms; queued form writes land. */
 async function run(ms: number) {
   await act(async () => {
     env.advance(ms, { frameEveryMs: 16 });
-    env.frame();
   });
 }
 
 const user = () => userEvent.setup();
+
+/** A drawn reading lags the clock by at most one display interval and a frame. */
+function expectNear(text: string | null | undefined, ms: number) {
+  const m = /^(\d+):(\d\d):(\d\d)\.(\d\d)$/.exec(text ?? '');
+  expect(m, `not a reading: ${text}`).not.toBeNull();
+  const [h, min, sec, cs] = m!.slice(1).map(Number) as [number, number, number, number];
+  const shown = ((h * 60 + min) * 60 + sec) * 1000 + cs * 10;
+  expect(Math.abs(shown - ms)).toBeLessThanOrEqual(60);
+}
 
 describe('TimerWidget', () => {
   it('opens stopped at the stored reading with resume, then counts on from it', async () => {
@@ -71,8 +79,8 @@ describe('TimerWidget', () => {
     expect(stats()).toEqual([['Match', 'Clock started', '90000']]);
     expect(form.submits).toBe(1);
     await run(1000);
-    expect(reading()).toBe('00:01:31.00');
-    expect(form.duration.value).toBe('91000');
+    expectNear(reading(), 91_000);
+    expect(Math.abs(Number(form.duration.value) - 91_000)).toBeLessThanOrEqual(60);
     expect(screen.getByRole('button', { name: 'Pause' })).toBeInTheDocument();
   });
 
@@ -86,7 +94,7 @@ describe('TimerWidget', () => {
     expect(reading()).toBe('00:00:10.00');
     await user().click(screen.getByRole('button', { name: 'Resume' }));
     await run(2500);
-    expect(reading()).toBe('00:00:12.50');
+    expectNear(reading(), 12_500);
     expect(stats()).toEqual([
       ['Match', 'Clock started', '0'],
       ['Match', 'Clock paused', '10000'],
@@ -135,8 +143,9 @@ describe('TimerWidget', () => {
     expect(env.pendingFrames + env.pendingTimers).toBe(0);
     await user().click(screen.getByRole('button', { name: 'Resume' }));
     await run(1000);
-    expect(reading()).toBe('00:00:02.00');
-    expect(env.pendingFrames).toBe(1);
+    expectNear(reading(), 2000);
+    // The new stopwatch's next frame and its end timer; nothing of the old one.
+    expect(env.pendingFrames + env.pendingTimers).toBe(2);
   });
 
   it('a time set after running is shown and counted on from', async () => {
@@ -148,7 +157,7 @@ describe('TimerWidget', () => {
     expect(reading()).toBe('01:02:00.00');
     await user().click(screen.getByRole('button', { name: 'Resume' }));
     await run(1000);
-    expect(reading()).toBe('01:02:01.00');
+    expectNear(reading(), 3_721_000);
   });
 
   it('a tap on the reading asks the page to set the time', async () => {

@@ -157,10 +157,12 @@ function Reading({
       node.textContent = formatReading(preset);
       return;
     }
-    let shown = '';
+    // One text node whose data changes: no node is made or dropped per frame.
+    const textNode = node.ownerDocument.createTextNode('');
+    node.replaceChildren(textNode);
     return clock.subscribeReading((r) => {
       const next = formatReading(r);
-      if (next !== shown) node.textContent = shown = next;
+      if (next !== textNode.data) textNode.data = next;
     });
   }, [clock, preset]);
   return (
