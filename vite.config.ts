@@ -1,8 +1,69 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import pkg from './package.json' with { type: 'json' };
+
+// The app loads nothing from other origins; the about page's two links open in a new window, which
+// this policy does not govern. Emotion (MUI's styling) writes <style> elements at run time, and a
+// nonce cannot change per response in a precached offline shell, so styles allow 'unsafe-inline';
+// scripts stay 'self' only, with no inline script and no eval.
+const contentSecurityPolicy = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self'",
+  "font-src 'self'",
+  "connect-src 'self'",
+  "manifest-src 'self'",
+  "worker-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'none'",
+];
+
+// frame-ancestors only works as a header: a <meta> policy ignores it and logs an error.
+const securityHeaders: Record<string, string> = {
+  'Content-Security-Policy': [...contentSecurityPolicy, "frame-ancestors 'none'"].join('; '),
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+  'Cross-Origin-Opener-Policy': 'same-origin',
+  'X-Frame-Options': 'DENY',
+  // Sharing, the clipboard and the screen wake lock are used; the rest is never needed.
+  'Permissions-Policy': [
+    'camera=()',
+    'microphone=()',
+    'geolocation=()',
+    'payment=()',
+    'usb=()',
+    'serial=()',
+    'hid=()',
+    'midi=()',
+    'display-capture=()',
+    'web-share=(self)',
+    'clipboard-write=(self)',
+    'screen-wake-lock=(self)',
+    'fullscreen=(self)',
+  ].join(', '),
+};
+
+/** Puts the policy into the built index.html; the dev server needs its own inline scripts. */
+function contentSecurityPolicyMeta(): Plugin {
+  return {
+    name: 'tallywick-csp-meta',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      // Right after the charset, before any script or style the policy must cover.
+      handler: (html) =>
+        html.replace(
+          /<meta charset="[^"]*"\s*\/?>/i,
+          (charset) =>
+            `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy.join('; ')}" />`,
+        ),
+    },
+  };
+}
 
 export default defineConfig({
   base: './',
@@ -15,9 +76,10 @@ export default defineConfig({
     // Controller states and events print their class names; keep them through minification.
     rolldownOptions: { output: { keepNames: true } },
   },
-  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+  preview: { host: '127.0.0.1', port: 4173, strictPort: true, headers: securityHeaders },
   plugins: [
     react(),
+    contentSecurityPolicyMeta(),
     VitePWA({
       // A new version waits for the next start instead of reloading a page in use.
       registerType: 'prompt',

@@ -29,8 +29,8 @@ test('a saved match at 1:30 counting up opens there with resume and counts on', 
   await page.getByRole('button', { name: 'Resume' }).click();
   await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
   await page.clock.runFor(2000);
-  // The last frame drawn is at most one frame before the two seconds are up.
-  expect(await readingMs(page)).toBeGreaterThanOrEqual(91_980);
+  // The reading drawn last is at most one display interval and a frame behind.
+  expect(await readingMs(page)).toBeGreaterThanOrEqual(91_940);
   expect(await readingMs(page)).toBeLessThanOrEqual(92_000);
 });
 
@@ -40,7 +40,7 @@ test('a count-down from 5 s stops at zero with start and saves duration 0', asyn
   await freezeTime(page);
   await page.getByRole('button', { name: 'Resume' }).click();
   await page.clock.runFor(4000);
-  expect(await readingMs(page)).toBeLessThanOrEqual(1000);
+  expect(await readingMs(page)).toBeLessThanOrEqual(1060);
   await page.clock.runFor(3000);
   await expect(reading(page)).toHaveText('00:00:00.00');
   await expect(page.getByRole('button', { name: 'Start' })).toBeVisible();
@@ -60,7 +60,7 @@ test('pause at 10 s and resume goes on from 10 s', async ({ page }) => {
   await expect(reading(page)).toHaveText('00:00:10.00');
   await page.getByRole('button', { name: 'Resume' }).click();
   await page.clock.runFor(1000);
-  expect(await readingMs(page)).toBeGreaterThan(10_980);
+  expect(await readingMs(page)).toBeGreaterThanOrEqual(10_940);
   expect(await readingMs(page)).toBeLessThanOrEqual(11_000);
   await leave(page);
   const saved = (await storedMatch(page, 'm3'))!;
@@ -83,8 +83,8 @@ test('a count-down keeps the right time across five hidden minutes', async ({ pa
   await setHidden(page, false);
   await expect(reading(page)).toHaveText('00:04:59.00');
   await page.clock.runFor(1000);
-  expect(await readingMs(page)).toBeGreaterThanOrEqual(297_980);
-  expect(await readingMs(page)).toBeLessThanOrEqual(298_000);
+  expect(await readingMs(page)).toBeGreaterThanOrEqual(298_000);
+  expect(await readingMs(page)).toBeLessThanOrEqual(298_060);
 });
 
 test('a count-down that ends while hidden is at zero when shown and saves 0', async ({ page }) => {
@@ -105,9 +105,23 @@ test.describe('setting the time', () => {
     (await storedMatch(page, id))?.stats?.at(-1);
 
   test('a drag around the dial sets 1 h 2 min', async ({ page }) => {
+    const dialRequests: string[] = [];
+    page.on('request', (r) => {
+      if (/\/dial-[^/]*\.js$/.test(r.url())) dialRequests.push(r.url());
+    });
+    const dialChunks = () => dialRequests.length;
     await openSavedMatch(page, { id: 'd1', duration: 0, countUp: true });
+    // The dial's code is not part of the start-up JavaScript.
+    expect(dialChunks()).toBe(0);
     await reading(page).click();
-    await expect(page.getByTestId('duration-dial')).toBeVisible();
+    const dial = page.getByTestId('duration-dial');
+    await expect(dial).toBeVisible();
+    expect(dialChunks()).toBe(1);
+    // Drawn at the screen's density, not blown up from CSS pixels.
+    const density = await dial.evaluate(
+      (c: HTMLCanvasElement) => c.width / c.getBoundingClientRect().width / devicePixelRatio,
+    );
+    expect(density).toBeCloseTo(1, 2);
     await dragDial(page, 0.3, 62.5);
     const fields = ['Hours', 'Minutes', 'Seconds'].map((n) =>
       page.getByRole('textbox', { name: n }),
@@ -144,4 +158,43 @@ test.describe('setting the time', () => {
     await leave(page);
     expect((await storedMatch(page, 'd3'))!.stats).toEqual([]);
   });
+});
+
+test('the screen is kept on while the clock runs and let go when it stops', async ({ page }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __locks: { released: boolean }[] };
+    w.__locks = [];
+    Object.defineProperty(navigator, 'wakeLock', {
+      configurable: true,
+      value: {
+        request: async () => {
+          const lock = {
+            released: false,
+            release: async () => {
+              lock.released = true;
+            },
+          };
+          w.__locks.push(lock);
+          return lock;
+        },
+      },
+    });
+  });
+  const held = () =>
+    page.evaluate(
+      () =>
+        (window as unknown as { __locks: { released: boolean }[] }).__locks.filter(
+          (l) => !l.released,
+        ).length,
+    );
+  await openSavedMatch(page, { id: 'w1', duration: 0, countUp: true });
+  expect(await held()).toBe(0);
+  await page.getByRole('button', { name: 'Start' }).click();
+  await expect.poll(held).toBe(1);
+  await page.getByRole('button', { name: 'Pause' }).click();
+  await expect.poll(held).toBe(0);
+  await page.getByRole('button', { name: 'Resume' }).click();
+  await expect.poll(held).toBe(1);
+  await leave(page);
+  await expect.poll(held).toBe(0);
 });

@@ -156,7 +156,7 @@ test('an unreadable store shows its error; reload recovers once it reads', async
   await expect(titles(page)).toHaveText(['SEA LIONS (3) VS TIGERS (1)']);
 });
 
-test('the new-match button opens the match screen and saves nothing by itself', async ({
+test('the new-match button opens a new match, stored once the match screen is left', async ({
   page,
 }) => {
   await openWithMatches(page, null);
@@ -166,9 +166,17 @@ test('the new-match button opens the match screen and saves nothing by itself', 
   expect(box.height).toBe(78);
   expect(box.x + box.width / 2).toBeCloseTo(390 / 2, 0);
   await expect(fab.getByTestId('SportsIcon')).toHaveCSS('color', 'rgb(255, 255, 255)');
+  await expect(fab.getByTestId('SportsIcon')).toHaveCSS('font-size', '32px');
   await fab.click();
   await expect(page.locator('[data-route="/match"]')).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'Match' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Edit team: HOME' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Edit team: AWAY' })).toBeVisible();
+  // The match screen's form is ready 300 ms after opening; leaving then stores the match.
+  await page.waitForTimeout(500);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(titles(page)).toHaveText(['HOME (0) VS AWAY (0)']);
+  const [saved] = await readRootMatches(page);
+  expect(saved!.id).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
 });
 
 test('the settings button opens the settings page', async ({ page }) => {
@@ -186,6 +194,13 @@ test.describe('in Spanish', () => {
     await openWithMatches(page, [lions]);
     await expect(page.getByRole('heading', { name: 'Partidos' })).toBeVisible();
     await expect(rows(page).first()).toContainText('3/5/2024 2:07 PM');
+    await page.getByRole('button', { name: 'New match' }).click();
+    const matchPage = page.locator('[data-route="/match"]');
+    await expect(matchPage.getByText('LOCAL', { exact: true })).toBeVisible();
+    await expect(matchPage.getByText('VISITANTE', { exact: true })).toBeVisible();
+    await page.waitForTimeout(500);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(titles(page).first()).toHaveText('LOCAL (0) VS VISITANTE (0)');
     await writeRoot(page, '"not json');
     await page.reload();
     await expect(page.getByRole('button', { name: 'reload' })).toBeVisible();

@@ -120,6 +120,10 @@ test.describe('colour picker', () => {
     const { editor, picker } = await openPicker(page);
     await expect(picker.getByTestId('color-values')).toContainText('RGB25500');
     await touchHue(picker);
+    // Turning the phone keeps the colour picked so far.
+    await page.setViewportSize({ width: 844, height: 390 });
+    await expect(picker.getByTestId('color-values')).toContainText('RGB0255255');
+    await page.setViewportSize({ width: 390, height: 844 });
     await picker.getByRole('button', { name: 'OK' }).click();
     await expect(picker).toBeHidden();
     await expect(editor.getByRole('button', { name: 'Team colour' })).toHaveCSS(

@@ -2,6 +2,7 @@
 // of running clock (also with the CPU slowed 4×), and how often React redrew the score panels,
 // the stats list or anything at all during ten seconds of running clock.
 //
+/* global window, indexedDB */
 // Redraws are counted through React's developer-tools hook, which the production build also
 // calls on every commit: a component rendered in a commit when its props or hook state object
 // changed since the previous commit.

@@ -2,6 +2,8 @@
 // size: time until the first row shows after a reload, rows kept in the page, and frame times
 // while the list scrolls, also with the CPU slowed 4× to stand in for a mid-range phone.
 // Uses the production build in $TW_OUTDIR (default dist), building it first when missing.
+// The functions handed to page.evaluate run in the browser.
+/* global indexedDB, document, requestAnimationFrame */
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';

@@ -70,26 +70,26 @@ async function measure(browser, baseURL, savedCount, openStats) {
   const plus = page.getByRole('button', { name: 'Score +1 for OPEN' });
   await plus.waitFor();
 
-  // Each lift is stamped twice: by the event's own time (when the browser took it) and when the
-  // page first sees it (headless input delivery adds its own delay between the two). The score change is found by a mutation observer; the frame
-  // that shows it is over when a task posted from the next animation frame runs.
+  // Each tap is stamped when the finger lifts (the event's own time), when its click reaches the
+  // page, when the new score is in the document (a mutation observer) and when the frame that
+  // shows it is over (a task posted from the next animation frame).
   await page.evaluate(() => {
     const w = window;
     w.__tapSamples = [];
-    let touch = null;
-    addEventListener('touchend', (e) => (touch = [e.timeStamp, performance.now()]), {
-      capture: true,
-    });
+    let tap = null;
+    addEventListener('touchend', (e) => (tap = { lift: e.timeStamp }), { capture: true });
+    addEventListener('click', () => tap && (tap.click = performance.now()), { capture: true });
     const score = document.querySelector('[data-testid="score"]');
     new MutationObserver(() => {
-      if (touch === null) return;
-      const [input, seen] = touch;
-      touch = null;
+      const t = tap;
+      if (t === null || t.click === undefined) return;
+      tap = null;
+      t.drawn = performance.now();
       requestAnimationFrame(() => {
         const channel = new MessageChannel();
         channel.port1.onmessage = () => {
-          const now = performance.now();
-          w.__tapSamples.push([now - input, now - seen]);
+          t.painted = performance.now();
+          w.__tapSamples.push(t);
         };
         channel.port2.postMessage(null);
       });
@@ -107,9 +107,12 @@ async function measure(browser, baseURL, savedCount, openStats) {
   const samples = await page.evaluate(() => window.__tapSamples);
   const shown = await page.getByTestId('score').first().textContent();
   await context.close();
-  const fromInput = samples.map((x) => x[0]).sort((a, b) => a - b);
-  const fromPage = samples.map((x) => x[1]).sort((a, b) => a - b);
-  return { fromInput, fromPage, shown };
+  const sorted = (f) => samples.map(f).sort((a, b) => a - b);
+  return {
+    toPaint: sorted((t) => t.painted - t.lift),
+    appWork: sorted((t) => t.drawn - t.click),
+    shown,
+  };
 }
 
 export default async function ({ table }) {
@@ -117,7 +120,20 @@ export default async function ({ table }) {
   let server;
   let browser;
   try {
-    await build({ root, logLevel: 'error', build: { outDir, emptyOutDir: true } });
+    // The runner's dev server has set NODE_ENV to development, which would build React's
+    // development version; measure what users get.
+    const env = process.env.NODE_ENV;
+    process.env.NODE_ENV = 'production';
+    try {
+      await build({
+        root,
+        mode: 'production',
+        logLevel: 'error',
+        build: { outDir, emptyOutDir: true },
+      });
+    } finally {
+      process.env.NODE_ENV = env;
+    }
     server = await preview({
       root,
       logLevel: 'error',
@@ -136,15 +152,15 @@ export default async function ({ table }) {
       [500, 2000],
     ];
     for (const [saved, openStats] of cases) {
-      const { fromInput, fromPage, shown } = await measure(browser, baseURL, saved, openStats);
+      const { toPaint, appWork, shown } = await measure(browser, baseURL, saved, openStats);
       const name = `${saved} saved, open match ${openStats} stats`;
-      if (shown !== String(TAPS) || fromInput.length < TAPS * 0.9) {
-        table.add({ bench: 'tap-to-paint', case: name, value: `${fromInput.length} taps drawn` });
+      if (shown !== String(TAPS) || toPaint.length < TAPS * 0.9) {
+        table.add({ bench: 'tap-to-paint', case: name, value: `${toPaint.length} taps drawn` });
         continue;
       }
       for (const [label, samples] of [
-        ['lift → paint', fromInput],
-        ['page sees lift → paint', fromPage],
+        ['tap-to-paint (lift → frame shown)', toPaint],
+        ['tap work (click → score in page)', appWork],
       ]) {
         const row = (p) => ({ case: name, value: percentile(samples, p), unit: 'ms' });
         table.add({ bench: `${label} p50`, ...row(0.5) });

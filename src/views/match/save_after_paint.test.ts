@@ -29,6 +29,23 @@ describe('saveAfterPaint', () => {
     expect(sent).toEqual(['a:2', 'b:1', 'a:3']);
   });
 
+  it('waits for a slow store before the next round, then sends only the newest copy', async () => {
+    let stored!: () => void;
+    const slow = (m: Match) => {
+      sent.push(`${m.id}:${m.duration}`);
+      return new Promise<void>((resolve) => (stored = resolve));
+    };
+    saveAfterPaint('a', () => new Match({ id: 'a', duration: 1 }), slow);
+    await vi.runAllTimersAsync();
+    hand('a', 2);
+    hand('a', 3);
+    await vi.runAllTimersAsync();
+    expect(sent).toEqual(['a:1']);
+    stored();
+    await vi.runAllTimersAsync();
+    expect(sent).toEqual(['a:1', 'a:3']);
+  });
+
   it('sends at once when the page is hidden', () => {
     hand('a', 1);
     const hidden = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');

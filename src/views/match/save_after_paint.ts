@@ -1,16 +1,19 @@
 /**
  * Takes storing off the tap's path: a match handed over here reaches the store after the frame
- * that shows the change, never before it. Every save is a whole match, so when a match is handed
- * over again before its turn, only the newest copy is sent: the stored result is the same and a
- * burst of taps costs one save per frame instead of one per tap.
+ * that shows the change, never before it. Every save is a whole match, so a match handed over
+ * again before its turn is sent once, as its newest copy: the stored result is the same, and a
+ * burst of taps costs one save per round instead of one per tap. A round starts only when the
+ * last one has been stored, so saves never pile up behind a slow store.
  */
 import type { Match } from '../../data/matches/match';
 
-type Send = (match: Match) => void;
+/** Stores a match; resolves when it is stored (or has failed). */
+type Send = (match: Match) => Promise<unknown> | void;
 
 // Kept in the order matches were first handed over, so new matches are appended in that order.
 const pending = new Map<string | null, { build: () => Match; send: Send }>();
 let scheduled = false;
+let inFlight: Promise<unknown> | null = null;
 // A hidden page draws no frames; a timer makes sure the save still goes out.
 const FALLBACK_MS = 100;
 
@@ -20,7 +23,11 @@ const FALLBACK_MS = 100;
  */
 export function saveAfterPaint(id: string | null, build: () => Match, send: Send): void {
   pending.set(id, { build, send });
-  if (scheduled) return;
+  schedule();
+}
+
+function schedule(): void {
+  if (scheduled || inFlight || pending.size === 0) return;
   scheduled = true;
   let done = false;
   const run = () => {
@@ -34,16 +41,22 @@ export function saveAfterPaint(id: string | null, build: () => Match, send: Send
   setTimeout(run, FALLBACK_MS);
 }
 
-/** Sends everything still waiting, now. */
+/** Sends everything still waiting, now, even while an earlier round is being stored. */
 export function flushSaves(): void {
   scheduled = false;
+  if (pending.size === 0) return;
   const due = [...pending.values()];
   pending.clear();
-  for (const { build, send } of due) send(build());
+  const round = Promise.allSettled(due.map(({ build, send }) => send(build())));
+  inFlight = round;
+  void round.then(() => {
+    if (inFlight === round) inFlight = null;
+    schedule();
+  });
 }
 
 if (typeof document !== 'undefined') {
-  // Leaving the app (switching away, locking the phone, closing the tab) must not wait a frame.
+  // Leaving the app (switching away, locking the phone, closing the tab) must not wait.
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') flushSaves();
   });

@@ -132,7 +132,13 @@ export function MatchesList({ matches, onDelete }: MatchesListProps) {
         measure();
         if (openIndex !== null) setOpen(null);
       }}
-      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'auto',
+        overscrollBehavior: 'contain',
+        pb: 'env(safe-area-inset-bottom)',
+      }}
     >
       <Box
         role="list"
@@ -192,7 +198,7 @@ const MatchRow = memo(function MatchRow({
           </>
         }
       >
-        <ListItemButton onClick={() => onTap(match)} sx={fill}>
+        <ListItemButton onClick={() => onTap(match)} aria-keyshortcuts="Delete" sx={fill}>
           <ListItemAvatar>
             <Avatar>
               <SportsIcon data-testid="SportsIcon" />

@@ -32,7 +32,7 @@ export interface AppbarfilterProps {
 /** Takes the page's app bar slot. */
 export function AppbarfilterPage(props: AppbarfilterProps) {
   return (
-    <AppBar position="static" elevation={4}>
+    <AppBar position="static" elevation={4} sx={{ pt: 'env(safe-area-inset-top)' }}>
       <AppbarfilterScreen {...props} />
     </AppBar>
   );

@@ -1,0 +1,35 @@
+/** Runs axe-core on the page as it stands and fails (softly) on serious or critical violations. */
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page } from '@playwright/test';
+
+export interface AxeFinding {
+  rule: string;
+  impact: string;
+  help: string;
+  targets: string[];
+}
+
+/** The serious and critical violations on the page now, one entry per rule. */
+export async function seriousViolations(page: Page): Promise<AxeFinding[]> {
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => ({
+      rule: v.id,
+      impact: v.impact ?? '',
+      help: v.help,
+      targets: v.nodes.map((n) => `${n.target.join(' ')}  ${n.html.slice(0, 120)}`),
+    }));
+}
+
+/**
+ * Checks the page with axe-core. The failure is soft, so one walk through several screens
+ * reports every screen's findings; `context` names the screen in the report.
+ */
+export async function expectNoSeriousViolations(page: Page, context: string): Promise<void> {
+  const findings = await seriousViolations(page);
+  const report = findings
+    .map((f) => `${f.impact} ${f.rule}: ${f.help}\n      ${f.targets.join('\n      ')}`)
+    .join('\n    ');
+  expect.soft(findings, `axe on ${context}:\n    ${report}`).toEqual([]);
+}

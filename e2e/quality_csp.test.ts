@@ -1,0 +1,68 @@
+import { expect, test } from '@playwright/test';
+
+declare global {
+  interface Window {
+    cspViolations: string[];
+  }
+}
+
+test.describe('content security policy', () => {
+  test('the built app is served with the policy and the security headers', async ({ request }) => {
+    const response = await request.get('./');
+    const headers = response.headers();
+    const csp = headers['content-security-policy'] ?? '';
+    expect(csp).toContain("script-src 'self'");
+    expect(csp).toContain("frame-ancestors 'none'");
+    expect(csp).not.toMatch(/unsafe-eval|https?:|\*/);
+    expect(headers['x-content-type-options']).toBe('nosniff');
+    expect(headers['referrer-policy']).toBe('no-referrer');
+    expect(headers['permissions-policy']).toContain('camera=()');
+
+    const html = await response.text();
+    const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1];
+    expect(meta).toContain("default-src 'self'");
+    // Ignored in a meta policy, where the browser reports it as an error.
+    expect(meta).not.toContain('frame-ancestors');
+    expect(html).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>/);
+  });
+
+  test('home, settings, about and back run with no violation or console error', async ({
+    page,
+  }) => {
+    const errors: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text());
+    });
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.addInitScript(() => {
+      window.cspViolations = [];
+      document.addEventListener('securitypolicyviolation', (e) =>
+        window.cspViolations.push(`${e.violatedDirective} ${e.blockedURI}`),
+      );
+    });
+
+    await page.goto('./');
+    await expect(page.getByRole('heading', { name: 'Matches' })).toBeVisible();
+    await page.getByRole('button', { name: 'Settings', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+    await page.getByRole('button', { name: 'About' }).click();
+    await expect(page.getByRole('heading', { name: 'About' })).toBeVisible();
+    const art = page.locator('img[src="assets/artwork-source.png"]');
+    await expect
+      .poll(() => art.evaluate((i: HTMLImageElement) => i.naturalWidth))
+      .toBeGreaterThan(0);
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'Matches' })).toBeVisible();
+    // The service worker's first install fetches the whole shell under the same policy.
+    await page.evaluate(() => navigator.serviceWorker.ready);
+
+    // Emotion's styles really applied: a blocked <style> would leave MUI unstyled.
+    const fab = page.getByRole('button', { name: 'New match' });
+    expect(await fab.evaluate((el) => getComputedStyle(el).borderRadius)).not.toBe('0px');
+    expect(await page.evaluate(() => window.cspViolations)).toEqual([]);
+    expect(errors).toEqual([]);
+    expect(await page.locator('a[target="_blank"]:not([rel~="noopener"])').count()).toBe(0);
+  });
+});
