@@ -1,12 +1,29 @@
-/** The route table: route name → page. "/match" takes a `MatchPageArguments`. */
+/**
+ * The route table: route name → page. "/match" takes a `MatchPageArguments`.
+ * The home page is drawn at start-up and loads with the app; the match and settings pages load
+ * on first use (the service worker has them cached, so offline they come at once).
+ */
+import { lazy, Suspense, type ReactNode } from 'react';
 import type { RouteTable } from './toolkit/navigator';
 import { MatchesPage } from './blocs/pages/matches/matches_page';
-import { MatchPage } from './blocs/pages/match/match_page';
-import { SettingsPage } from './blocs/pages/settings/settings_page';
+
+const loadMatchPage = () => import('./blocs/pages/match/match_page');
+const loadSettingsPage = () => import('./blocs/pages/settings/settings_page');
+
+const MatchPage = lazy(() => loadMatchPage().then((m) => ({ default: m.MatchPage })));
+const SettingsPage = lazy(() => loadSettingsPage().then((m) => ({ default: m.SettingsPage })));
+
+// Nothing while a page's code arrives: it takes a moment, and a spinner would only flash.
+const later = (page: ReactNode) => <Suspense fallback={null}>{page}</Suspense>;
 
 export const routes: RouteTable = {
   '/': () => <MatchesPage />,
-  '/settings': () => <SettingsPage />,
+  '/settings': () => later(<SettingsPage />),
   '/matches': () => <MatchesPage />,
-  '/match': (args) => <MatchPage args={args} />,
+  '/match': (args) => later(<MatchPage args={args} />),
 };
+
+/** Fetches the other pages' code ahead of the first tap, once the home page is up. */
+export function preloadRoutes(): Promise<unknown> {
+  return Promise.all([loadMatchPage(), loadSettingsPage()]);
+}

@@ -70,14 +70,17 @@ async function measure(browser, baseURL, savedCount, openStats) {
   const plus = page.getByRole('button', { name: 'Score +1 for OPEN' });
   await plus.waitFor();
 
-  // Each tap is stamped when the finger lifts (the event's own time), when its click reaches the
-  // page, when the new score is in the document (a mutation observer) and when the frame that
-  // shows it is over (a task posted from the next animation frame).
+  // Each tap is stamped when the page gets the finger's lift, when its click arrives, when the new
+  // score is in the document (a mutation observer) and when the frame that shows it is over (a
+  // task posted from the next animation frame). The lift event's own time is kept apart: in
+  // headless Chromium the synthetic touch takes several milliseconds to reach the page.
   await page.evaluate(() => {
     const w = window;
     w.__tapSamples = [];
     let tap = null;
-    addEventListener('touchend', (e) => (tap = { lift: e.timeStamp }), { capture: true });
+    addEventListener('touchend', (e) => (tap = { stamp: e.timeStamp, lift: performance.now() }), {
+      capture: true,
+    });
     addEventListener('click', () => tap && (tap.click = performance.now()), { capture: true });
     const score = document.querySelector('[data-testid="score"]');
     new MutationObserver(() => {
@@ -111,6 +114,7 @@ async function measure(browser, baseURL, savedCount, openStats) {
   return {
     toPaint: sorted((t) => t.painted - t.lift),
     appWork: sorted((t) => t.drawn - t.click),
+    delivery: sorted((t) => t.lift - t.stamp),
     shown,
   };
 }
@@ -152,7 +156,12 @@ export default async function ({ table }) {
       [500, 2000],
     ];
     for (const [saved, openStats] of cases) {
-      const { toPaint, appWork, shown } = await measure(browser, baseURL, saved, openStats);
+      const { toPaint, appWork, delivery, shown } = await measure(
+        browser,
+        baseURL,
+        saved,
+        openStats,
+      );
       const name = `${saved} saved, open match ${openStats} stats`;
       if (shown !== String(TAPS) || toPaint.length < TAPS * 0.9) {
         table.add({ bench: 'tap-to-paint', case: name, value: `${toPaint.length} taps drawn` });
@@ -161,6 +170,7 @@ export default async function ({ table }) {
       for (const [label, samples] of [
         ['tap-to-paint (lift → frame shown)', toPaint],
         ['tap work (click → score in page)', appWork],
+        ['headless touch delivery (not in the above)', delivery],
       ]) {
         const row = (p) => ({ case: name, value: percentile(samples, p), unit: 'ms' });
         table.add({ bench: `${label} p50`, ...row(0.5) });
