@@ -44,13 +44,15 @@ test.describe('match menu', () => {
     await expect(page.getByRole('radiogroup')).toBeHidden();
 
     const reading = '00:01:23.45';
-    expect(await statRows(page)).toEqual([
-      [reading, 'TIME SET', 'COUNT DOWN'],
-      [reading, 'SCORE RESET', '0 - 0'],
-      [reading, 'COLOURS SWAPPED', ''],
-      [reading, 'TEAMS SWAPPED', ''],
-      [reading, 'TEAMS SWAPPED', ''],
-    ]);
+    await expect
+      .poll(() => statRows(page))
+      .toEqual([
+        [reading, 'TIME SET', 'COUNT DOWN'],
+        [reading, 'SCORE RESET', '0 - 0'],
+        [reading, 'COLOURS SWAPPED', ''],
+        [reading, 'TEAMS SWAPPED', ''],
+        [reading, 'TEAMS SWAPPED', ''],
+      ]);
     await expect.poll(async () => (await storedMatch(page, 'm1'))?.stats?.length).toBe(5);
     const saved = (await storedMatch(page, 'm1'))!;
     expect(saved.home).toEqual({ name: 'Lions', color: '', score: 0 });
@@ -115,7 +117,9 @@ test('the horizontal layout turns the screen to landscape and back', async ({ pa
   expect(statsBox.x).toBeLessThan(awayBox.x);
 
   await plus(page, 'Tigers').click();
-  expect((await statRows(page))[0]).toEqual(['00:00:00.00', 'Score +1 for TIGERS', '0 - 1']);
+  await expect
+    .poll(async () => (await statRows(page))[0])
+    .toEqual(['00:00:00.00', 'Score +1 for TIGERS', '0 - 1']);
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('heading', { name: 'Matches' })).toBeVisible();
   await expect
@@ -141,4 +145,29 @@ test('hidden views leave empty space and the panels still record', async ({ page
   await expect
     .poll(async () => (await storedMatch(page, 'm1'))?.stats)
     .toEqual([{ key: 'Score -1 for LIONS', value: '-1 - 0', timestamp: '42000' }]);
+});
+
+test('the time set from the clock reading is recorded; a cancelled picker records nothing', async ({
+  page,
+}) => {
+  await startWith(page, [match('m1', 'Lions', 'Tigers', { duration: 5000 })]);
+  await openSaved(page, 'Lions');
+  const reading = page.getByTestId('clock-reading');
+  await expect(reading).toHaveText('00:00:05.00');
+
+  await reading.click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByRole('dialog')).toBeHidden();
+  await expect(page.getByText('No stats yet')).toBeVisible();
+
+  await reading.click();
+  await page.getByRole('textbox', { name: 'Hours' }).fill('1');
+  await page.getByRole('textbox', { name: 'Minutes' }).fill('2');
+  await page.getByRole('textbox', { name: 'Seconds' }).fill('0');
+  await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+  await expect(reading).toHaveText('01:02:00.00');
+  await expect.poll(() => statRows(page)).toEqual([['00:00:05.00', 'TIME SET', '01:02:00.00']]);
+  await expect
+    .poll(async () => (await storedMatch(page, 'm1'))?.stats)
+    .toEqual([{ key: 'TIME SET', value: '01:02:00.00', timestamp: '5000' }]);
 });

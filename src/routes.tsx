@@ -23,7 +23,22 @@ export const routes: RouteTable = {
   '/match': (args) => later(<MatchPage args={args} />),
 };
 
-/** Fetches the other pages' code ahead of the first tap, once the home page is up. */
+/** Fetches the other pages' code, so the first tap on them does not wait for it. */
 export function preloadRoutes(): Promise<unknown> {
   return Promise.all([loadMatchPage(), loadSettingsPage()]);
+}
+
+// Well after start-up, and when the browser is idle: compiling these pages while the home list
+// is still loading would only delay it.
+const PRELOAD_DELAY_MS = 2500;
+if (typeof window !== 'undefined') {
+  window.addEventListener(
+    'load',
+    () =>
+      setTimeout(() => {
+        const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 0));
+        idle(() => void preloadRoutes().catch(() => undefined), { timeout: 5000 });
+      }, PRELOAD_DELAY_MS),
+    { once: true },
+  );
 }

@@ -1,6 +1,9 @@
 // Tap-to-paint on the match screen: from the finger lifting off + (a tap is complete then) to the
-// end of the first frame that shows the new score, in Chromium on the production build, with many saved matches of 100 stats each.
-// Taps come at a brisk finger's pace, so the saves of earlier taps are still running meanwhile.
+// end of the first frame that shows the new score, in Chromium on the production build, with
+// many saved matches of 100 stats each. Taps come at a brisk finger's pace, so the saves of
+// earlier taps are still running meanwhile.
+// The functions given to page.evaluate run in the page.
+/* global window, document, indexedDB, addEventListener, MutationObserver, requestAnimationFrame */
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import { dirname, join } from 'node:path';
@@ -167,14 +170,17 @@ export default async function ({ table }) {
         table.add({ bench: 'tap-to-paint', case: name, value: `${toPaint.length} taps drawn` });
         continue;
       }
-      for (const [label, samples] of [
-        ['tap-to-paint (lift → frame shown)', toPaint],
-        ['tap work (click → score in page)', appWork],
-        ['headless touch delivery (not in the above)', delivery],
+      // The goal is the tap's own work; the frame shown after it also waits for the display's
+      // next refresh (up to 16.7 ms at 60 Hz), which no code can shorten.
+      const goal = saved === 500 ? '< 16' : '';
+      for (const [label, samples, p95Goal] of [
+        ['tap-to-paint (lift → frame shown)', toPaint, ''],
+        ['tap work (click → score in page)', appWork, goal],
+        ['headless touch delivery (not in the above)', delivery, ''],
       ]) {
         const row = (p) => ({ case: name, value: percentile(samples, p), unit: 'ms' });
         table.add({ bench: `${label} p50`, ...row(0.5) });
-        table.add({ bench: `${label} p95`, ...row(0.95) });
+        table.add({ bench: `${label} p95`, ...row(0.95), goal: p95Goal });
       }
     }
   } finally {

@@ -17,8 +17,8 @@ describe('showSelectionPicker', () => {
   it('marks the selected item and completes with the tapped one', async () => {
     renderInApp(<div />);
     const result = open();
-    const group = await screen.findByRole('radiogroup', { name: 'Count direction' });
-    expect(group).toBeInTheDocument();
+    expect(await screen.findByRole('dialog', { name: 'Count direction' })).toBeInTheDocument();
+    expect(screen.getByRole('radiogroup', { name: 'Count direction' })).toBeInTheDocument();
     expect(screen.getByRole('radio', { name: 'Count down' })).toHaveAttribute(
       'aria-checked',
       'true',

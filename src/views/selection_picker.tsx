@@ -11,7 +11,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import RadioButtonChecked from '@mui/icons-material/RadioButtonChecked';
 import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
-import { useId } from 'react';
+import type { ReactNode } from 'react';
 import { getAppLocale } from '../locale_delegate';
 import { showDialog } from '../toolkit/dialogs';
 
@@ -25,15 +25,24 @@ export interface SelectionPickerOptions<T> {
   cancelLabel?: string;
 }
 
+let pickers = 0;
+
 export function showSelectionPicker<T>(options: SelectionPickerOptions<T>): Promise<T | undefined> {
   const cancelLabel = options.cancelLabel ?? defaultCancelLabel();
+  // Made here, not in a hook: the dialog itself must be named by its title too.
+  const titleId = `selection-picker-title-${++pickers}`;
   return showDialog<{ item: T }>(
     (close) => (
-      <SelectionPicker {...options} cancelLabel={cancelLabel} onChoose={(item) => close({ item })}>
+      <SelectionPicker
+        {...options}
+        titleId={titleId}
+        cancelLabel={cancelLabel}
+        onChoose={(item) => close({ item })}
+      >
         <Button onClick={() => close()}>{cancelLabel}</Button>
       </SelectionPicker>
     ),
-    { dialogProps: { fullWidth: true, maxWidth: 'xs' } },
+    { dialogProps: { fullWidth: true, maxWidth: 'xs', 'aria-labelledby': titleId } },
   ).then((result) => result?.item);
 }
 
@@ -50,10 +59,14 @@ function SelectionPicker<T>({
   items,
   selected,
   labelOf,
+  titleId,
   onChoose,
   children,
-}: SelectionPickerOptions<T> & { onChoose: (item: T) => void; children: React.ReactNode }) {
-  const titleId = useId();
+}: SelectionPickerOptions<T> & {
+  titleId: string;
+  onChoose: (item: T) => void;
+  children: ReactNode;
+}) {
   return (
     <>
       <DialogTitle id={titleId}>{title}</DialogTitle>

@@ -1,0 +1,227 @@
+// Install quality of the production build: Lighthouse (mobile preset) category scores, and the
+// installability checks that Lighthouse no longer scores, made from the page itself: the web
+// manifest and its icons, a service worker controlling the page, and a start with no network.
+// Builds first when the build is missing or older than the source. Prints the table and writes it
+// to docs/audit.md. Usage: npm run audit
+/* global document */
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { preview } from 'vite';
+import { findChromium } from './find_chromium.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const outDir = process.env.TW_OUTDIR ?? 'dist';
+const goals = { performance: 95, accessibility: 100, 'best-practices': 100 };
+
+function newestChange(path) {
+  const s = statSync(path);
+  if (!s.isDirectory()) return s.mtimeMs;
+  let newest = 0;
+  for (const name of readdirSync(path)) newest = Math.max(newest, newestChange(join(path, name)));
+  return newest;
+}
+
+function buildIfNeeded() {
+  const html = join(root, outDir, 'index.html');
+  const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json'];
+  const newest = Math.max(...sources.map((p) => newestChange(join(root, p))));
+  if (existsSync(html) && statSync(html).mtimeMs >= newest) return;
+  console.log(`building into ${outDir}…`);
+  const r = spawnSync('npx', ['vite', 'build', '--outDir', outDir], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, NODE_ENV: 'production' },
+  });
+  if (r.status !== 0) throw new Error('the production build failed');
+}
+
+async function runLighthouse(url, chromePath) {
+  const flags = [
+    '--headless=new',
+    '--disable-gpu',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--no-first-run',
+  ];
+  // Chromium refuses to start as root with its sandbox on.
+  if (process.getuid?.() === 0) flags.push('--no-sandbox');
+  const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: flags });
+  try {
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: Object.keys(goals),
+    });
+    const lhr = result.lhr;
+    const failing = (category) =>
+      lhr.categories[category].auditRefs
+        .filter((ref) => ref.weight > 0)
+        .map((ref) => lhr.audits[ref.id])
+        .filter((a) => a.score !== null && a.score < 1)
+        .map((a) => `${a.id}${a.displayValue ? ` (${a.displayValue})` : ''}`);
+    const metrics = ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time']
+      .concat('cumulative-layout-shift')
+      .map((id) => `${lhr.audits[id]?.title ?? id} ${lhr.audits[id]?.displayValue ?? '?'}`)
+      .join(', ');
+    return Object.keys(goals).map((category) => ({
+      category,
+      score: Math.round((lhr.categories[category].score ?? 0) * 100),
+      failing: failing(category),
+      notes: category === 'performance' ? metrics : '',
+    }));
+  } finally {
+    await chrome.kill();
+  }
+}
+
+async function installability(url, chromePath) {
+  const checks = [];
+  const check = (name, ok, detail = '') => checks.push({ name, ok: Boolean(ok), detail });
+  // A real profile: Chromium never offers to install from an incognito window.
+  const profile = mkdtempSync(join(os.tmpdir(), 'tallywick-audit-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromePath,
+    args: ['--disable-gpu'],
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(url);
+    await page.getByRole('heading', { level: 1 }).waitFor();
+
+    const href = await page.evaluate(
+      () => document.querySelector('link[rel="manifest"]')?.getAttribute('href') ?? null,
+    );
+    check('index.html links a web manifest', href, href ?? 'no <link rel="manifest">');
+    const manifestUrl = new URL(href ?? 'manifest.webmanifest', url).href;
+    const response = await page.request.get(manifestUrl);
+    const manifest = response.ok() ? await response.json() : {};
+    check('manifest has name and short_name', manifest.name && manifest.short_name);
+    check('manifest has start_url and scope', manifest.start_url && manifest.scope);
+    check(
+      'manifest display is standalone',
+      ['standalone', 'fullscreen', 'minimal-ui'].includes(manifest.display),
+      manifest.display,
+    );
+    check(
+      'manifest has theme and background colours',
+      manifest.theme_color && manifest.background_color,
+    );
+    const icons = manifest.icons ?? [];
+    const purposes = (i) => (i.purpose ?? 'any').split(/\s+/);
+    const has = (size, purpose) =>
+      icons.some((i) => i.sizes?.split(/\s+/).includes(size) && purposes(i).includes(purpose));
+    check('icons of 192×192 and 512×512', has('192x192', 'any') && has('512x512', 'any'));
+    check(
+      'a maskable icon',
+      icons.some((i) => purposes(i).includes('maskable')),
+    );
+    const broken = [];
+    for (const icon of icons) {
+      const r = await page.request.get(new URL(icon.src, manifestUrl).href);
+      if (!r.ok() || !(r.headers()['content-type'] ?? '').startsWith('image/'))
+        broken.push(icon.src);
+    }
+    check('every icon loads as an image', broken.length === 0, broken.join(', '));
+
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    // The worker takes over pages opened after it has installed.
+    await page.reload();
+    await page.getByRole('heading', { level: 1 }).waitFor();
+    const controller = await page.evaluate(
+      () => navigator.serviceWorker.controller?.scriptURL ?? null,
+    );
+    check(
+      'a service worker controls the page',
+      controller,
+      controller ? new URL(controller).pathname : 'none',
+    );
+
+    const cdp = await context.newCDPSession(page);
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    check(
+      "Chromium's own installability checks",
+      installabilityErrors.length === 0,
+      installabilityErrors.map((e) => e.errorId).join(', '),
+    );
+
+    await context.setOffline(true);
+    await page.reload();
+    const offline = await page
+      .getByRole('heading', { level: 1 })
+      .waitFor({ timeout: 15_000 })
+      .then(() => true)
+      .catch(() => false);
+    check('starts with no network', offline);
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+  return checks;
+}
+
+function machine() {
+  const cpus = os.cpus();
+  return (
+    `${cpus[0]?.model?.trim() ?? 'unknown CPU'}, ${cpus.length} cores, ` +
+    `${(os.totalmem() / 2 ** 30).toFixed(1)} GiB, Node ${process.version}`
+  );
+}
+
+async function main() {
+  buildIfNeeded();
+  const chromePath = findChromium();
+  const server = await preview({
+    root,
+    logLevel: 'error',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
+  });
+  const url = server.resolvedUrls.local[0];
+  let scores;
+  let checks;
+  try {
+    scores = await runLighthouse(url, chromePath);
+    checks = await installability(url, chromePath);
+  } finally {
+    await server.close();
+  }
+
+  const version = spawnSync(chromePath, ['--version'], { encoding: 'utf8' }).stdout.trim();
+  const lines = [
+    '# Install quality',
+    '',
+    'Written by `npm run audit` (scripts/audit.mjs): Lighthouse 12, mobile preset, on the production',
+    'build served by vite preview; installability checked from the page in Chromium.',
+    '',
+    `Machine: ${machine()}. ${version}. Run: ${new Date().toISOString().slice(0, 16)}Z.`,
+    '',
+    '| check | result | goal | notes |',
+    '|---|--:|--:|---|',
+    ...scores.map(
+      (s) =>
+        `| Lighthouse ${s.category} | ${s.score} | ≥ ${goals[s.category]} | ${
+          s.score >= goals[s.category] ? 'met' : `missed: ${s.failing.join(', ') || '—'}`
+        }${s.notes ? `; ${s.notes}` : ''} |`,
+    ),
+    ...checks.map((c) => `| ${c.name} | ${c.ok ? 'pass' : 'FAIL'} | pass | ${c.detail} |`),
+  ];
+  const text = lines.join('\n') + '\n';
+  console.log('\n' + text);
+  writeFileSync(join(root, 'docs', 'audit.md'), text);
+  console.log('wrote docs/audit.md');
+}
+
+main().catch((error) => {
+  console.error(`audit could not run: ${error?.stack ?? error}`);
+  process.exit(1);
+});

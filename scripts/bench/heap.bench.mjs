@@ -1,0 +1,54 @@
+// The JavaScript heap in use (after a forced garbage collection) in Chromium at phone size on the
+// production build: the home screen with 2,000 saved matches of 20 stats each, then the newest of
+// them, a match of 1,000 stats, open on the match screen.
+import { phoneContext, storedMatches, withApp, writePreference } from './prod_build.mjs';
+
+const SAVED = 2000;
+const BIG = 1000;
+
+async function usedHeap(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((m) => m.name === 'JSHeapUsedSize').value / 2 ** 20;
+}
+
+export default async function ({ table }) {
+  await withApp(async ({ browser, url }) => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.getByRole('heading', { level: 1 }).waitFor();
+    const stored = storedMatches(SAVED, {
+      last: (statsOf) => ({
+        home: { name: 'Marathon', color: '#4caf50', score: 0 },
+        stats: statsOf(BIG, 'Big stat'),
+      }),
+    });
+    await writePreference(page, 'root', stored);
+    await page.reload();
+    const top = page.getByRole('listitem').filter({ hasText: /marathon/i });
+    await top.waitFor({ timeout: 30_000 });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    await cdp.send('HeapProfiler.enable');
+    table.add({
+      bench: 'heap',
+      case: `home, ${SAVED} saved matches (${(stored.length / 2 ** 20).toFixed(1)} MiB stored)`,
+      value: await usedHeap(cdp),
+      unit: 'MiB',
+    });
+
+    await top.getByRole('button').first().click();
+    await page.getByText(`Big stat ${BIG - 1}`, { exact: true }).waitFor({ timeout: 30_000 });
+    // Let the open's own save and the form's loaded state settle first.
+    await page.waitForTimeout(1000);
+    table.add({
+      bench: 'heap',
+      case: `match of ${BIG} stats open, over ${SAVED} saved`,
+      value: await usedHeap(cdp),
+      unit: 'MiB',
+      goal: '< 80',
+    });
+    await context.close();
+  });
+}
