@@ -1,8 +1,10 @@
 import { expect, test } from '@playwright/test';
+import { storedMatches, writeRoot } from './home_helpers';
 
 declare global {
   interface Window {
     cspViolations: string[];
+    pwned?: boolean;
   }
 }
 
@@ -64,5 +66,19 @@ test.describe('content security policy', () => {
     expect(await page.evaluate(() => window.cspViolations)).toEqual([]);
     expect(errors).toEqual([]);
     expect(await page.locator('a[target="_blank"]:not([rel~="noopener"])').count()).toBe(0);
+  });
+
+  test('saved team names are shown as text, never as markup', async ({ page }) => {
+    const markup = '<img src=x onerror="window.pwned=true">';
+    await page.goto('./');
+    await expect(page.getByRole('heading', { name: 'Matches' })).toBeVisible();
+    await writeRoot(
+      page,
+      storedMatches([{ id: '2024-03-05T14:07:09.000', home: markup, away: 'B' }]),
+    );
+    await page.reload();
+    await expect(page.getByText(markup.toUpperCase(), { exact: false })).toBeVisible();
+    expect(await page.locator('img[src="x"], img[src="X"]').count()).toBe(0);
+    expect(await page.evaluate(() => window.pwned)).toBeUndefined();
   });
 });

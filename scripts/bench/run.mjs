@@ -107,7 +107,7 @@ if (!filter) {
     '',
     'Written by `npm run bench` (scripts/bench/run.mjs); every figure below comes from this run.',
     '',
-    `Machine: ${machine}. Chromium: ${chromiumVersion()}. Run: ${new Date().toISOString().slice(0, 16)}Z.`,
+    `Machine: ${machine}. Browser: ${chromiumVersion()}. Run: ${new Date().toISOString().slice(0, 16)}Z.`,
     '',
     table.markdown(),
     '',

@@ -9,6 +9,8 @@ export interface PreferencesHandle {
   get(key: string): Promise<unknown>;
   /** Writes a text value; true when written. */
   setString(key: string, value: string): Promise<boolean>;
+  /** True when every write goes through this app's store module or is announced by another tab. */
+  readonly writesAreAnnounced?: boolean;
 }
 
 export interface PreferencesBackend {
@@ -16,6 +18,7 @@ export interface PreferencesBackend {
 }
 
 class IdbPreferences implements PreferencesHandle {
+  readonly writesAreAnnounced = true;
   constructor(private readonly store: UseStore) {}
   get(key: string) {
     return get(key, this.store);
@@ -44,6 +47,8 @@ export class FakePreferences implements PreferencesBackend, PreferencesHandle {
   readonly values = new Map<string, unknown>();
   failWrites: Error | null = null;
   failOpen: Error | null = null;
+  /** Tests change `values` directly, behind the store module's back, unless they say otherwise. */
+  writesAreAnnounced = false;
   async open() {
     if (this.failOpen) throw this.failOpen;
     return this;

@@ -8,6 +8,11 @@ import {
   requestPersistentStorage,
   type PreferencesHandle,
 } from '../platform/preferences';
+import {
+  announceWrite,
+  onWriteElsewhere,
+  otherTabWritesAreAnnounced,
+} from '../platform/store_changes';
 
 export class LocalStorageManager {
   private static _prefs: PreferencesHandle | null = null;
@@ -41,7 +46,43 @@ export class LocalStorageManager {
   static async saveValue(key: string, value: unknown): Promise<boolean> {
     if (!LocalStorageManager._prefs) await LocalStorageManager.init();
     const text = encodeJson(value);
-    return LocalStorageManager._prefs!.setString(key, text);
+    return LocalStorageManager._written(key, LocalStorageManager._prefs!.setString(key, text));
+  }
+
+  // A counter per key, raised by every write from this tab or another one; a reader that keeps a
+  // decoded copy can skip reading the store while the counter has not moved.
+  private static readonly _revisions = new Map<string, number>();
+
+  private static _epoch = 0;
+
+  /**
+   * The key's write counter, or null where a write could happen unseen (no announcements between
+   * tabs, or a store that is changed from outside, as in tests).
+   */
+  static revision(key: string): string | null {
+    const prefs = LocalStorageManager._prefs;
+    if (!otherTabWritesAreAnnounced || !prefs?.writesAreAnnounced) return null;
+    return `${LocalStorageManager._epoch}:${LocalStorageManager._revisions.get(key) ?? 0}`;
+  }
+
+  /** Counts a write another tab announced. */
+  static noteWriteElsewhere(key: string): void {
+    LocalStorageManager._bump(key);
+  }
+
+  private static _bump(key: string): void {
+    LocalStorageManager._revisions.set(key, (LocalStorageManager._revisions.get(key) ?? 0) + 1);
+  }
+
+  private static async _written(key: string, write: Promise<boolean>): Promise<boolean> {
+    // Counted before and after: a reader must not trust a copy while a write is under way.
+    LocalStorageManager._bump(key);
+    try {
+      return await write;
+    } finally {
+      LocalStorageManager._bump(key);
+      announceWrite(key);
+    }
   }
 
   /** The stored JSON text under `key`, not decoded; for callers that keep a decoded copy. */
@@ -58,15 +99,18 @@ export class LocalStorageManager {
   /** Stores `jsonText`, already the JSON text of the value, as it is. */
   static async saveEncoded(key: string, jsonText: string): Promise<boolean> {
     if (!LocalStorageManager._prefs) await LocalStorageManager.init();
-    return LocalStorageManager._prefs!.setString(key, jsonText);
+    return LocalStorageManager._written(key, LocalStorageManager._prefs!.setString(key, jsonText));
   }
 
   /** Forgets the handle (tests only). */
   static resetForTests(): void {
     LocalStorageManager._prefs = null;
     LocalStorageManager._opening = null;
+    LocalStorageManager._epoch += 1;
   }
 }
+
+onWriteElsewhere((key) => LocalStorageManager.noteWriteElsewhere(key));
 
 /** Compact JSON; objects with `toJson` are encoded through it; anything else with no JSON form fails. */
 export function encodeJson(value: unknown): string {

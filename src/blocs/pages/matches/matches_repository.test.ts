@@ -1,11 +1,12 @@
 import fc from 'fast-check';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Away } from '../../../data/matches/away';
 import { Home } from '../../../data/matches/home';
 import { Match } from '../../../data/matches/match';
 import { Matches } from '../../../data/matches/matches';
 import { Stat } from '../../../data/matches/stat';
 import { FakePreferences, setPreferencesBackend } from '../../../platform/preferences';
+import { onWriteElsewhere, storeChangesChannelName } from '../../../platform/store_changes';
 import { LocalStorageManager } from '../../../shared_plugin/local_storage_manager';
 import { MatchesRepository } from './matches_repository';
 
@@ -166,12 +167,33 @@ describe('MatchesRepository', () => {
   });
 
   it('sees a change another tab stored between two operations', async () => {
+    prefs.writesAreAnnounced = true;
+    const otherTab = new BroadcastChannel(storeChangesChannelName);
+    const storedElsewhere = async (text: string) => {
+      prefs.values.set('root', text);
+      const heard = new Promise<void>((resolve) => {
+        const off = onWriteElsewhere(() => (off(), resolve()));
+      });
+      otherTab.postMessage('root');
+      await heard;
+    };
     await repo.addFavorite(match('a'));
-    prefs.values.set('root', JSON.stringify(new Matches([match('x'), match('y')]).toJson()));
+    await storedElsewhere(JSON.stringify(new Matches([match('x'), match('y')]).toJson()));
     await repo.addFavorite(match('b'));
     expect(ids(await repo.getMatches())).toEqual(['x', 'y', 'b']);
-    prefs.values.set('root', JSON.stringify('{"matches":[{"id":3}]}'));
+    await storedElsewhere(JSON.stringify('{"matches":[{"id":3}]}'));
     await expect(repo.addFavorite(match('c'))).rejects.toThrow(TypeError);
+    otherTab.close();
+  });
+
+  it('uses its own copy without reading the store while nothing else wrote', async () => {
+    prefs.writesAreAnnounced = true;
+    await repo.addFavorite(match('a'));
+    const reads = vi.spyOn(prefs, 'get');
+    await repo.addFavorite(match('b'));
+    await repo.getMatches();
+    expect(reads).not.toHaveBeenCalled();
+    expect(ids(await repo.getMatches())).toEqual(['a', 'b']);
   });
 
   it('refuses a match whose numbers would not read back, writing nothing', async () => {

@@ -7,9 +7,10 @@
  *
  * With thousands of saved matches, decoding and encoding the whole list on every tap would block
  * the screen for a noticeable time. So the repository keeps the record it last read or wrote
- * together with the exact stored text, and reuses it only while the store still holds that very
- * text (another tab or a restore changes it, and then it is decoded afresh). Each match's encoded
- * piece is kept too, so a write re-encodes only the matches that changed.
+ * together with the exact stored text. While no write has happened since (in this tab or, as the
+ * browser announces, in another one) the copy is used without reading the store at all; otherwise
+ * the stored text is read and the copy is reused only while it is that very text. Each match's
+ * encoded piece is kept too, so a write re-encodes only the matches that changed.
  */
 import type { Match } from '../../../data/matches/match';
 import { Matches } from '../../../data/matches/matches';
@@ -19,7 +20,7 @@ export class MatchesRepository {
   private static _matchesSingleton: MatchesRepository | undefined;
   readonly storageKey = 'root';
   private _tail: Promise<unknown> = Promise.resolve();
-  private _last: { stored: string; record: Matches } | null = null;
+  private _last: { stored: string; record: Matches; revision: string | null } | null = null;
   /** A match's JSON as it appears inside the stored JSON string (escaped once more). */
   private readonly _pieces = new WeakMap<Match, string>();
 
@@ -72,15 +73,21 @@ export class MatchesRepository {
   }
 
   private async _read(): Promise<Matches> {
+    const revision = LocalStorageManager.revision(this.storageKey);
+    if (this._last && revision !== null && this._last.revision === revision)
+      return this._last.record;
     const stored = await LocalStorageManager.getEncoded(this.storageKey);
     if (stored === undefined) return new Matches([]);
-    if (this._last?.stored === stored) return this._last.record;
+    if (this._last?.stored === stored) {
+      this._last = { ...this._last, revision };
+      return this._last.record;
+    }
     const value = JSON.parse(stored) as unknown;
     if (value === null) return new Matches([]);
     if (typeof value !== 'string')
       throw new TypeError('The saved matches are not stored as a text');
     const record = Matches.fromJson(value);
-    this._last = { stored, record };
+    this._last = { stored, record, revision };
     return record;
   }
 
@@ -89,7 +96,13 @@ export class MatchesRepository {
     this._last = null;
     const written = await LocalStorageManager.saveEncoded(this.storageKey, stored);
     // A record that does not read back as itself (NaN written as null) is decoded afresh next time.
-    if (written && exact) this._last = { stored, record: matches };
+    if (written && exact) {
+      this._last = {
+        stored,
+        record: matches,
+        revision: LocalStorageManager.revision(this.storageKey),
+      };
+    }
     return written;
   }
 
