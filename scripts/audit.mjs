@@ -210,7 +210,11 @@ async function main() {
     ...scores.map(
       (s) =>
         `| Lighthouse ${s.category} | ${s.score} | ≥ ${goals[s.category]} | ${
-          s.score >= goals[s.category] ? 'met' : `missed: ${s.failing.join(', ') || '—'}`
+          s.score >= goals[s.category]
+            ? 'met'
+            : s.notes
+              ? 'missed'
+              : `missed: ${s.failing.join(', ') || '—'}`
         }${s.notes ? `; ${s.notes}` : ''} |`,
     ),
     ...checks.map((c) => `| ${c.name} | ${c.ok ? 'pass' : 'FAIL'} | pass | ${c.detail} |`),

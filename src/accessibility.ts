@@ -67,6 +67,9 @@ export interface A11yTexts {
   readonly addStat: string;
   readonly statsList: string;
   readonly chooseColour: string;
+  readonly hoursField: string;
+  readonly minutesField: string;
+  readonly secondsField: string;
   deleteMatch(home: string, away: string): string;
   lowerScore(team: string): string;
   raiseScore(team: string): string;
@@ -108,6 +111,9 @@ export function a11yTexts(locale: LocaleBase | null | undefined): A11yTexts {
     addStat: w.addStat,
     statsList: w.statsList,
     chooseColour: w.chooseColour,
+    hoursField: w.hoursField,
+    minutesField: w.minutesField,
+    secondsField: w.secondsField,
     deleteMatch: (home, away) => fillTemplate(w.deleteMatch, { home, away }),
     lowerScore: (team) => fillTemplate(w.lowerScore, { team }),
     raiseScore: (team) => fillTemplate(w.raiseScore, { team }),

@@ -120,6 +120,8 @@ if (!filter) {
     console.log(`could not write docs/performance.md: ${error?.message ?? error}`);
   }
 }
+// A module a bench loaded may hold a handle open (a broadcast channel, a timer): never hang on it.
+process.exit(0);
 
 function chromiumVersion() {
   try {

@@ -5,9 +5,11 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { useNavigator } from '../toolkit/navigator';
+import { useA11y } from '../accessibility';
 
 export function PlaceholderPage({ title }: { title: string }) {
   const navigator = useNavigator();
+  const a11y = useA11y();
   return (
     <AppBar position="static">
       <Toolbar>
@@ -15,7 +17,7 @@ export function PlaceholderPage({ title }: { title: string }) {
           <IconButton
             color="inherit"
             edge="start"
-            aria-label="Back"
+            aria-label={a11y.back}
             onClick={() => navigator.back()}
           >
             <ArrowBack />

@@ -4,7 +4,9 @@
  * on a canvas sized to its box × the device pixel ratio, so it stays sharp on dense screens.
  */
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { PointerEvent as ReactPointerEvent } from 'react';
+import type { KeyboardEvent as ReactKeyboardEvent, PointerEvent as ReactPointerEvent } from 'react';
+import { a11yTexts } from '../../accessibility';
+import { useAppLocale } from '../../locale_delegate';
 import { useTheme, type Theme } from '@mui/material/styles';
 import { BaseUnit } from './base_unit';
 import { DialPainter, buildBaseUnitLabels, type TextStyle } from './dial_painter';
@@ -17,6 +19,19 @@ export interface DialProps {
   onChanged: (duration: number) => void;
   baseUnit?: BaseUnit;
 }
+
+const MINUTE = 60_000;
+/** The hours field takes up to 59: the dial's keys stop at 59 hours 59 minutes. */
+export const DIAL_MAX_MINUTES = 59 * 60 + 59;
+/** Minutes each key moves the value by. */
+const KEY_STEPS: Readonly<Record<string, number>> = {
+  ArrowUp: 1,
+  ArrowRight: 1,
+  ArrowDown: -1,
+  ArrowLeft: -1,
+  PageUp: 5,
+  PageDown: -5,
+};
 
 // Movement below this is still a tap.
 const TAP_SLOP_PX = 6;
@@ -32,6 +47,7 @@ interface Gesture {
 
 export function Dial({ duration, onChanged, baseUnit = BaseUnit.minute }: DialProps) {
   const theme = useTheme();
+  const a11y = a11yTexts(useAppLocale());
   const [state] = useState(() => new DialState(duration, onChanged, baseUnit));
   const boxRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
@@ -156,10 +172,35 @@ export function Dial({ duration, onChanged, baseUnit = BaseUnit.minute }: DialPr
     }
   };
 
+  const onKeyDown = (e: ReactKeyboardEvent<HTMLDivElement>) => {
+    const current = state.duration;
+    const step = KEY_STEPS[e.key];
+    let next: number;
+    if (step !== undefined) next = current + step * MINUTE;
+    else if (e.key === 'Home') next = current % MINUTE;
+    else if (e.key === 'End') next = DIAL_MAX_MINUTES * MINUTE + (current % MINUTE);
+    else return;
+    e.preventDefault();
+    // Never below zero, never past what the fields can show; seconds are kept.
+    next = Math.min(DIAL_MAX_MINUTES * MINUTE + (current % MINUTE), Math.max(0, next));
+    if (next === current) return;
+    state.jumpTo(next, performance.now());
+    paint();
+    runAnimation();
+  };
+
+  const minutes = Math.max(0, Math.trunc(duration / MINUTE));
   return (
     <div
       ref={boxRef}
-      aria-hidden="true"
+      role="slider"
+      tabIndex={0}
+      aria-valuemin={0}
+      aria-valuemax={DIAL_MAX_MINUTES}
+      aria-valuenow={minutes}
+      aria-valuetext={a11y.dialValue(Math.trunc(minutes / 60), minutes % 60)}
+      aria-label={a11y.setClockTime}
+      onKeyDown={onKeyDown}
       style={{
         width: '100%',
         height: '100%',
@@ -171,6 +212,7 @@ export function Dial({ duration, onChanged, baseUnit = BaseUnit.minute }: DialPr
     >
       <canvas
         ref={canvasRef}
+        aria-hidden="true"
         data-testid="duration-dial"
         style={{ touchAction: 'none', display: 'block', userSelect: 'none', flexShrink: 0 }}
         onPointerDown={onPointerDown}

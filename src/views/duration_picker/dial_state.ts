@@ -185,6 +185,18 @@ export class DialState {
     return value;
   }
 
+  /**
+   * A value chosen without the finger (the keyboard): reports it and glides the hand there, with
+   * the turns kept in step so a later drag carries on from it.
+   */
+  jumpTo(duration: number, now: number): void {
+    this.stopAnimation();
+    this.setDuration(Math.max(0, duration));
+    this.turningAngle = HALF_PI - this.turningAngleFactor() * TWO_PI;
+    this.onChanged(this.duration);
+    this.animateTo(this.getThetaForDuration(this.duration), now);
+  }
+
   handlePanStart(localPosition: Point, size: { width: number; height: number }): void {
     this.stopAnimation();
     this.position = { ...localPosition };

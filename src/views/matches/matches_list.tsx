@@ -16,6 +16,7 @@ import type { Match } from '../../data/matches/match';
 import { MatchPageArguments } from '../../data/matches/match_page_arguments';
 import type { Matches } from '../../data/matches/matches';
 import type { LocaleBase } from '../../generated/locale_base';
+import { a11yTexts } from '../../accessibility';
 import { useAppLocale } from '../../locale_delegate';
 import { useNavigator } from '../../toolkit/navigator';
 import { DANGER_RED } from './delete_match_sheet';
@@ -118,6 +119,7 @@ export function MatchesList({ matches, onDelete }: MatchesListProps) {
         match={list[count - 1 - i]!}
         open={openIndex === i}
         deleteText={locale.matches.delete}
+        deleteLabel={a11yTexts(locale).deleteMatch}
         onOpenChange={onOpenChange}
         onTap={onTap}
         onAction={onAction}
@@ -142,7 +144,7 @@ export function MatchesList({ matches, onDelete }: MatchesListProps) {
     >
       <Box
         role="list"
-        aria-label={locale.matches.title}
+        aria-label={a11yTexts(locale).matchesList}
         sx={{ position: 'relative', height: count * ROW_HEIGHT + LIST_BOTTOM_SPACE }}
       >
         {rows}
@@ -157,6 +159,7 @@ interface MatchRowProps {
   match: Match;
   open: boolean;
   deleteText: string;
+  deleteLabel: (home: string, away: string) => string;
   onOpenChange: (index: number, open: boolean) => void;
   onTap: (match: Match) => void;
   onAction: (match: Match) => void;
@@ -168,6 +171,7 @@ const MatchRow = memo(function MatchRow({
   match,
   open,
   deleteText,
+  deleteLabel,
   onOpenChange,
   onTap,
   onAction,
@@ -186,7 +190,7 @@ const MatchRow = memo(function MatchRow({
         height={ROW_HEIGHT - (last ? 0 : 1)}
         open={open}
         onOpenChange={(next) => onOpenChange(index, next)}
-        actionLabel={deleteText}
+        actionLabel={deleteLabel(match.home?.name ?? '', match.away?.name ?? '')}
         actionColor={DANGER_RED}
         onAction={() => onAction(match)}
         action={

@@ -63,6 +63,9 @@ export function SwipeActionRow({
   const gesture = useRef<Gesture | null>(null);
   const longPress = useRef<ReturnType<typeof setTimeout> | null>(null);
   const swallowClick = useRef(false);
+  const actionRef = useRef<HTMLButtonElement>(null);
+  // Set when the keyboard opened the row: the action takes the focus once it is reachable.
+  const focusAction = useRef(false);
   const [drag, setDrag] = useState<number | null>(null);
   // Keeps the action drawn while the row slides shut.
   const [revealed, setRevealed] = useState(false);
@@ -79,6 +82,11 @@ export function SwipeActionRow({
     longPress.current = null;
   };
   useEffect(() => cancelLongPress, []);
+  useEffect(() => {
+    if (!open || !focusAction.current) return;
+    focusAction.current = false;
+    actionRef.current?.focus();
+  }, [open]);
 
   const actionWidth = () => (rootRef.current?.offsetWidth ?? 0) * ACTION_SHARE;
 
@@ -182,7 +190,23 @@ export function SwipeActionRow({
           // Covered by the row while shut: out of reach of taps, focus and screen readers.
           inert={!open}
         >
-          <ButtonBase aria-label={actionLabel} onClick={onAction} sx={actionButtonSx}>
+          <ButtonBase
+            ref={actionRef}
+            aria-label={actionLabel}
+            onClick={onAction}
+            onKeyDown={(e) => {
+              if (e.key !== 'Escape') return;
+              // Shut again and give the focus back to the row it came from.
+              e.stopPropagation();
+              onOpenChange(false);
+              rootRef.current
+                ?.querySelector<HTMLElement>(
+                  '[data-swipe-row] [tabindex="0"], [data-swipe-row] button',
+                )
+                ?.focus();
+            }}
+            sx={actionButtonSx}
+          >
             {action}
           </ButtonBase>
         </ActionPanel>
@@ -206,7 +230,10 @@ export function SwipeActionRow({
           swallowClick.current = false;
         }}
         onKeyDown={(e) => {
-          if (e.key === 'Delete' && !open) onOpenChange(true);
+          if (e.key === 'Delete' && !open) {
+            focusAction.current = true;
+            onOpenChange(true);
+          }
         }}
         // Inline: a style class per drag offset would flood the style sheet.
         style={{

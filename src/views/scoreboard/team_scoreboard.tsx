@@ -7,13 +7,14 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import AddCircleOutlineOutlined from '@mui/icons-material/AddCircleOutlineOutlined';
 import RemoveCircleOutlineOutlined from '@mui/icons-material/RemoveCircleOutlineOutlined';
+import { a11yTexts } from '../../accessibility';
 import type { LocaleBase } from '../../generated/locale_base';
 import { tapFeedback } from '../../platform/haptics';
 import { useFieldValue } from '../../toolkit/form';
 import { showAddeditTeam } from '../addeditteam/addedit_team';
 import type { MatchForm, TeamBloc } from '../match/form_groups';
 import { showSpinBoxAlert } from '../spinbox/spinbox_alert';
-import { changeStatKey, getScore, parseScore } from './score_text';
+import { getScore, parseScore } from './score_text';
 import { colorToCss, teamColor, textColorOn } from './team_color';
 
 export const SCORE_MIN = 0;
@@ -48,6 +49,8 @@ export function TeamScoreboard({
   const color = teamColor(colorText, defaultColor);
   const upperName = name.toUpperCase();
   const shown = getScore(score, minVisibleDigits);
+  const a11y = a11yTexts(locale);
+  const spokenScore = a11y.scoreOf(name, shown);
 
   const step = (change: 1 | -1) => {
     tapFeedback();
@@ -62,6 +65,7 @@ export function TeamScoreboard({
       min: SCORE_MIN,
       max: SCORE_MAX,
       value: start,
+      label: a11y.setScore(name),
       locale,
     });
     if (v === undefined) return;
@@ -86,7 +90,8 @@ export function TeamScoreboard({
     >
       <ButtonBase
         onClick={editTeam}
-        aria-label={`${locale.addeditteam.title}: ${upperName}`}
+        aria-label={a11y.editTeam(name)}
+        aria-haspopup="dialog"
         sx={{
           flex: '4 1 0',
           minHeight: 48,
@@ -104,7 +109,8 @@ export function TeamScoreboard({
       </ButtonBase>
       <ButtonBase
         onClick={() => void editScore()}
-        aria-label={`${locale.scoreboard.editscore}: ${upperName} ${shown}`}
+        aria-label={spokenScore}
+        aria-haspopup="dialog"
         sx={{
           flex: '8 1 0',
           minHeight: 64,
@@ -124,25 +130,33 @@ export function TeamScoreboard({
       </ButtonBase>
       <Box sx={{ flex: '4 1 0', display: 'flex', flexDirection: 'column', pb: 1 }}>
         <Box sx={{ flex: 1, display: 'flex', bgcolor: '#000', minHeight: 0 }}>
-          <ButtonBase
-            onClick={() => step(-1)}
-            aria-label={changeStatKey(locale, -1, name)}
-            sx={controlSx}
-          >
+          <ButtonBase onClick={() => step(-1)} aria-label={a11y.lowerScore(name)} sx={controlSx}>
             <RemoveCircleOutlineOutlined />
           </ButtonBase>
-          <ButtonBase
-            onClick={() => step(1)}
-            aria-label={changeStatKey(locale, 1, name)}
-            sx={controlSx}
-          >
+          <ButtonBase onClick={() => step(1)} aria-label={a11y.raiseScore(name)} sx={controlSx}>
             <AddCircleOutlineOutlined />
           </ButtonBase>
         </Box>
       </Box>
+      {/* Redrawn with the panel, so a new score is spoken without any extra drawing. */}
+      <Box component="span" aria-live="polite" aria-atomic="true" sx={visuallyHidden}>
+        {spokenScore}
+      </Box>
     </Box>
   );
 }
+
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  m: '-1px',
+  p: 0,
+  border: 0,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
 
 const ellipsis = {
   display: 'block',

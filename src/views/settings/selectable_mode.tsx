@@ -12,6 +12,7 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import Check from '@mui/icons-material/Check';
 import { useNavigator } from '../../toolkit/navigator';
 import { SettingsSection } from './settings_list';
+import { useA11y } from '../../accessibility';
 
 export class SelectableOption {
   constructor(
@@ -29,6 +30,7 @@ export interface SelectableModeProps {
 
 export function SelectableMode({ title, sectionTitle, selected, options }: SelectableModeProps) {
   const navigator = useNavigator();
+  const a11y = useA11y();
   return (
     <>
       <AppBar position="static">
@@ -36,7 +38,7 @@ export function SelectableMode({ title, sectionTitle, selected, options }: Selec
           <IconButton
             color="inherit"
             edge="start"
-            aria-label="Back"
+            aria-label={a11y.back}
             onClick={() => navigator.back()}
           >
             <ArrowBack />

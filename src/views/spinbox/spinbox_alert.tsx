@@ -18,6 +18,8 @@ export interface SpinBoxAlertProps {
   min: number;
   max: number;
   value: number;
+  /** The number field's spoken name; the title when missing. */
+  label?: string;
   locale: LocaleBase;
   /** Called on done with the chosen value, only after the user changed it. */
   onDone: (value: number) => void;
@@ -30,6 +32,7 @@ export function SpinBoxAlert({
   min,
   max,
   value,
+  label,
   locale,
   onDone,
   onClose,
@@ -47,7 +50,7 @@ export function SpinBoxAlert({
           min={min}
           max={max}
           value={value}
-          aria-label={title}
+          aria-label={label ?? title}
           onChanged={(v) => {
             chosen.current = Math.trunc(v);
           }}
@@ -71,6 +74,7 @@ export interface SpinBoxAlertOptions {
   min: number;
   max: number;
   value: number;
+  label?: string;
   locale: LocaleBase;
 }
 

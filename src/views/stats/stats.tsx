@@ -7,6 +7,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { a11yTexts } from '../../accessibility';
 import type { LocaleBase } from '../../generated/locale_base';
 import { useFieldValue, useListValue, type ListFieldBloc } from '../../toolkit/form';
 import type { StatBloc } from '../match/form_groups';
@@ -26,10 +27,10 @@ export interface StatsProps {
 export const Stats = memo(function Stats({ stats, locale }: StatsProps) {
   const groups = useListValue(stats);
   if (groups.length === 0) return <EmptyStats locale={locale} />;
-  return <StatsList groups={groups} />;
+  return <StatsList groups={groups} label={a11yTexts(locale).statsList} />;
 });
 
-function StatsList({ groups }: { groups: readonly StatBloc[] }) {
+function StatsList({ groups, label }: { groups: readonly StatBloc[]; label: string }) {
   const scroller = useRef<HTMLDivElement>(null);
   const [viewport, setViewport] = useState({ top: 0, height: FALLBACK_HEIGHT });
 
@@ -67,10 +68,22 @@ function StatsList({ groups }: { groups: readonly StatBloc[] }) {
       ref={scroller}
       onScroll={measure}
       data-testid="Stats"
-      sx={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
+      // The rows hold nothing to focus: the list itself takes the focus, so keys can scroll it.
+      tabIndex={0}
+      sx={{
+        height: '100%',
+        overflowY: 'auto',
+        overscrollBehavior: 'contain',
+        '&:focus-visible': { outline: 2, outlineColor: 'primary.main', outlineOffset: -2 },
+      }}
     >
       {/* Sizes that change with every stat go inline: as styles they would add a CSS rule each. */}
-      <Box role="list" sx={{ position: 'relative' }} style={{ height: count * STAT_ROW_HEIGHT }}>
+      <Box
+        role="list"
+        aria-label={label}
+        sx={{ position: 'relative' }}
+        style={{ height: count * STAT_ROW_HEIGHT }}
+      >
         {rows}
       </Box>
     </Box>

@@ -3,7 +3,7 @@
  * add-stat button. While it runs only the reading's text node changes each frame; the buttons
  * redraw when their label changes and the rest of the match view not at all.
  */
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -11,6 +11,7 @@ import Add from '@mui/icons-material/Add';
 import Pause from '@mui/icons-material/Pause';
 import PlayArrow from '@mui/icons-material/PlayArrow';
 import Stop from '@mui/icons-material/Stop';
+import { a11yTexts } from '../../accessibility';
 import type { LocaleBase } from '../../generated/locale_base';
 import type { TimerController } from '../../blocs/pages/match/timer_controller';
 import type { StopwatchEnv } from '../../toolkit/stopwatch';
@@ -109,7 +110,12 @@ export function TimerWidget(props: TimerWidgetProps) {
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       {enableChronoView && (
         <>
-          <Reading clock={clock} preset={initial.preset} onTap={() => latest.current.setTime()} />
+          <Reading
+            clock={clock}
+            preset={initial.preset}
+            locale={locale}
+            onTap={() => latest.current.setTime()}
+          />
           {clock && (
             <ClockButtons
               clock={clock}
@@ -143,13 +149,20 @@ export function TimerWidget(props: TimerWidgetProps) {
 function Reading({
   clock,
   preset,
+  locale,
   onTap,
 }: {
   clock: TimerState | null;
   preset: number;
+  locale: LocaleBase;
   onTap: () => void;
 }) {
   const text = useRef<HTMLSpanElement>(null);
+  const hintId = useId();
+  const a11y = a11yTexts(locale);
+  // The spoken name is built from the content around the live text node, so it is always the
+  // current reading without an attribute rewritten every frame (and without a live region).
+  const [before = '', after = ''] = a11y.clockReading('\u0000').split('\u0000');
   useLayoutEffect(() => {
     const node = text.current;
     if (!node) return;
@@ -169,6 +182,8 @@ function Reading({
     <ButtonBase
       onClick={onTap}
       data-testid="clock-reading"
+      aria-describedby={hintId}
+      aria-haspopup="dialog"
       sx={{
         m: 1,
         px: 1,
@@ -181,10 +196,26 @@ function Reading({
         fontVariantNumeric: 'tabular-nums',
       }}
     >
+      {before && <span style={visuallyHidden}>{before}</span>}
       <span ref={text} />
+      {after && <span style={visuallyHidden}>{after}</span>}
+      <span id={hintId} hidden>
+        {a11y.setClockTime}
+      </span>
     </ButtonBase>
   );
 }
+
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  margin: -1,
+  padding: 0,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
 
 function ClockButtons({
   clock,

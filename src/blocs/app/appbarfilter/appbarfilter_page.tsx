@@ -20,6 +20,7 @@ import { useNavigator } from '../../../toolkit/navigator';
 import type { AppbarfilterBloc } from './appbarfilter_bloc';
 import { LoadAppbarfilterEvent, SetFilterEvent, UnAppbarfilterEvent } from './appbarfilter_event';
 import { InAppbarfilterState, UnAppbarfilterState } from './appbarfilter_state';
+import { useA11y } from '../../../accessibility';
 
 export interface AppbarfilterProps {
   bloc: AppbarfilterBloc;
@@ -41,6 +42,7 @@ export function AppbarfilterPage(props: AppbarfilterProps) {
 export function AppbarfilterScreen({ bloc, title, hint }: AppbarfilterProps) {
   const state = useBlocState(bloc);
   const navigator = useNavigator();
+  const a11y = useA11y();
 
   if (state instanceof UnAppbarfilterState) {
     return (
@@ -48,7 +50,7 @@ export function AppbarfilterScreen({ bloc, title, hint }: AppbarfilterProps) {
         <IconButton
           color="inherit"
           edge="start"
-          aria-label="Settings"
+          aria-label={a11y.settings}
           onClick={() => void navigator.push('/settings')}
         >
           <SettingsIcon data-testid="SettingsIcon" />
@@ -59,7 +61,7 @@ export function AppbarfilterScreen({ bloc, title, hint }: AppbarfilterProps) {
         <IconButton
           color="inherit"
           edge="end"
-          aria-label="Search"
+          aria-label={a11y.search}
           onClick={() => void bloc.add(new LoadAppbarfilterEvent())}
         >
           <SearchIcon data-testid="SearchIcon" />
@@ -78,7 +80,7 @@ export function AppbarfilterScreen({ bloc, title, hint }: AppbarfilterProps) {
         <IconButton
           color="inherit"
           edge="end"
-          aria-label="Clear search"
+          aria-label={a11y.clearSearch}
           onClick={() => {
             void bloc.add(new UnAppbarfilterEvent());
             // Set directly, not through the field's change handler, so no filter follows.

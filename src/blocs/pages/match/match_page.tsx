@@ -27,6 +27,7 @@ import { formatReading, parseDecimal } from '../../../views/stats/reading_format
 import { MatchBloc } from './match_bloc';
 import { MatchScreen } from './match_screen';
 import { TimerController } from './timer_controller';
+import { useA11y } from '../../../accessibility';
 
 /** The match actions, apart from the views that call them. */
 export class MatchActions {
@@ -123,6 +124,7 @@ export class MatchActions {
 export function MatchPage({ args }: { args?: unknown }) {
   const locale = useAppLocale();
   const navigator = useNavigator();
+  const a11y = useA11y();
   const [matchBloc] = useState(() => MatchBloc.instance());
   const [actions] = useState(
     () =>
@@ -161,7 +163,7 @@ export function MatchPage({ args }: { args?: unknown }) {
           <IconButton
             color="inherit"
             edge="start"
-            aria-label="Back"
+            aria-label={a11y.back}
             onClick={() => navigator.back()}
           >
             <ArrowBack />
@@ -190,6 +192,7 @@ const closeTimers = new WeakMap<MatchFormBloc, ReturnType<typeof setTimeout>>();
 function MatchMenu({ actions, locale }: { actions: MatchActions; locale: LocaleBase }) {
   const [open, setOpen] = useState(false);
   const menuId = useId();
+  const a11y = useA11y();
   const entries: [string, () => void][] = [
     [locale.match.swapTeams, () => actions.swapTeams(locale)],
     [locale.match.swapCoats, () => actions.swapCoats(locale)],
@@ -215,7 +218,7 @@ function MatchMenu({ actions, locale }: { actions: MatchActions; locale: LocaleB
     <IconButton
       color="inherit"
       edge="end"
-      aria-label="More options"
+      aria-label={a11y.openMenu}
       aria-haspopup="menu"
       aria-controls={open ? menuId : undefined}
       aria-expanded={open || undefined}

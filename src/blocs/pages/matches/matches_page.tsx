@@ -23,6 +23,7 @@ import { MatchesBloc } from './matches_bloc';
 import { FilterMatchesEvent } from './matches_event';
 import { MatchesRepository } from './matches_repository';
 import { MatchesScreen } from './matches_screen';
+import { useA11y } from '../../../accessibility';
 
 /** A new match: the default one with a fresh id and the team names in the app's language. */
 export function newMatch(locale: LocaleBase, now: Date = new Date()): Match {
@@ -39,6 +40,7 @@ export function MatchesPage({ matchesBloc }: { matchesBloc?: MatchesBloc } = {})
   const [filterBloc] = useState(() => new AppbarfilterBloc());
   const locale = useAppLocale();
   const navigator = useNavigator();
+  const a11y = useA11y();
 
   // Only changes are forwarded: the filter's first state asks for nothing.
   useEffect(
@@ -76,7 +78,7 @@ export function MatchesPage({ matchesBloc }: { matchesBloc?: MatchesBloc } = {})
       </Box>
       <Fab
         color="primary"
-        aria-label="New match"
+        aria-label={a11y.newMatch}
         onClick={startMatch}
         sx={{
           position: 'absolute',

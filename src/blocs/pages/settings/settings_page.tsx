@@ -11,11 +11,13 @@ import { useNavigator, usePopObserver } from '../../../toolkit/navigator';
 import { SettingsBloc } from './settings_bloc';
 import { SettingsScreen } from './settings_screen';
 import { InSettingsState } from './settings_state';
+import { useA11y } from '../../../accessibility';
 
 export function SettingsPage(_props: { args?: unknown }) {
   const [bloc] = useState(() => SettingsBloc.instance());
   const locale = useAppLocale();
   const navigator = useNavigator();
+  const a11y = useA11y();
   // Going back from the list asks for an interstitial; the import tile leaves by replacement instead.
   usePopObserver(() => {
     if (!(bloc.state instanceof InSettingsState)) return;
@@ -28,7 +30,7 @@ export function SettingsPage(_props: { args?: unknown }) {
           <IconButton
             color="inherit"
             edge="start"
-            aria-label="Back"
+            aria-label={a11y.back}
             onClick={() => navigator.back()}
           >
             <ArrowBack />

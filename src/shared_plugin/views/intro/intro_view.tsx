@@ -11,6 +11,7 @@ import { ThemeProvider, createTheme } from '@mui/material/styles';
 import { useEffect } from 'react';
 import type { MaterialColor } from '../../../palette';
 import { argbToCss } from '../../utils/colors';
+import { a11yTexts } from '../../../accessibility';
 
 export interface IntroFailure {
   message: string;
@@ -86,7 +87,7 @@ export function IntroView({ title, image, color, failure }: IntroViewProps) {
             </Button>
           </>
         ) : (
-          <CircularProgress sx={{ color: '#fff' }} aria-label="Loading" />
+          <CircularProgress sx={{ color: '#fff' }} aria-label={a11yTexts(null).loading} />
         )}
       </Box>
     </ThemeProvider>

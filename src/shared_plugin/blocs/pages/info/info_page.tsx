@@ -8,6 +8,7 @@ import { useNavigator } from '../../../../toolkit/navigator';
 import type { InfoViewLiterals } from '../../../views/info/info_view_literals';
 import { InfoBloc } from './info_bloc';
 import { InfoScreen } from './info_screen';
+import { useA11y } from '../../../../accessibility';
 
 export interface InfoPageProps {
   title: string;
@@ -20,6 +21,7 @@ export interface InfoPageProps {
 export function InfoPage({ title, assetPath, literals, extra }: InfoPageProps) {
   const [bloc] = useState(() => InfoBloc.instance());
   const navigator = useNavigator();
+  const a11y = useA11y();
   return (
     <>
       <AppBar position="static">
@@ -27,7 +29,7 @@ export function InfoPage({ title, assetPath, literals, extra }: InfoPageProps) {
           <IconButton
             color="inherit"
             edge="start"
-            aria-label="Back"
+            aria-label={a11y.back}
             onClick={() => navigator.back()}
           >
             <ArrowBack />
