@@ -65,6 +65,28 @@ function contentSecurityPolicyMeta(): Plugin {
   };
 }
 
+/**
+ * Controller states and events print their class names. The minifier renames classes, so each
+ * class of the app's own code gets its name written down as a string; this costs a line per
+ * class, where keeping every name of every library would cost far more.
+ */
+function keepOwnClassNames(): Plugin {
+  const declaration = /^(?:export\s+)?(?:abstract\s+)?class\s+([A-Za-z_$][\w$]*)/gm;
+  return {
+    name: 'tallywick-keep-class-names',
+    apply: 'build',
+    transform(code, id) {
+      if (!/\/src\/.*\.tsx?$/.test(id) || id.includes('node_modules')) return null;
+      const names = [...code.matchAll(declaration)].map((m) => m[1]!);
+      if (names.length === 0) return null;
+      const lines = names.map(
+        (n) => `Object.defineProperty(${n}, 'name', { value: ${JSON.stringify(n)} });`,
+      );
+      return { code: `${code}\n${lines.join('\n')}\n`, map: null };
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
   define: {
@@ -73,11 +95,10 @@ export default defineConfig({
   build: {
     outDir: process.env.TW_OUTDIR ?? 'dist',
     target: 'es2022',
-    // Controller states and events print their class names; keep them through minification.
-    rolldownOptions: { output: { keepNames: true } },
   },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true, headers: securityHeaders },
   plugins: [
+    keepOwnClassNames(),
     react(),
     contentSecurityPolicyMeta(),
     VitePWA({

@@ -58,6 +58,12 @@ export const LocDelegate = {
   shouldReload(): boolean {
     return false;
   },
+
+  /** Starts reading the table's file now, so that `load` later finds it read. */
+  prefetch(locale: AppLocale): void {
+    const code = LocDelegate.isSupported(locale) ? canonicalLanguage(locale.languageCode) : 'en';
+    loadTextAsset(LocDelegate.files[code]!).catch(() => undefined);
+  },
 };
 
 let current: LocaleBase | null = null;

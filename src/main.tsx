@@ -7,7 +7,8 @@ import { createRoot } from 'react-dom/client';
 import './index.css';
 import { AppthemeBloc } from './blocs/app/apptheme/apptheme_bloc';
 import { AppthemeScreen } from './blocs/app/apptheme/apptheme_screen';
-import { resolveLocale } from './locale_delegate';
+import { LocDelegate, resolveLocale } from './locale_delegate';
+import { MatchesRepository } from './blocs/pages/matches/matches_repository';
 import { myCustomMaterialColor } from './palette';
 import { deviceLanguages } from './platform/device_locale';
 import { setPreferredOrientations } from './platform/orientation';
@@ -52,6 +53,11 @@ export async function initApp(): Promise<void> {
     });
     return;
   }
+  // Read the saved matches while the theme loads, so the home list finds them decoded; a failure
+  // here is left for the list's own load to report.
+  MatchesRepository.instance()
+    .getMatches()
+    .catch(() => undefined);
   root.render(
     <StrictMode>
       <AppthemeScreen appthemeBloc={new AppthemeBloc()} routes={routes} />
@@ -61,6 +67,8 @@ export async function initApp(): Promise<void> {
 
 function main(): void {
   showSplash();
+  // The translation table is fetched while the advertising start and the store open run.
+  LocDelegate.prefetch(resolveLocale(deviceLanguages()));
   registerServiceWorker();
   // The app starts whether or not the advertising start succeeds.
   Ads.init()

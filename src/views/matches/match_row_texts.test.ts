@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Away } from '../../data/matches/away';
 import { Home } from '../../data/matches/home';
 import { Match } from '../../data/matches/match';
-import { deleteDescription, matchSubtitle, matchTitle } from './match_row_texts';
+import { deleteDescription, matchSubtitle, matchTitle, parseIsoDateTime } from './match_row_texts';
 
 const lions = new Home({ name: 'Lions', score: 3 });
 const tigers = new Away({ name: 'Tigers', score: 1 });
@@ -44,9 +44,21 @@ describe('matchSubtitle', () => {
     ['', ''],
     ['yesterday', ''],
     ['2024-13-45T99:00:00', ''],
+    ['2024-02-30T10:00:00', ''],
+    ['2024-03-05', '3/5/2024 12:00 AM'],
+    ['2024-03-05 14:07', '3/5/2024 2:07 PM'],
   ])('%s → %j', (date, text) => {
     expect(matchSubtitle(new Match({ date }))).toBe(text);
   });
+});
+
+describe('parseIsoDateTime with a zone', () => {
+  it.each(['2024-03-05T14:07:09Z', '2024-03-05T16:07:09+02:00', '2024-03-05T09:37:09-0430'])(
+    '%s is the same instant',
+    (text) => {
+      expect(parseIsoDateTime(text)?.toISOString()).toBe('2024-03-05T14:07:09.000Z');
+    },
+  );
 });
 
 describe('deleteDescription', () => {

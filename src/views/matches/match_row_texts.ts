@@ -1,6 +1,4 @@
 /** The texts of one saved-match row and of its delete confirmation. */
-import { format, isValid, parseISO } from 'date-fns';
-import { enUS } from 'date-fns/locale';
 import type { Match } from '../../data/matches/match';
 import type { Team } from '../../data/matches/team';
 
@@ -20,9 +18,43 @@ export function matchTitle(match: Match): string {
  * the date is missing or not an ISO-8601 date-time.
  */
 export function matchSubtitle(match: Match): string {
-  if (!match.date) return '';
-  const date = parseISO(match.date);
-  return isValid(date) ? format(date, 'M/d/y h:mm a', { locale: enUS }) : '';
+  const date = match.date ? parseIsoDateTime(match.date) : null;
+  if (!date) return '';
+  const hours = date.getHours();
+  const minutes = String(date.getMinutes()).padStart(2, '0');
+  const clock = `${hours % 12 === 0 ? 12 : hours % 12}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
+  return `${date.getMonth() + 1}/${date.getDate()}/${date.getFullYear()} ${clock}`;
+}
+
+// Date, optional time with optional fraction, optional zone: the forms the app and backups write.
+const isoDateTime =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/;
+
+/**
+ * An ISO-8601 date-time as a local Date (a zone, when given, is converted to local time), or
+ * null when the text is not one or names a day or time that does not exist.
+ */
+export function parseIsoDateTime(text: string): Date | null {
+  const m = isoDateTime.exec(text);
+  if (!m) return null;
+  const [y, mo, d, h = 0, mi = 0, s = 0] = m
+    .slice(1, 7)
+    .map((x) => (x === undefined ? 0 : Number(x)));
+  const ms = m[7] ? Math.floor(Number(`0.${m[7]}`) * 1000) : 0;
+  if (mo! < 1 || mo! > 12 || d! < 1 || h > 23 || mi > 59 || s > 59) return null;
+  const zone = m[8];
+  let date: Date;
+  if (zone === undefined) {
+    date = new Date(y!, mo! - 1, d!, h, mi, s, ms);
+    if (date.getDate() !== d || date.getMonth() !== mo! - 1) return null;
+  } else {
+    const utc = Date.UTC(y!, mo! - 1, d!, h, mi, s, ms);
+    if (new Date(utc).getUTCDate() !== d) return null;
+    const z = /^([+-])(\d{2}):?(\d{2})?$/.exec(zone);
+    const offset = z ? (z[1] === '-' ? -1 : 1) * (Number(z[2]) * 60 + Number(z[3] ?? 0)) : 0;
+    date = new Date(utc - offset * 60_000);
+  }
+  return Number.isNaN(date.getTime()) ? null : date;
 }
 
 /** "Lions VS Tigers" between backquotes, names as stored, inside the two translated halves. */
