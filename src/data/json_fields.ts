@@ -20,14 +20,19 @@ function truncate(text: string): string {
 }
 
 /** The value as a JSON object; an own "__proto__" key is refused so that no copy can turn it into a prototype. */
-export function asJsonMap(value: unknown, what: string): JsonMap {
+export function asJsonMap(value: unknown, what: string | (() => string)): JsonMap {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new TypeError(`${what} must be a JSON object, not ${describe(value)}`);
+    throw new TypeError(`${nameOf(what)} must be a JSON object, not ${describe(value)}`);
   }
   if (Object.prototype.hasOwnProperty.call(value, '__proto__')) {
-    throw new TypeError(`${what} holds the key "__proto__", which is not allowed`);
+    throw new TypeError(`${nameOf(what)} holds the key "__proto__", which is not allowed`);
   }
   return value as JsonMap;
+}
+
+// Where-texts are only built when a read fails: a backup holds tens of thousands of records.
+function nameOf(what: string | (() => string)): string {
+  return typeof what === 'string' ? what : what();
 }
 
 function field(map: JsonMap, key: string): unknown {
@@ -65,8 +70,12 @@ export function readObject<T>(
 ): T | null {
   const v = field(map, key);
   if (v === null) return null;
-  const where = `${record} "${key}"`;
-  return within(where, () => fromMap(asJsonMap(v, where)));
+  const where = () => `${record} "${key}"`;
+  try {
+    return fromMap(asJsonMap(v, where));
+  } catch (error) {
+    throw placed(where(), error);
+  }
 }
 
 export function readList<T>(
@@ -78,20 +87,21 @@ export function readList<T>(
   const v = field(map, key);
   if (v === null) return null;
   if (!Array.isArray(v)) return fail(record, key, 'an array', v);
-  return v.map((e, i) => {
-    const where = `${record} "${key}"[${i}]`;
-    return within(where, () => fromMap(asJsonMap(e, where)));
-  });
+  const out: T[] = new Array<T>(v.length);
+  let i = 0;
+  const where = () => `${record} "${key}"[${i}]`;
+  try {
+    for (; i < v.length; i++) out[i] = fromMap(asJsonMap(v[i], where));
+  } catch (error) {
+    throw placed(where(), error);
+  }
+  return out;
 }
 
 /** Names where in the file a nested read failed, so a broken backup can be found and mended. */
-function within<T>(where: string, read: () => T): T {
-  try {
-    return read();
-  } catch (error) {
-    if (!(error instanceof TypeError) || error.message.startsWith(where)) throw error;
-    throw new TypeError(`${where}: ${error.message}`, { cause: error });
-  }
+function placed(where: string, error: unknown): unknown {
+  if (!(error instanceof TypeError) || error.message.startsWith(where)) return error;
+  return new TypeError(`${where}: ${error.message}`, { cause: error });
 }
 
 /** A field's text form in a record's toString: "null" for no value, lists in square brackets. */

@@ -4,7 +4,6 @@
  * buttons and black floating action buttons.
  */
 import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
-import { enUS, esES } from '@mui/material/locale';
 import { myCustomMaterialColor } from '../../../palette';
 import { argbToCss } from '../../../shared_plugin/utils/colors';
 
@@ -96,12 +95,12 @@ const darkOptions: ThemeOptions = {
 
 const themes = new Map<string, Theme>();
 
-/** The light or dark theme, with the toolkit's own texts in the app's language. */
+/** The light or dark theme. None of the toolkit controls the app uses carries words of its own. */
 export function themeFor(dark: boolean, languageCode: string): Theme {
   const key = `${dark}-${languageCode}`;
   let theme = themes.get(key);
   if (!theme) {
-    theme = createTheme(dark ? darkOptions : lightOptions, languageCode === 'es' ? esES : enUS);
+    theme = createTheme(dark ? darkOptions : lightOptions);
     themes.set(key, theme);
   }
   return theme;
