@@ -82,7 +82,7 @@ export function showDialog<T>(
 /** A modal sheet sliding up from the bottom edge. */
 export function showModalBottomSheet<T>(
   render: (close: (result?: T) => void) => ReactNode,
-  options: { paperSx?: object } = {},
+  options: { paperSx?: object; paperProps?: Record<string, unknown> } = {},
 ): Promise<T | undefined> {
   return showOverlay<T>(({ open, close }) => (
     <Drawer
@@ -90,7 +90,10 @@ export function showModalBottomSheet<T>(
       open={open}
       onClose={() => close()}
       slotProps={{
-        paper: { sx: { borderTopLeftRadius: 12, borderTopRightRadius: 12, ...options.paperSx } },
+        paper: {
+          ...options.paperProps,
+          sx: { borderTopLeftRadius: 12, borderTopRightRadius: 12, ...options.paperSx },
+        },
       }}
     >
       {render(close)}
@@ -137,7 +140,12 @@ export function OverlayHost() {
   const current = useSyncExternalStore(subscribe, () => overlays);
   const currentSnack = useSyncExternalStore(subscribe, () => snack);
   const navigator = useNavigator();
-  useEffect(() => navigator.addBackHandler({ handleBack: closeTop }), [navigator]);
+  useEffect(
+    () => navigator.addBackHandler({ handleBack: closeTop, isActive: hasOpenOverlay }),
+    [navigator],
+  );
+  // An overlay opening or closing changes whether the back action has something to close.
+  useEffect(() => navigator.syncHistory(), [navigator, current]);
   return (
     <>
       {current.map((o) => (

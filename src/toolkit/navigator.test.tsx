@@ -37,6 +37,36 @@ describe('PageNavigator', () => {
     await expect(second).resolves.toBe(7);
   });
 
+  it('keeps a guard history entry only while there is something to go back from', () => {
+    const calls: string[] = [];
+    const fakeWindow = {
+      history: {
+        state: null,
+        replaceState: () => calls.push('replace'),
+        pushState: () => calls.push('push'),
+        back: () => calls.push('back'),
+      },
+      addEventListener: () => undefined,
+      removeEventListener: () => undefined,
+    } as unknown as Window;
+    const nav = new PageNavigator(routes);
+    let dialogOpen = false;
+    const detach = nav.attachToHistory(fakeWindow);
+    expect(calls).toEqual(['replace']);
+    void nav.push('/a');
+    void nav.push('/b');
+    expect(calls).toEqual(['replace', 'push']);
+    nav.pop();
+    nav.pop();
+    expect(calls).toEqual(['replace', 'push', 'back']);
+    nav.addBackHandler({ handleBack: () => true, isActive: () => dialogOpen });
+    expect(calls).toHaveLength(3);
+    dialogOpen = true;
+    nav.syncHistory();
+    expect(calls.at(-1)).toBe('push');
+    detach();
+  });
+
   it('lets the newest back handler take the back action before the pages', () => {
     const nav = new PageNavigator(routes);
     void nav.push('/a');

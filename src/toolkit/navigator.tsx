@@ -33,6 +33,8 @@ export interface RouteEntry {
 export interface BackHandler {
   /** Returns true when it handled the back action. */
   handleBack(): boolean;
+  /** Whether it would handle a back action now; a handler without it always would. */
+  isActive?(): boolean;
 }
 
 let nextKey = 1;
@@ -41,7 +43,7 @@ export class PageNavigator {
   private _stack: RouteEntry[] = [];
   private readonly _listeners = new Set<() => void>();
   private readonly _backHandlers: BackHandler[] = [];
-  private _historyArmed = false;
+  private _history: { h: History; armed: boolean; ignore: number } | null = null;
 
   constructor(
     readonly routes: RouteTable,
@@ -111,9 +113,11 @@ export class PageNavigator {
 
   addBackHandler(handler: BackHandler): () => void {
     this._backHandlers.push(handler);
+    this.syncHistory();
     return () => {
       const i = this._backHandlers.lastIndexOf(handler);
       if (i >= 0) this._backHandlers.splice(i, 1);
+      this.syncHistory();
     };
   }
 
@@ -122,24 +126,50 @@ export class PageNavigator {
     return () => this._listeners.delete(listener);
   }
 
-  /** Routes the browser's back button (and the phone's back gesture) into `back()`. */
+  /**
+   * Routes the browser's back button (and the phone's back gesture) into `back()`. A guard entry
+   * sits on the history only while there is something to go back from (a page above the root or
+   * an open dialog), so at the root the back action leaves the app at the first press.
+   */
   attachToHistory(win: Window = window): () => void {
-    if (this._historyArmed) return () => undefined;
-    this._historyArmed = true;
+    if (this._history) return () => undefined;
     const h = win.history;
-    if (!(h.state && h.state.twGuard)) {
-      h.replaceState({ twBase: true }, '');
-      h.pushState({ twGuard: true }, '');
-    }
+    // After a reload on a guard entry, that entry becomes the base: going back from it at once
+    // would race with the first pushes.
+    h.replaceState({ twBase: true }, '');
+    const history = { h, armed: false, ignore: 0 };
+    this._history = history;
     const onPop = () => {
-      if (this.back()) h.pushState({ twGuard: true }, '');
-      else h.back();
+      if (history.ignore > 0) {
+        history.ignore -= 1;
+        return;
+      }
+      // The user's back took the guard away; `back()` re-arms it if something is left to close.
+      history.armed = false;
+      this.back();
+      this.syncHistory();
     };
     win.addEventListener('popstate', onPop);
+    this.syncHistory();
     return () => {
       win.removeEventListener('popstate', onPop);
-      this._historyArmed = false;
+      this._history = null;
     };
+  }
+
+  /** Puts the guard entry on or takes it off to match what the back action could close now. */
+  syncHistory(): void {
+    const history = this._history;
+    if (!history) return;
+    const needed = this.canPop() || this._backHandlers.some((b) => b.isActive?.() ?? true);
+    if (needed && !history.armed) {
+      history.h.pushState({ twGuard: true }, '');
+      history.armed = true;
+    } else if (!needed && history.armed) {
+      history.armed = false;
+      history.ignore += 1;
+      history.h.back();
+    }
   }
 
   private _entry(name: string, args: unknown, resolve: (r: unknown) => void): RouteEntry {
@@ -147,6 +177,7 @@ export class PageNavigator {
   }
 
   private _changed() {
+    this.syncHistory();
     for (const l of [...this._listeners]) l();
   }
 }
