@@ -86,6 +86,21 @@ test('the back button at a pushed page pops it', async ({ page }) => {
   await expect(page.getByRole('heading', home)).toBeVisible();
 });
 
+test('back at the home page leaves the app at the first press, also after a visit to a page', async ({
+  page,
+}) => {
+  await page.goto('about:blank');
+  await page.goto('./');
+  await expect(page.getByRole('heading', home)).toBeVisible();
+  await page.getByRole('button', { name: 'New match' }).click();
+  await expect(page.locator('[data-route]')).toHaveCount(2);
+  await page.goBack();
+  await expect(page.locator('[data-route]')).toHaveCount(1);
+  await page.waitForTimeout(100);
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});
+
 test('a store that cannot be opened is reported on the splash, with a retry', async ({ page }) => {
   await page.addInitScript(() => {
     const open = indexedDB.open.bind(indexedDB);
