@@ -75,7 +75,7 @@ test('a swipe towards the start uncovers Delete; NO keeps the match', async ({ p
 
   await touchDrag(page, slider(row), -160);
   await expect(slider(row)).toHaveAttribute('data-open', 'true');
-  const action = row.getByRole('button', { name: 'Delete' });
+  const action = row.getByRole('button', { name: /^Delete the match / });
   const [rowBox, actionBox] = [await row.boundingBox(), await action.boundingBox()];
   expect(actionBox!.width / rowBox!.width).toBeCloseTo(0.3, 2);
   expect(actionBox!.x + actionBox!.width).toBeCloseTo(rowBox!.x + rowBox!.width, 0);
@@ -116,7 +116,7 @@ test('long press opens the action and keeps it open; YES deletes every entry wit
   // Neither press opened the match.
   await expect(page.locator('[data-route="/match"]')).toHaveCount(0);
 
-  await row.getByRole('button', { name: 'Delete' }).tap();
+  await row.getByRole('button', { name: /^Delete the match / }).tap();
   const sheet = page.getByRole('alertdialog');
   await expect(sheet).toContainText('The match `Copy VS Tigers` will be deleted for good.');
   await sheet.getByRole('button', { name: 'YES' }).tap();
@@ -169,8 +169,8 @@ test('the new-match button opens a new match, stored once the match screen is le
   await expect(fab.getByTestId('SportsIcon')).toHaveCSS('font-size', '32px');
   await fab.click();
   await expect(page.locator('[data-route="/match"]')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Edit team: HOME' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Edit team: AWAY' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Edit team Home' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Edit team Away' })).toBeVisible();
   // The match screen's form is ready 300 ms after opening; leaving then stores the match.
   await page.waitForTimeout(500);
   await page.getByRole('button', { name: 'Back' }).click();
@@ -194,12 +194,12 @@ test.describe('in Spanish', () => {
     await openWithMatches(page, [lions]);
     await expect(page.getByRole('heading', { name: 'Partidos' })).toBeVisible();
     await expect(rows(page).first()).toContainText('3/5/2024 2:07 PM');
-    await page.getByRole('button', { name: 'New match' }).click();
+    await page.getByRole('button', { name: 'Nuevo partido' }).click();
     const matchPage = page.locator('[data-route="/match"]');
     await expect(matchPage.getByText('LOCAL', { exact: true })).toBeVisible();
     await expect(matchPage.getByText('VISITANTE', { exact: true })).toBeVisible();
     await page.waitForTimeout(500);
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Atrás' }).click();
     await expect(titles(page).first()).toHaveText('LOCAL (0) VS VISITANTE (0)');
     await writeRoot(page, '"not json');
     await page.reload();

@@ -135,7 +135,7 @@ export async function statRows(page: Page): Promise<string[][]> {
 }
 
 export const plus = (page: Page, team: string) =>
-  page.getByRole('button', { name: `Score +1 for ${team.toUpperCase()}` });
+  page.getByRole('button', { name: `Raise the score of ${team}` });
 export const minus = (page: Page, team: string) =>
-  page.getByRole('button', { name: `Score -1 for ${team.toUpperCase()}` });
+  page.getByRole('button', { name: `Lower the score of ${team}` });
 export const scores = (page: Page) => page.getByTestId('score').allTextContents();

@@ -26,7 +26,7 @@ test.describe('match menu', () => {
 
     await menu(page, 'Swap teams');
     await expect.poll(() => scores(page)).toEqual(['1', '3']);
-    await expect(page.getByRole('button', { name: 'Edit team: TIGERS' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Edit team Tigers' })).toBeVisible();
     await menu(page, 'Swap teams');
     await expect.poll(() => scores(page)).toEqual(['3', '1']);
 

@@ -16,7 +16,7 @@ for (const lang of languages) {
 
       test('settings list, theme picker and about page', async ({ page }) => {
         await page.goto('./');
-        await page.getByRole('button', { name: 'Settings', exact: true }).click();
+        await page.getByRole('button', { name: /^(Settings|Ajustes)$/ }).click();
         await expect(page.getByRole('heading', { name: lang.title })).toBeVisible();
         await expect(page.getByRole('switch')).toHaveCount(4);
         await page.screenshot({ path: `${dir}/settings-${lang.tag}-${scheme}.png` });

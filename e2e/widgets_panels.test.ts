@@ -11,12 +11,10 @@ import {
 } from './match_helpers';
 
 const nameBar = (page: Page, name: string) =>
-  page.getByRole('button', { name: `Edit team: ${name.toUpperCase()}` });
+  page.getByRole('button', { name: `Edit team ${name}` });
 
 async function typeScore(page: Page, team: string, score: string) {
-  await page
-    .getByRole('button', { name: new RegExp(`^Set score: ${team.toUpperCase()} `) })
-    .click();
+  await page.getByRole('button', { name: new RegExp(`^Score of ${team}: `) }).click();
   const dialog = page.getByRole('dialog', { name: 'Set score' });
   await dialog.getByRole('spinbutton').fill(score);
   await dialog.getByRole('button', { name: 'Done' }).click();
@@ -39,7 +37,7 @@ test('± and typed scores show at once, record their stats and are stored', asyn
   await expect.poll(() => scores(page)).toEqual(['12', '5']);
 
   // Done without touching the spin box records nothing.
-  await page.getByRole('button', { name: /^Set score: TIGERS / }).click();
+  await page.getByRole('button', { name: /^Score of Tigers: / }).click();
   await page
     .getByRole('dialog', { name: 'Set score' })
     .getByRole('button', { name: 'Done' })

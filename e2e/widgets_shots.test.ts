@@ -38,7 +38,7 @@ for (const c of cases) {
       await shot('panels');
 
       await page
-        .getByRole('button', { name: /LIONS$/ })
+        .getByRole('button', { name: /Lions$/ })
         .first()
         .click();
       await settle(page);
@@ -69,7 +69,7 @@ for (const c of cases) {
       await startWith(page, [match('m1', 'Lions', 'Tigers')]);
       await openSaved(page, 'Lions');
       await page
-        .getByRole('button', { name: /LIONS$/ })
+        .getByRole('button', { name: /Lions$/ })
         .first()
         .click();
       await page

@@ -149,7 +149,7 @@ async function measure(browser, baseURL, { cpuRate, statCount }) {
     window.__renders = {};
     window.__counting = true;
   });
-  await page.getByRole('button', { name: 'Score +1 for CLOCK' }).click();
+  await page.getByRole('button', { name: 'Raise the score of Clock' }).click();
   await page.waitForTimeout(500);
   const control = await page.evaluate(() => window.__renders);
   await context.close();

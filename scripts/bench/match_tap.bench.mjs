@@ -70,7 +70,7 @@ async function measure(browser, baseURL, savedCount, openStats) {
   }, text);
   await page.reload();
   await page.getByRole('button', { name: /^OPEN \(/ }).click();
-  const plus = page.getByRole('button', { name: 'Score +1 for OPEN' });
+  const plus = page.getByRole('button', { name: 'Raise the score of Open' });
   await plus.waitFor();
 
   // Each tap is stamped when the page gets the finger's lift, when its click arrives, when the new

@@ -8,6 +8,7 @@ import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
+import { a11yTexts } from '../../accessibility';
 import { useAppLocale } from '../../locale_delegate';
 import { showDialog } from '../../toolkit/dialogs';
 import { BaseUnit } from './base_unit';
@@ -49,16 +50,20 @@ export interface DurationPickerDialogProps {
   initialTime: number;
   baseUnit?: BaseUnit;
   onClose: (duration?: number) => void;
+  /** Id for the dialog's spoken name. */
+  titleId?: string;
 }
 
 export function DurationPickerDialog({
   initialTime,
   baseUnit = BaseUnit.minute,
   onClose,
+  titleId,
 }: DurationPickerDialogProps) {
   const locale = useAppLocale();
   const theme = useTheme();
   const words = toolkitWords(locale);
+  const a11y = a11yTexts(locale);
   const [duration, setDuration] = useState(initialTime);
   const [texts, setTexts] = useState(() => fieldTexts(initialTime));
 
@@ -136,7 +141,24 @@ export function DurationPickerDialog({
         },
       }}
     >
-      <Box sx={{ flex: 1, minHeight: 0, minWidth: 0, p: 2, display: 'flex' }}>
+      <span id={titleId} hidden>
+        {a11y.setClockTime}
+      </span>
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          minWidth: 0,
+          p: 2,
+          display: 'flex',
+          '& [role="slider"]:focus-visible': {
+            outline: 2,
+            outlineColor: 'primary.main',
+            outlineOffset: 4,
+            borderRadius: 1,
+          },
+        }}
+      >
         <Suspense fallback={null}>
           <Dial duration={duration} onChanged={handleTimeChanged} baseUnit={baseUnit} />
         </Suspense>
@@ -150,11 +172,11 @@ export function DurationPickerDialog({
         }}
       >
         <Box sx={{ height: 48, px: 2, display: 'flex', alignItems: 'center', flexShrink: 0 }}>
-          {field('hours', 'Hours')}
+          {field('hours', a11y.hoursField)}
           {colon}
-          {field('minutes', 'Minutes')}
+          {field('minutes', a11y.minutesField)}
           {colon}
-          {field('seconds', 'Seconds')}
+          {field('seconds', a11y.secondsField)}
         </Box>
         <Box sx={{ display: 'flex', justifyContent: 'center', gap: 1, p: 1, flexShrink: 0 }}>
           <Button onClick={() => onClose()}>{words.cancel}</Button>
@@ -165,17 +187,29 @@ export function DurationPickerDialog({
   );
 }
 
+let pickerCount = 0;
+
 /** Opens the picker at `initialTime` (ms); resolves with the chosen duration or nothing. */
 export function showDurationPicker(
   initialTime: number,
   baseUnit: BaseUnit = BaseUnit.minute,
 ): Promise<number | undefined> {
+  const titleId = `duration-picker-title-${++pickerCount}`;
   return showDialog<number>(
     (close) => (
-      <DurationPickerDialog initialTime={initialTime} baseUnit={baseUnit} onClose={close} />
+      <DurationPickerDialog
+        initialTime={initialTime}
+        baseUnit={baseUnit}
+        onClose={close}
+        titleId={titleId}
+      />
     ),
     {
-      dialogProps: { maxWidth: false, slotProps: { paper: { sx: { m: 2, overflow: 'hidden' } } } },
+      dialogProps: {
+        maxWidth: false,
+        'aria-labelledby': titleId,
+        slotProps: { paper: { sx: { m: 2, overflow: 'hidden' } } },
+      },
     },
   );
 }

@@ -15,13 +15,7 @@ export async function showDeleteMatchSheet(locale: LocaleBase, match: Match): Pr
   const t = locale.matches;
   const result = await showModalBottomSheet<boolean>(
     (close) => (
-      <Box
-        role="alertdialog"
-        aria-modal="true"
-        aria-labelledby="delete-match-title"
-        aria-describedby="delete-match-description"
-        sx={{ color: '#fff', px: 3, pt: 3, pb: 'calc(16px + env(safe-area-inset-bottom))' }}
-      >
+      <Box sx={{ color: '#fff', px: 3, pt: 3, pb: 'calc(16px + env(safe-area-inset-bottom))' }}>
         <Typography id="delete-match-title" variant="h6" component="h2" sx={{ fontWeight: 'bold' }}>
           {t.attention}
         </Typography>
@@ -55,7 +49,16 @@ export async function showDeleteMatchSheet(locale: LocaleBase, match: Match): Pr
         </Box>
       </Box>
     ),
-    { paperSx: { bgcolor: DANGER_RED, backgroundImage: 'none' } },
+    {
+      paperSx: { bgcolor: DANGER_RED, backgroundImage: 'none' },
+      // The sheet itself is the dialog, named by its title and described by its text.
+      paperProps: {
+        role: 'alertdialog',
+        'aria-labelledby': 'delete-match-title',
+        'aria-describedby': 'delete-match-description',
+        'data-fixed-colour': 'delete',
+      },
+    },
   );
   return result === true;
 }

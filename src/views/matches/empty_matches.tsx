@@ -10,6 +10,8 @@ export function EmptyMatches() {
   const color = grey[600];
   return (
     <Box
+      // A grey kept on purpose, though faint: marked so contrast checks can tell it apart.
+      data-fixed-colour="placeholder"
       sx={{
         flex: 1,
         display: 'flex',

@@ -75,7 +75,7 @@ describe('MatchesList', () => {
       expect(first!.querySelector('[data-swipe-row]')).toHaveAttribute('data-open', 'true');
       // The press's click opened nothing.
       expect(navigator.stack).toHaveLength(1);
-      fireEvent.click(within(first!).getByRole('button', { name: 'Delete' }));
+      fireEvent.click(within(first!).getByRole('button', { name: /^Delete the match / }));
       expect(onDelete).toHaveBeenCalledWith(expect.anything(), b);
       expect(first!.querySelector('[data-swipe-row]')).not.toHaveAttribute('data-open');
     } finally {

@@ -187,6 +187,7 @@ export function SwipeActionRow({
       {(open || drag !== null || revealed) && (
         <ActionPanel
           style={{ backgroundColor: actionColor }}
+          data-fixed-colour="action"
           // Covered by the row while shut: out of reach of taps, focus and screen readers.
           inert={!open}
         >

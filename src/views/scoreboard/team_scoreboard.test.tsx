@@ -55,16 +55,16 @@ const shownScore = (side: 'home' | 'away') => panel(side).getByTestId('score').t
 
 describe('score panels', () => {
   it.each([
-    ['home', 'Score -1 for LIONS', '0', '0', '-1', '-1 - 0'],
-    ['home', 'Score +1 for LIONS', '0', '0', '1', '1 - 0'],
-    ['away', 'Score +1 for TIGERS', '2', '4', '5', '2 - 5'],
-    ['away', 'Score -1 for TIGERS', '2', 'oops', '-1', '2 - -1'],
-  ] as const)('%s "%s" at %s - %s', async (side, button, home, away, shown, value) => {
+    ['home', 'Lower the score of Lions', 'Score -1 for LIONS', '0', '0', '-1', '-1 - 0'],
+    ['home', 'Raise the score of Lions', 'Score +1 for LIONS', '0', '0', '1', '1 - 0'],
+    ['away', 'Raise the score of Tigers', 'Score +1 for TIGERS', '2', '4', '5', '2 - 5'],
+    ['away', 'Lower the score of Tigers', 'Score -1 for TIGERS', '2', 'oops', '-1', '2 - -1'],
+  ] as const)('%s "%s" at %s - %s', async (side, button, key, home, away, shown, value) => {
     const form = new FakeMatchForm({ score: home }, { score: away });
     const { user } = renderPanels(form);
     await user.click(panel(side).getByRole('button', { name: button }));
     expect(shownScore(side)).toBe(shown);
-    expect(form.statTexts()).toEqual([[button, value]]);
+    expect(form.statTexts()).toEqual([[key, value]]);
     expect(form.stats.value[0]!.timestamp.value).toBe('61000');
     expect(form.submits).toBe(1);
     expect(haptics.pulses).toHaveLength(1);
@@ -74,7 +74,7 @@ describe('score panels', () => {
     const form = new FakeMatchForm({ score: '7' }, { score: '1234' });
     const { user } = renderPanels(form, { minVisibleDigits: 3 });
     expect([shownScore('home'), shownScore('away')]).toEqual(['007', '1234']);
-    const plus = panel('home').getByRole('button', { name: 'Score +1 for LIONS' });
+    const plus = panel('home').getByRole('button', { name: 'Raise the score of Lions' });
     for (let i = 0; i < 5; i++) await user.click(plus);
     expect(shownScore('home')).toBe('012');
     expect(form.statTexts().map((s) => s[1])).toEqual([
@@ -89,15 +89,17 @@ describe('score panels', () => {
   it('names the team in the stat by its current name, in Spanish too', async () => {
     const form = new FakeMatchForm({ name: 'Los Leones' });
     const { user } = renderPanels(form, { locale: 'ES_ES' });
-    await user.click(panel('home').getByRole('button', { name: 'Marcador +1 para LOS LEONES' }));
+    await user.click(
+      panel('home').getByRole('button', { name: 'Subir el marcador de Los Leones' }),
+    );
     expect(form.statTexts()).toEqual([['Marcador +1 para LOS LEONES', '1 - 0']]);
   });
 
   it('draws the name bar in the team colour with readable text, defaults when unreadable', () => {
     const form = new FakeMatchForm({ color: '' }, { color: 'garbage' });
     renderPanels(form);
-    const homeBar = panel('home').getByRole('button', { name: /^Edit team:/ });
-    const awayBar = panel('away').getByRole('button', { name: /^Edit team:/ });
+    const homeBar = panel('home').getByRole('button', { name: /^Edit team / });
+    const awayBar = panel('away').getByRole('button', { name: /^Edit team / });
     expect(homeBar).toHaveStyle({ backgroundColor: 'rgb(33, 150, 243)', color: '#ffffff' });
     expect(awayBar).toHaveStyle({ backgroundColor: 'rgb(244, 67, 54)', color: '#ffffff' });
     act(() => {
@@ -111,7 +113,7 @@ describe('score panels', () => {
 
 describe('typed score', () => {
   async function openEntry(user: ReturnType<typeof userEvent.setup>, side: 'home' | 'away') {
-    await user.click(panel(side).getByRole('button', { name: /^Set score:/ }));
+    await user.click(panel(side).getByRole('button', { name: /^Score of / }));
     return screen.getByRole('dialog', { name: 'Set score' });
   }
 
@@ -164,7 +166,7 @@ describe('typed score', () => {
 
 describe('team editor from the name bar', () => {
   async function openEditor(user: ReturnType<typeof userEvent.setup>, side: 'home' | 'away') {
-    await user.click(panel(side).getByRole('button', { name: /^Edit team:/ }));
+    await user.click(panel(side).getByRole('button', { name: /^Edit team / }));
     return screen.findByRole('dialog', { name: 'Edit team' });
   }
 
@@ -180,7 +182,7 @@ describe('team editor from the name bar', () => {
     await user.click(within(dialog).getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(form.home.name.value).toBe('Bears');
-    expect(panel('home').getByRole('button', { name: 'Edit team: BEARS' })).toHaveTextContent(
+    expect(panel('home').getByRole('button', { name: 'Edit team Bears' })).toHaveTextContent(
       'BEARS',
     );
     expect(form.submits).toBe(1);
@@ -220,7 +222,7 @@ describe('colour picker from the team editor', () => {
     );
 
   async function openPicker(user: ReturnType<typeof userEvent.setup>) {
-    await user.click(panel('home').getByRole('button', { name: /^Edit team:/ }));
+    await user.click(panel('home').getByRole('button', { name: /^Edit team / }));
     const editor = await screen.findByRole('dialog', { name: 'Edit team' });
     await user.click(await within(editor).findByRole('button', { name: 'Team colour' }));
     const picker = await screen.findByRole('dialog', { name: 'Team colour' });

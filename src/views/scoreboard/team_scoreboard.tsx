@@ -91,6 +91,7 @@ export function TeamScoreboard({
       <ButtonBase
         onClick={editTeam}
         aria-label={a11y.editTeam(name)}
+        data-fixed-colour="team"
         aria-haspopup="dialog"
         sx={{
           flex: '4 1 0',

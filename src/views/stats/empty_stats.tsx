@@ -10,6 +10,7 @@ export function EmptyStats({ locale }: { locale: LocaleBase }) {
   return (
     <Box
       data-testid="EmptyStats"
+      data-fixed-colour="placeholder"
       sx={{
         height: '100%',
         overflowY: 'auto',

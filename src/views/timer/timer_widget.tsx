@@ -181,7 +181,6 @@ function Reading({
   return (
     <ButtonBase
       onClick={onTap}
-      data-testid="clock-reading"
       aria-describedby={hintId}
       aria-haspopup="dialog"
       sx={{
@@ -197,7 +196,7 @@ function Reading({
       }}
     >
       {before && <span style={visuallyHidden}>{before}</span>}
-      <span ref={text} />
+      <span ref={text} data-testid="clock-reading" />
       {after && <span style={visuallyHidden}>{after}</span>}
       <span id={hintId} hidden>
         {a11y.setClockTime}
@@ -238,7 +237,11 @@ function ClockButtons({
         color="error"
         startIcon={<Stop />}
         onClick={onReset}
-        sx={{ m: '2px' }}
+        // The dark theme's lighter red is too pale under white text.
+        sx={(t) => ({
+          m: '2px',
+          ...(t.palette.mode === 'dark' && { bgcolor: t.palette.error.dark }),
+        })}
       >
         {locale.timer.reset}
       </Button>

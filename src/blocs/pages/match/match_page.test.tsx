@@ -44,7 +44,7 @@ async function menu(entry: string) {
 const topRow = () => screen.getAllByRole('listitem')[0]!;
 const scores = () => screen.getAllByTestId('score').map((s) => s.textContent);
 const names = () =>
-  screen.getAllByRole('button', { name: /^Edit team: / }).map((b) => b.textContent);
+  screen.getAllByRole('button', { name: /^Edit team / }).map((b) => b.textContent);
 
 describe('MatchPage', () => {
   beforeEach(() => {

@@ -121,9 +121,12 @@ describe('MatchesPage', () => {
       // The keyboard's way to uncover the row's action.
       row.focus();
       await user.keyboard('{Delete}');
-      await user.click(
-        within(row.closest('[role=listitem]')!).getByRole('button', { name: 'Delete' }),
-      );
+      const action = within(row.closest('[role=listitem]')!).getByRole('button', {
+        name: /^Delete the match /,
+      });
+      // The keyboard lands on the uncovered action, so Enter asks at once.
+      expect(action).toHaveFocus();
+      await user.click(action);
       return screen.findByRole('alertdialog');
     };
     const sheet = await askOn(/^BEES/);
@@ -145,7 +148,7 @@ describe('MatchesPage', () => {
     async (locale, home, away) => {
       const { navigator } = open(locale);
       await screen.findByText(/partidos|matches/i);
-      await userEvent.click(screen.getByRole('button', { name: 'New match' }));
+      await userEvent.click(screen.getByRole('button', { name: /^(New match|Nuevo partido)$/ }));
       expect(navigator.top.name).toBe('/match');
       const m = (navigator.top.args as MatchPageArguments).match;
       expect(m.home?.name).toBe(home);
