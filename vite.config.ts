@@ -66,22 +66,29 @@ function contentSecurityPolicyMeta(): Plugin {
 }
 
 /**
- * Controller states and events print their class names. The minifier renames classes, so each
- * class of the app's own code gets its name written down as a string; this costs a line per
- * class, where keeping every name of every library would cost far more.
+ * Controller states and events print their class names, and profiling tools name components. The
+ * minifier renames both, so each class, component and memo component declared at the top of the
+ * app's own modules gets its name written down as a string; this costs a line per declaration,
+ * where keeping every name of every library would cost far more.
  */
-function keepOwnClassNames(): Plugin {
-  const declaration = /^(?:export\s+)?(?:abstract\s+)?class\s+([A-Za-z_$][\w$]*)/gm;
+function keepOwnNames(): Plugin {
+  const declaration =
+    /^(?:export\s+)?(?:default\s+)?(?:abstract\s+)?(?:async\s+)?(?:class|function\*?)\s+([A-Z][\w$]*)/gm;
+  const memoComponent = /^(?:export\s+)?const\s+([A-Z][\w$]*)\s*=\s*memo\(/gm;
   return {
-    name: 'tallywick-keep-class-names',
+    name: 'tallywick-keep-own-names',
     apply: 'build',
     transform(code, id) {
       if (!/\/src\/.*\.tsx?$/.test(id) || id.includes('node_modules')) return null;
       const names = [...code.matchAll(declaration)].map((m) => m[1]!);
-      if (names.length === 0) return null;
-      const lines = names.map(
-        (n) => `Object.defineProperty(${n}, 'name', { value: ${JSON.stringify(n)} });`,
-      );
+      const memos = [...code.matchAll(memoComponent)].map((m) => m[1]!);
+      if (names.length === 0 && memos.length === 0) return null;
+      const lines = [
+        ...names.map(
+          (n) => `Object.defineProperty(${n}, 'name', { value: ${JSON.stringify(n)} });`,
+        ),
+        ...memos.map((n) => `${n}.displayName = ${JSON.stringify(n)};`),
+      ];
       return { code: `${code}\n${lines.join('\n')}\n`, map: null };
     },
   };
@@ -98,7 +105,7 @@ export default defineConfig({
   },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true, headers: securityHeaders },
   plugins: [
-    keepOwnClassNames(),
+    keepOwnNames(),
     react(),
     contentSecurityPolicyMeta(),
     VitePWA({

@@ -1,42 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { seriousViolations, type AxeFinding } from './axe';
+import { expectNoSeriousViolations as checkPage } from './axe';
 import { match, openSaved, startWith } from './match_helpers';
-
-/**
- * Colours kept on purpose although their contrast can be low. The views mark them with
- * `data-fixed-colour`: the grey of the empty placeholder, the team colour the user picked, and
- * the delete red under white text.
- */
-const contrastExceptions = new Set(['placeholder', 'team', 'action', 'delete']);
-
-/** Axe on the page now; the marked colour exceptions are left out and everything else fails. */
-async function checkPage(page: Page, context: string): Promise<void> {
-  const findings: AxeFinding[] = [];
-  for (const f of await seriousViolations(page)) {
-    if (f.rule !== 'color-contrast') {
-      findings.push(f);
-      continue;
-    }
-    const kept: string[] = [];
-    for (const t of f.targets) {
-      const selector = t.slice(0, t.indexOf('  '));
-      const mark = await page.evaluate(
-        (sel) =>
-          document
-            .querySelector(sel)
-            ?.closest('[data-fixed-colour]')
-            ?.getAttribute('data-fixed-colour') ?? null,
-        selector,
-      );
-      if (mark === null || !contrastExceptions.has(mark)) kept.push(t);
-    }
-    if (kept.length > 0) findings.push({ ...f, targets: kept });
-  }
-  const report = findings
-    .map((f) => `${f.impact} ${f.rule}: ${f.help}\n      ${f.targets.join('\n      ')}`)
-    .join('\n    ');
-  expect.soft(findings, `axe on ${context}:\n    ${report}`).toEqual([]);
-}
 
 const lions = match('m1', 'Lions', 'Tigers', {
   home: { name: 'Lions', color: '#1565c0', score: 3 },

@@ -69,6 +69,8 @@ describe('accessible texts', () => {
     [0, 0, '0 hours 0 minutes', '0 horas 0 minutos'],
     [1, 1, '1 hour 1 minute', '1 hora 1 minuto'],
     [2, 45, '2 hours 45 minutes', '2 horas 45 minutos'],
+    [0, 5, '5 minutes', '5 minutos'],
+    [3, 0, '3 hours', '3 horas'],
   ])('say the dial value %i h %i min in words', (h, m, en, es) => {
     expect(a11yTexts(testLocale('EN_US')).dialValue(h, m)).toBe(en);
     expect(a11yTexts(testLocale('ES_ES')).dialValue(h, m)).toBe(es);

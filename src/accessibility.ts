@@ -121,11 +121,14 @@ export function a11yTexts(locale: LocaleBase | null | undefined): A11yTexts {
     setScore: (team) => fillTemplate(w.setScore, { team }),
     editTeam: (team) => fillTemplate(w.editTeam, { team }),
     clockReading: (time) => fillTemplate(w.clockReading, { time }),
+    // A zero part is not spoken ("5 minutes", "2 hours"), unless both are zero.
     dialValue: (hours, minutes) =>
       fillTemplate(w.dialValue, {
-        hours: count(hours, 'hour', 'hours'),
-        minutes: count(minutes, 'minute', 'minutes'),
-      }).trim(),
+        hours: hours === 0 && minutes !== 0 ? '' : count(hours, 'hour', 'hours'),
+        minutes: minutes === 0 && hours !== 0 ? '' : count(minutes, 'minute', 'minutes'),
+      })
+        .replace(/\s+/g, ' ')
+        .trim(),
   };
   textsCache.set(cacheKey, texts);
   return texts;

@@ -54,6 +54,6 @@ describe('the dial as a slider', () => {
     const [, minutes] = screen.getAllByRole('textbox');
     expect(minutes).toHaveAccessibleName('Minutos');
     await userEvent.type(minutes!, '1');
-    expect(slider).toHaveAttribute('aria-valuetext', '0 horas 1 minuto');
+    expect(slider).toHaveAttribute('aria-valuetext', '1 minuto');
   });
 });
