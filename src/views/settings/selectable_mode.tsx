@@ -1,18 +1,13 @@
 /** A full page that picks one of a few options; it closes with the tapped option. */
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import Check from '@mui/icons-material/Check';
 import { useNavigator } from '../../toolkit/navigator';
 import { SettingsSection } from './settings_list';
-import { useA11y } from '../../accessibility';
+import { PageAppBar } from '../page_app_bar';
 
 export class SelectableOption {
   constructor(
@@ -30,24 +25,9 @@ export interface SelectableModeProps {
 
 export function SelectableMode({ title, sectionTitle, selected, options }: SelectableModeProps) {
   const navigator = useNavigator();
-  const a11y = useA11y();
   return (
     <>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton
-            color="inherit"
-            edge="start"
-            aria-label={a11y.back}
-            onClick={() => navigator.back()}
-          >
-            <ArrowBack />
-          </IconButton>
-          <Typography variant="h6" component="h1" noWrap>
-            {title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <PageAppBar title={title} />
       <Box
         sx={{
           flex: 1,

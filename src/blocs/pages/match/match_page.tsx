@@ -3,14 +3,10 @@
  * records every event through `addStat` (which stores the whole match at once), and offers the
  * match actions in its app bar menu.
  */
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import MoreVert from '@mui/icons-material/MoreVert';
 import { useCallback, useEffect, useId, useState } from 'react';
 import type { MatchPageArguments } from '../../../data/matches/match_page_arguments';
@@ -18,7 +14,7 @@ import type { LocaleBase } from '../../../generated/locale_base';
 import { useAppLocale } from '../../../locale_delegate';
 import { requestInterstitial } from '../../../views/match/interstitial';
 import { showOverlay } from '../../../toolkit/dialogs';
-import { useNavigator, usePopObserver } from '../../../toolkit/navigator';
+import { usePopObserver } from '../../../toolkit/navigator';
 import { showDurationPicker } from '../../../views/duration_picker/duration_picker_dialog';
 import { StatBloc, type AddStat } from '../../../views/match/form_groups';
 import { MatchFormBloc } from '../../../views/match/match_form_bloc';
@@ -28,6 +24,7 @@ import { MatchBloc } from './match_bloc';
 import { MatchScreen } from './match_screen';
 import { TimerController } from './timer_controller';
 import { useA11y } from '../../../accessibility';
+import { PageAppBar } from '../../../views/page_app_bar';
 
 /** The match actions, apart from the views that call them. */
 export class MatchActions {
@@ -123,8 +120,6 @@ export class MatchActions {
 
 export function MatchPage({ args }: { args?: unknown }) {
   const locale = useAppLocale();
-  const navigator = useNavigator();
-  const a11y = useA11y();
   const [matchBloc] = useState(() => MatchBloc.instance());
   const [actions] = useState(
     () =>
@@ -158,22 +153,10 @@ export function MatchPage({ args }: { args?: unknown }) {
 
   return (
     <>
-      <AppBar position="static" sx={{ pt: 'env(safe-area-inset-top)' }}>
-        <Toolbar>
-          <IconButton
-            color="inherit"
-            edge="start"
-            aria-label={a11y.back}
-            onClick={() => navigator.back()}
-          >
-            <ArrowBack />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ flex: 1, ml: 2 }} noWrap>
-            {locale.match.title}
-          </Typography>
-          <MatchMenu actions={actions} locale={locale} />
-        </Toolbar>
-      </AppBar>
+      <PageAppBar
+        title={locale.match.title}
+        actions={<MatchMenu actions={actions} locale={locale} />}
+      />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <MatchScreen
           matchBloc={matchBloc}
