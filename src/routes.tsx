@@ -5,6 +5,7 @@
  */
 import { lazy, Suspense, type ReactNode } from 'react';
 import type { RouteTable } from './toolkit/navigator';
+import { loadOverlayParts } from './toolkit/dialogs';
 import { MatchesPage } from './blocs/pages/matches/matches_page';
 
 const loadMatchPage = () => import('./blocs/pages/match/match_page');
@@ -23,9 +24,9 @@ export const routes: RouteTable = {
   '/match': (args) => later(<MatchPage args={args} />),
 };
 
-/** Fetches the other pages' code, so the first tap on them does not wait for it. */
+/** Fetches the other pages' and the dialogs' code, so the first tap on them does not wait for it. */
 export function preloadRoutes(): Promise<unknown> {
-  return Promise.all([loadMatchPage(), loadSettingsPage()]);
+  return Promise.all([loadMatchPage(), loadSettingsPage(), loadOverlayParts()]);
 }
 
 // Well after start-up, and when the browser is idle: compiling these pages while the home list

@@ -1,12 +1,39 @@
 /**
  * Dialogs, bottom sheets and snack bars, each opened by a promise-returning call and drawn by one
  * `OverlayHost`. The back action closes the top overlay with no result.
+ *
+ * The modal pieces are not part of the first screen's code: they are fetched when the browser is
+ * idle after start-up (`loadOverlayParts`), or by the first call that needs them, which then opens
+ * a moment later.
  */
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
-import Dialog, { type DialogProps } from '@mui/material/Dialog';
-import Drawer from '@mui/material/Drawer';
-import Snackbar from '@mui/material/Snackbar';
+import type { DialogProps } from '@mui/material/Dialog';
 import { useNavigator } from './navigator';
+
+type OverlayParts = typeof import('./overlay_parts');
+let parts: OverlayParts | null = null;
+let loadingParts: Promise<OverlayParts> | null = null;
+
+/** Fetches the modal pieces once; later calls share the first fetch. */
+export function loadOverlayParts(): Promise<OverlayParts> {
+  loadingParts ??= import('./overlay_parts').then(
+    (loaded) => {
+      parts = loaded;
+      changed();
+      return loaded;
+    },
+    (error: unknown) => {
+      loadingParts = null;
+      throw error;
+    },
+  );
+  return loadingParts;
+}
+
+/** Runs `open` with the modal pieces, at once when they are already here. */
+function withParts<R>(open: (p: OverlayParts) => Promise<R>): Promise<R> {
+  return parts ? open(parts) : loadOverlayParts().then(open);
+}
 
 export interface OverlayControls<T> {
   /** False while the overlay plays its closing animation. */
@@ -68,15 +95,17 @@ export function showDialog<T>(
   render: (close: (result?: T) => void) => ReactNode,
   options: ShowDialogOptions = {},
 ): Promise<T | undefined> {
-  return showOverlay<T>(({ open, close }) => (
-    <Dialog
-      open={open}
-      onClose={options.dismissible === false ? undefined : () => close()}
-      {...options.dialogProps}
-    >
-      {render(close)}
-    </Dialog>
-  ));
+  return withParts(({ Dialog }) =>
+    showOverlay<T>(({ open, close }) => (
+      <Dialog
+        open={open}
+        onClose={options.dismissible === false ? undefined : () => close()}
+        {...options.dialogProps}
+      >
+        {render(close)}
+      </Dialog>
+    )),
+  );
 }
 
 /** A modal sheet sliding up from the bottom edge. */
@@ -84,21 +113,23 @@ export function showModalBottomSheet<T>(
   render: (close: (result?: T) => void) => ReactNode,
   options: { paperSx?: object; paperProps?: Record<string, unknown> } = {},
 ): Promise<T | undefined> {
-  return showOverlay<T>(({ open, close }) => (
-    <Drawer
-      anchor="bottom"
-      open={open}
-      onClose={() => close()}
-      slotProps={{
-        paper: {
-          ...options.paperProps,
-          sx: { borderTopLeftRadius: 12, borderTopRightRadius: 12, ...options.paperSx },
-        },
-      }}
-    >
-      {render(close)}
-    </Drawer>
-  ));
+  return withParts(({ Drawer }) =>
+    showOverlay<T>(({ open, close }) => (
+      <Drawer
+        anchor="bottom"
+        open={open}
+        onClose={() => close()}
+        slotProps={{
+          paper: {
+            ...options.paperProps,
+            sx: { borderTopLeftRadius: 12, borderTopRightRadius: 12, ...options.paperSx },
+          },
+        }}
+      >
+        {render(close)}
+      </Drawer>
+    )),
+  );
 }
 
 /** A short message at the bottom of the screen. */
@@ -108,6 +139,7 @@ export function showSnackBar(
 ): void {
   snack = { key: nextKey++, message, durationMs };
   changed();
+  if (!parts) void loadOverlayParts().catch(() => undefined);
 }
 
 /** Closes every overlay (used when the app is rebuilt and in tests). */
@@ -139,6 +171,8 @@ const subscribe = (cb: () => void) => {
 export function OverlayHost() {
   const current = useSyncExternalStore(subscribe, () => overlays);
   const currentSnack = useSyncExternalStore(subscribe, () => snack);
+  const loaded = useSyncExternalStore(subscribe, () => parts);
+  const Snackbar = loaded?.Snackbar;
   const navigator = useNavigator();
   useEffect(
     () => navigator.addBackHandler({ handleBack: closeTop, isActive: hasOpenOverlay }),
@@ -151,17 +185,19 @@ export function OverlayHost() {
       {current.map((o) => (
         <OverlaySlot key={o.key} overlay={o} />
       ))}
-      <Snackbar
-        key={currentSnack?.key}
-        open={currentSnack !== null}
-        message={currentSnack?.message}
-        autoHideDuration={currentSnack?.durationMs ?? null}
-        onClose={(_, reason) => {
-          if (reason === 'clickaway') return;
-          snack = null;
-          changed();
-        }}
-      />
+      {Snackbar && (
+        <Snackbar
+          key={currentSnack?.key}
+          open={currentSnack !== null}
+          message={currentSnack?.message}
+          autoHideDuration={currentSnack?.durationMs ?? null}
+          onClose={(_, reason) => {
+            if (reason === 'clickaway') return;
+            snack = null;
+            changed();
+          }}
+        />
+      )}
     </>
   );
 }
