@@ -67,8 +67,10 @@ export async function initApp(): Promise<void> {
 
 function main(): void {
   showSplash();
-  // The translation table is fetched while the advertising start and the store open run.
+  // The translation table is fetched, and the store starts opening, while the advertising start
+  // runs; `initApp` still waits for the store before it shows anything that reads it.
   LocDelegate.prefetch(resolveLocale(deviceLanguages()));
+  LocalStorageManager.init().catch(() => undefined);
   registerServiceWorker();
   // The app starts whether or not the advertising start succeeds.
   Ads.init()
