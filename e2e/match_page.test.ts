@@ -171,3 +171,27 @@ test('the time set from the clock reading is recorded; a cancelled picker record
     .poll(async () => (await storedMatch(page, 'm1'))?.stats)
     .toEqual([{ key: 'TIME SET', value: '01:02:00.00', timestamp: '5000' }]);
 });
+
+test('a stat typed through the clock’s add-stat button is listed and stored with the reading', async ({
+  page,
+}) => {
+  await startWith(page, [match('m1', 'Lions', 'Tigers', { duration: 61_000 })]);
+  await openSaved(page, 'Lions');
+  await page.getByRole('button', { name: 'Add stat' }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByLabel('Stat').fill('Yellow card');
+  await dialog.getByLabel('Value').fill('Number 7');
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expect(dialog).toBeHidden();
+  await expect.poll(() => statRows(page)).toEqual([['00:01:01.00', 'Yellow card', 'Number 7']]);
+  await expect
+    .poll(async () => (await storedMatch(page, 'm1'))?.stats)
+    .toEqual([{ key: 'Yellow card', value: 'Number 7', timestamp: '61000' }]);
+
+  // Cancel records nothing.
+  await page.getByRole('button', { name: 'Add stat' }).click();
+  await dialog.getByLabel('Stat').fill('Ignored');
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(dialog).toBeHidden();
+  await expect.poll(() => statRows(page)).toHaveLength(1);
+});
