@@ -1,5 +1,6 @@
 /** Seeding a saved match, opening it and reading the clock for the clock's browser tests. */
 import { expect, type Page } from '@playwright/test';
+import { readStored, writeStored } from './store';
 
 export interface ClockMatch {
   id: string;
@@ -29,38 +30,18 @@ function record({ id, duration, countUp }: ClockMatch) {
   };
 }
 
-async function idb<T>(page: Page, write: string | null): Promise<T> {
-  return page.evaluate(async (value) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const req = indexedDB.open('tallywick');
-      req.onupgradeneeded = () => req.result.createObjectStore('preferences');
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
-    const result = await new Promise<unknown>((resolve, reject) => {
-      const tx = db.transaction('preferences', value === null ? 'readonly' : 'readwrite');
-      const store = tx.objectStore('preferences');
-      const req = value === null ? store.get('root') : store.put(value, 'root');
-      tx.oncomplete = () => resolve(req.result);
-      tx.onerror = () => reject(tx.error);
-    });
-    db.close();
-    return result;
-  }, write) as Promise<T>;
-}
-
 /** Starts the app with one saved match (stored as a JSON string of its JSON) and opens it. */
 export async function openSavedMatch(page: Page, m: ClockMatch): Promise<void> {
   await page.goto('./');
   await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
-  await idb(page, JSON.stringify(JSON.stringify({ matches: [record(m)] })));
+  await writeStored(page, { root: JSON.stringify(JSON.stringify({ matches: [record(m)] })) });
   await page.reload();
   await page.getByRole('button', { name: /^LIONS \(/ }).click();
   await expect(page.getByTestId('clock-reading')).toBeVisible();
 }
 
 export async function storedMatch(page: Page, id: string): Promise<Stored | undefined> {
-  const raw = await idb<string | undefined>(page, null);
+  const raw = (await readStored(page, 'root')) as string | undefined;
   if (raw === undefined) return undefined;
   return (JSON.parse(JSON.parse(raw)).matches as Stored[]).find((m) => m.id === id);
 }

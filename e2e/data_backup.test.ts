@@ -1,23 +1,9 @@
 /** Backup files through the real browser: the file input, the share sheet or download, IndexedDB. */
 import { expect, test, type Page } from '@playwright/test';
 import { readRootMatches, storedMatches, writeRoot } from './home_helpers';
+import { readStored } from './store';
 
-async function readRoot(page: Page): Promise<unknown> {
-  return page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const req = indexedDB.open('tallywick');
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
-    const value = await new Promise<unknown>((resolve, reject) => {
-      const req = db.transaction('preferences').objectStore('preferences').get('root');
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
-    db.close();
-    return value;
-  });
-}
+const readRoot = (page: Page) => readStored(page, 'root');
 
 const saved = storedMatches([
   { id: '2024-03-05T14:07:09.000', home: 'Lions', away: 'Tigers', homeScore: 3, awayScore: 1 },

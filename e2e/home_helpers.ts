@@ -1,5 +1,6 @@
 /** Seeding the saved matches and driving touch gestures for the home screen's browser tests. */
 import { expect, type Locator, type Page } from '@playwright/test';
+import { readStored, writeStored } from './store';
 
 export interface SeedMatch {
   id: string;
@@ -32,43 +33,14 @@ export function storedMatches(matches: SeedMatch[]): string {
   return JSON.stringify(JSON.stringify({ matches: matches.map(matchMap) }));
 }
 
-/** Writes `value` under "root" in the app's IndexedDB store (the page must be on the app). */
+/** Writes `value` under "root" in the app's store; null deletes it. */
 export async function writeRoot(page: Page, value: string | null): Promise<void> {
-  await page.evaluate(async (v) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const req = indexedDB.open('tallywick');
-      req.onupgradeneeded = () => req.result.createObjectStore('preferences');
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
-    await new Promise<void>((resolve, reject) => {
-      const tx = db.transaction('preferences', 'readwrite');
-      if (v === null) tx.objectStore('preferences').delete('root');
-      else tx.objectStore('preferences').put(v, 'root');
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error);
-    });
-    db.close();
-  }, value);
+  await writeStored(page, { root: value });
 }
 
 /** The text stored under "root", decoded twice into the list of matches. */
 export async function readRootMatches(page: Page): Promise<{ id: string }[]> {
-  const raw = await page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const req = indexedDB.open('tallywick');
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
-    const value = await new Promise<unknown>((resolve, reject) => {
-      const req = db.transaction('preferences').objectStore('preferences').get('root');
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
-    db.close();
-    return value as string;
-  });
-  return JSON.parse(JSON.parse(raw)).matches;
+  return JSON.parse(JSON.parse((await readStored(page, 'root')) as string)).matches;
 }
 
 /** Opens the app with `matches` saved (or with `raw` stored as is under "root"). */

@@ -1,5 +1,6 @@
 /** Seeding and reading the app's store, and opening a match, for the match screen's browser tests. */
 import { expect, type Page } from '@playwright/test';
+import { readStored, writeStored } from './store';
 
 export interface StoredStat {
   key: string | null;
@@ -39,25 +40,6 @@ export function match(
   };
 }
 
-/** Writes the given keys (values already in their stored text form) into the app's store. */
-async function writeStore(page: Page, entries: Record<string, string>): Promise<void> {
-  await page.evaluate(async (values) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const req = indexedDB.open('tallywick');
-      req.onupgradeneeded = () => req.result.createObjectStore('preferences');
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
-    await new Promise<void>((resolve, reject) => {
-      const tx = db.transaction('preferences', 'readwrite');
-      for (const [k, v] of Object.entries(values)) tx.objectStore('preferences').put(v, k);
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error);
-    });
-    db.close();
-  }, entries);
-}
-
 /** Records are stored as a JSON string holding their JSON text. */
 const twice = (value: unknown) => JSON.stringify(JSON.stringify(value));
 
@@ -82,27 +64,13 @@ export async function startWith(
       ...settings,
     });
   }
-  await writeStore(page, entries);
+  await writeStored(page, entries);
   await page.reload();
 }
 
 /** The saved matches as stored under "root". */
 export async function storedMatches(page: Page): Promise<StoredMatch[]> {
-  const raw = await page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const req = indexedDB.open('tallywick');
-      req.onupgradeneeded = () => req.result.createObjectStore('preferences');
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
-    const value = await new Promise<unknown>((resolve, reject) => {
-      const req = db.transaction('preferences').objectStore('preferences').get('root');
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
-    db.close();
-    return value as string | undefined;
-  });
+  const raw = (await readStored(page, 'root')) as string | undefined;
   return raw === undefined ? [] : JSON.parse(JSON.parse(raw)).matches;
 }
 

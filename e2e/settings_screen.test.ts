@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { readStored, writeStored } from './store';
 
 const settingsJson = (fields: Record<string, unknown>) =>
   JSON.stringify({
@@ -12,47 +13,8 @@ const settingsJson = (fields: Record<string, unknown>) =>
     ...fields,
   });
 
-/** Reads a raw stored value from the app's key-value store. */
-function readPref(page: Page, key: string): Promise<unknown> {
-  return page.evaluate(
-    (key) =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open('tallywick');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const get = db.transaction('preferences', 'readonly').objectStore('preferences').get(key);
-          get.onsuccess = () => {
-            db.close();
-            resolve(get.result);
-          };
-          get.onerror = () => reject(get.error);
-        };
-      }),
-    key,
-  );
-}
-
-function writePref(page: Page, key: string, value: string): Promise<void> {
-  return page.evaluate(
-    ([key, value]) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('tallywick');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const tx = db.transaction('preferences', 'readwrite');
-          tx.objectStore('preferences').put(value, key);
-          tx.oncomplete = () => {
-            db.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    [key, value] as const,
-  );
-}
+const readPref = readStored;
+const writePref = (page: Page, key: string, value: string) => writeStored(page, { [key]: value });
 
 async function openSettings(page: Page) {
   await page.getByRole('button', { name: 'Settings', exact: true }).click();
