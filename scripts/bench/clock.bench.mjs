@@ -2,7 +2,7 @@
 // of running clock (also with the CPU slowed 4×), and how often React redrew the score panels,
 // the stats list or anything at all during ten seconds of running clock.
 //
-/* global window, indexedDB */
+/* global window */
 // Redraws are counted through React's developer-tools hook, which the production build also
 // calls on every commit: a component rendered in a commit when its props or hook state object
 // changed since the previous commit.
@@ -13,6 +13,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { build, preview } from 'vite';
 import { findChromium } from '../find_chromium.mjs';
+import { writePreference } from './prod_build.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const RUN_MS = 10_000;
@@ -98,21 +99,7 @@ async function measure(browser, baseURL, { cpuRate, statCount }) {
   await page.goto(baseURL);
   await page.getByRole('heading', { level: 1 }).waitFor();
   const text = JSON.stringify(JSON.stringify({ matches: [savedMatch(statCount)] }));
-  await page.evaluate(async (value) => {
-    const db = await new Promise((resolve, reject) => {
-      const req = indexedDB.open('tallywick');
-      req.onupgradeneeded = () => req.result.createObjectStore('preferences');
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
-    await new Promise((resolve, reject) => {
-      const tx = db.transaction('preferences', 'readwrite');
-      tx.objectStore('preferences').put(value, 'root');
-      tx.oncomplete = resolve;
-      tx.onerror = () => reject(tx.error);
-    });
-    db.close();
-  }, text);
+  await writePreference(page, 'root', text);
   await page.reload();
   await page.getByRole('button', { name: /^CLOCK \(/ }).click();
   await page.getByTestId('clock-reading').waitFor();

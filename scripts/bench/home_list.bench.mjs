@@ -3,13 +3,14 @@
 // while the list scrolls, also with the CPU slowed 4× to stand in for a mid-range phone.
 // Uses the production build in $TW_OUTDIR (default dist), building it first when missing.
 // The functions handed to page.evaluate run in the browser.
-/* global indexedDB, document, requestAnimationFrame */
+/* global document, requestAnimationFrame */
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { preview } from 'vite';
 import { findChromium } from '../find_chromium.mjs';
+import { writePreference } from './prod_build.mjs';
 
 const COUNT = 1000;
 
@@ -33,23 +34,7 @@ function storedText() {
   return JSON.stringify(JSON.stringify({ matches }));
 }
 
-async function seed(page, text) {
-  await page.evaluate(async (v) => {
-    const db = await new Promise((resolve, reject) => {
-      const req = indexedDB.open('tallywick');
-      req.onupgradeneeded = () => req.result.createObjectStore('preferences');
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
-    await new Promise((resolve, reject) => {
-      const tx = db.transaction('preferences', 'readwrite');
-      tx.objectStore('preferences').put(v, 'root');
-      tx.oncomplete = resolve;
-      tx.onerror = () => reject(tx.error);
-    });
-    db.close();
-  }, text);
-}
+const seed = (page, text) => writePreference(page, 'root', text);
 
 /** Scrolls the list by `step` px each frame for `frames` frames; returns the frame gaps in ms. */
 function scrollFrames(page, frames, step) {

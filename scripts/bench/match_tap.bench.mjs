@@ -3,7 +3,7 @@
 // many saved matches of 100 stats each. Taps come at a brisk finger's pace, so the saves of
 // earlier taps are still running meanwhile.
 // The functions given to page.evaluate run in the page.
-/* global window, document, indexedDB, addEventListener, MutationObserver, requestAnimationFrame */
+/* global window, document, addEventListener, MutationObserver, requestAnimationFrame */
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import { dirname, join } from 'node:path';
@@ -11,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { build, preview } from 'vite';
 import { findChromium } from '../find_chromium.mjs';
+import { writePreference } from './prod_build.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const TAPS = 60;
@@ -53,21 +54,7 @@ async function measure(browser, baseURL, savedCount, openStats) {
   const matches = Array.from({ length: savedCount }, (_, i) => savedMatch(i + 1, 100));
   matches.push(savedMatch(0, openStats));
   const text = JSON.stringify(JSON.stringify({ matches }));
-  await page.evaluate(async (value) => {
-    const db = await new Promise((resolve, reject) => {
-      const req = indexedDB.open('tallywick');
-      req.onupgradeneeded = () => req.result.createObjectStore('preferences');
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
-    await new Promise((resolve, reject) => {
-      const tx = db.transaction('preferences', 'readwrite');
-      tx.objectStore('preferences').put(value, 'root');
-      tx.oncomplete = resolve;
-      tx.onerror = () => reject(tx.error);
-    });
-    db.close();
-  }, text);
+  await writePreference(page, 'root', text);
   await page.reload();
   await page.getByRole('button', { name: /^OPEN \(/ }).click();
   const plus = page.getByRole('button', { name: 'Raise the score of Open' });
