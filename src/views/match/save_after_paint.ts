@@ -36,9 +36,23 @@ function schedule(): void {
     flushSaves();
   };
   if (typeof requestAnimationFrame === 'function') {
-    requestAnimationFrame(() => setTimeout(run, 0));
+    requestAnimationFrame(() => afterOtherWork(run));
   }
   setTimeout(run, FALLBACK_MS);
+}
+
+// Behind input and drawing: a tap that arrives while a save is due is handled first.
+function afterOtherWork(run: () => void): void {
+  const scheduler = (
+    globalThis as { scheduler?: { postTask?: (cb: () => void, o: object) => unknown } }
+  ).scheduler;
+  if (typeof scheduler?.postTask === 'function') {
+    void Promise.resolve(scheduler.postTask(run, { priority: 'background' })).catch(
+      () => undefined,
+    );
+  } else {
+    setTimeout(run, 0);
+  }
 }
 
 /** Sends everything still waiting, now, even while an earlier round is being stored. */
