@@ -6,16 +6,11 @@
 // Redraws are counted through React's developer-tools hook, which the production build also
 // calls on every commit: a component rendered in a commit when its props or hook state object
 // changed since the previous commit.
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
-import { build, preview } from 'vite';
+import { preview } from 'vite';
 import { findChromium } from '../find_chromium.mjs';
-import { writePreference } from './prod_build.mjs';
+import { productionBuild, root, writePreference } from './prod_build.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const RUN_MS = 10_000;
 const PANELS = /^(ScoreboardHome|ScoreboardAway|TeamScoreboard)$/;
 const STATS = /^(Stats|Stat\w*Row|StatTile|StatItem|EmptyStats)$/;
@@ -158,11 +153,11 @@ async function measure(browser, baseURL, { cpuRate, statCount }) {
 }
 
 export default async function ({ table }) {
-  const outDir = mkdtempSync(join(os.tmpdir(), 'tallywick-bench-clock-'));
   let server;
   let browser;
   try {
-    await build({ root, logLevel: 'error', build: { outDir, emptyOutDir: true } });
+    // The same production build as the other benches (React's production version).
+    const outDir = await productionBuild();
     server = await preview({
       root,
       logLevel: 'error',
@@ -226,6 +221,5 @@ export default async function ({ table }) {
   } finally {
     await browser?.close();
     await new Promise((resolve) => (server ? server.httpServer.close(resolve) : resolve()));
-    rmSync(outDir, { recursive: true, force: true });
   }
 }

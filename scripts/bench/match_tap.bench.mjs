@@ -4,16 +4,11 @@
 // earlier taps are still running meanwhile.
 // The functions given to page.evaluate run in the page.
 /* global window, document, addEventListener, MutationObserver, requestAnimationFrame */
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
-import { build, preview } from 'vite';
+import { preview } from 'vite';
 import { findChromium } from '../find_chromium.mjs';
-import { writePreference } from './prod_build.mjs';
+import { productionBuild, root, writePreference } from './prod_build.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const TAPS = 60;
 const TAP_INTERVAL_MS = 120;
 
@@ -110,24 +105,10 @@ async function measure(browser, baseURL, savedCount, openStats) {
 }
 
 export default async function ({ table }) {
-  const outDir = mkdtempSync(join(os.tmpdir(), 'tallywick-bench-'));
   let server;
   let browser;
   try {
-    // The runner's dev server has set NODE_ENV to development, which would build React's
-    // development version; measure what users get.
-    const env = process.env.NODE_ENV;
-    process.env.NODE_ENV = 'production';
-    try {
-      await build({
-        root,
-        mode: 'production',
-        logLevel: 'error',
-        build: { outDir, emptyOutDir: true },
-      });
-    } finally {
-      process.env.NODE_ENV = env;
-    }
+    const outDir = await productionBuild();
     server = await preview({
       root,
       logLevel: 'error',
@@ -173,6 +154,5 @@ export default async function ({ table }) {
   } finally {
     await browser?.close();
     await new Promise((resolve) => (server ? server.httpServer.close(resolve) : resolve()));
-    rmSync(outDir, { recursive: true, force: true });
   }
 }
