@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoSeriousViolations as checkPage } from './axe';
+import { animationsDone } from './fixtures';
 import { match, openSaved, startWith } from './match_helpers';
 
 const lions = match('m1', 'Lions', 'Tigers', {
@@ -8,10 +9,8 @@ const lions = match('m1', 'Lions', 'Tigers', {
   stats: [{ key: 'Score +1 for LIONS', value: '3 - 1', timestamp: '61000' }],
 });
 
-async function settle(page: Page) {
-  // Dialogs fade and slide in; axe reads colours, so let them finish.
-  await page.waitForTimeout(400);
-}
+// Dialogs fade and slide in; axe reads colours, so let them finish.
+const settle = animationsDone;
 
 /** Opens a dialog with `open`, checks it and closes it with Escape; focus goes back to `opener`. */
 async function checkDialog(

@@ -1,8 +1,9 @@
 import { expect, test } from '@playwright/test';
 import { openSavedMatch, reading } from './clock_helpers';
+import { animationsDone, screenshotSuite } from './fixtures';
 
 // Pictures of the clock and the duration picker for review; they assert only that it opened.
-const dir = process.env.SHOTS_DIR ?? '/tmp/shots-clock';
+const shot = screenshotSuite('clock');
 
 for (const scheme of ['light', 'dark'] as const) {
   for (const [name, size] of [
@@ -16,12 +17,12 @@ for (const scheme of ['light', 'dark'] as const) {
         duration: 2 * 3_600_000 + 15 * 60_000,
         countUp: true,
       });
-      await page.screenshot({ path: `${dir}/match-${scheme}.png` });
+      await page.screenshot({ path: shot(`match-${scheme}`) });
       await page.setViewportSize(size);
       await reading(page).click();
       await expect(page.getByTestId('duration-dial')).toBeVisible();
-      await page.waitForTimeout(400);
-      await page.screenshot({ path: `${dir}/picker-${scheme}-${name}.png` });
+      await animationsDone(page);
+      await page.screenshot({ path: shot(`picker-${scheme}-${name}`) });
     });
   }
 }
@@ -30,10 +31,10 @@ test.describe('in Spanish', () => {
   test.use({ locale: 'es-ES' });
   test('duration picker, Spanish', async ({ page }) => {
     await openSavedMatch(page, { id: 's2', duration: 45 * 60_000, countUp: false });
-    await page.screenshot({ path: `${dir}/match-es.png` });
+    await page.screenshot({ path: shot(`match-es`) });
     await reading(page).click();
     await expect(page.getByRole('button', { name: 'Aceptar' })).toBeVisible();
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: `${dir}/picker-es.png` });
+    await animationsDone(page);
+    await page.screenshot({ path: shot(`picker-es`) });
   });
 });

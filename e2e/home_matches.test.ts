@@ -171,8 +171,7 @@ test('the new-match button opens a new match, stored once the match screen is le
   await expect(page.locator('[data-route="/match"]')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Edit team Home' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Edit team Away' })).toBeVisible();
-  // The match screen's form is ready 300 ms after opening; leaving then stores the match.
-  await page.waitForTimeout(500);
+  // The panels show once the match screen's form has loaded; leaving then stores the match.
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(titles(page)).toHaveText(['HOME (0) VS AWAY (0)']);
   const [saved] = await readRootMatches(page);
@@ -198,7 +197,6 @@ test.describe('in Spanish', () => {
     const matchPage = page.locator('[data-route="/match"]');
     await expect(matchPage.getByText('LOCAL', { exact: true })).toBeVisible();
     await expect(matchPage.getByText('VISITANTE', { exact: true })).toBeVisible();
-    await page.waitForTimeout(500);
     await page.getByRole('button', { name: 'Atrás' }).click();
     await expect(titles(page).first()).toHaveText('LOCAL (0) VS VISITANTE (0)');
     await writeRoot(page, '"not json');

@@ -1,9 +1,9 @@
 // Screenshots of the home screen for a look by eye; run with TW_SHOTS=<folder>.
 import { expect, test } from '@playwright/test';
+import { animationsDone, screenshotSuite } from './fixtures';
 import { longPress, openWithMatches, rows, slider, type SeedMatch } from './home_helpers';
 
-const dir = process.env.TW_SHOTS;
-test.skip(!dir, 'screenshots only on request');
+const shot = screenshotSuite('home');
 
 const seed: SeedMatch[] = [
   { id: '1', home: 'Sea Lions', away: 'Tigers', homeScore: 3, awayScore: 1 },
@@ -29,7 +29,7 @@ for (const scheme of ['light', 'dark'] as const) {
   for (const locale of ['en-US', 'es-ES']) {
     test.describe(`${scheme} ${locale}`, () => {
       test.use({ colorScheme: scheme, locale });
-      const name = (what: string) => `${dir}/${what}-${locale}-${scheme}.png`;
+      const name = (what: string) => shot(`${what}-${locale}-${scheme}`);
 
       test('home screen states', async ({ page }) => {
         await openWithMatches(page, null);
@@ -40,24 +40,24 @@ for (const scheme of ['light', 'dark'] as const) {
         await expect(rows(page).first()).toBeVisible();
         await page.screenshot({ path: name('list') });
 
-        await page.getByRole('button', { name: 'Search' }).click();
+        await page.getByRole('button', { name: /^(Search|Buscar)$/ }).click();
         await page.getByRole('textbox').pressSequentially('li');
         await expect(rows(page)).toHaveCount(2);
         await page.screenshot({ path: name('search') });
-        await page.getByRole('button', { name: 'Clear search' }).click();
-        await page.getByRole('button', { name: 'Search' }).click();
+        await page.getByRole('button', { name: /^(Clear search|Borrar la búsqueda)$/ }).click();
+        await page.getByRole('button', { name: /^(Search|Buscar)$/ }).click();
         await page.screenshot({ path: name('search-empty') });
-        await page.getByRole('button', { name: 'Clear search' }).click();
+        await page.getByRole('button', { name: /^(Clear search|Borrar la búsqueda)$/ }).click();
 
         const row = rows(page).nth(1);
         await longPress(page, slider(row));
         await expect(slider(row)).toHaveAttribute('data-open', 'true');
-        await page.waitForTimeout(300);
+        await animationsDone(page);
         await page.screenshot({ path: name('swipe') });
 
         await row.getByRole('button').first().click();
         await expect(page.getByRole('alertdialog')).toBeVisible();
-        await page.waitForTimeout(400);
+        await animationsDone(page);
         await page.screenshot({ path: name('sheet') });
       });
 

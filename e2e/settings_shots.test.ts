@@ -1,8 +1,8 @@
-import { mkdirSync } from 'node:fs';
+// Screenshots of the settings list, the theme picker and the about page for a look by eye.
 import { expect, test } from '@playwright/test';
+import { screenshotSuite } from './fixtures';
 
-const dir = '/tmp/shots-settings';
-mkdirSync(dir, { recursive: true });
+const shot = screenshotSuite('settings');
 
 const languages = [
   { locale: 'en-US', tag: 'en', title: 'Settings', nightMode: 'Dark mode', about: 'About' },
@@ -19,11 +19,11 @@ for (const lang of languages) {
         await page.getByRole('button', { name: /^(Settings|Ajustes)$/ }).click();
         await expect(page.getByRole('heading', { name: lang.title })).toBeVisible();
         await expect(page.getByRole('switch')).toHaveCount(4);
-        await page.screenshot({ path: `${dir}/settings-${lang.tag}-${scheme}.png` });
+        await page.screenshot({ path: shot(`settings-${lang.tag}-${scheme}`) });
 
         await page.getByRole('button', { name: lang.nightMode }).click();
         await expect(page.getByRole('heading', { name: lang.nightMode })).toBeVisible();
-        await page.screenshot({ path: `${dir}/picker-${lang.tag}-${scheme}.png` });
+        await page.screenshot({ path: shot(`picker-${lang.tag}-${scheme}`) });
         await page.goBack();
 
         await page.getByRole('button', { name: lang.about }).click();
@@ -31,7 +31,7 @@ for (const lang of languages) {
         await expect
           .poll(() => page.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
           .toBeGreaterThan(0);
-        await page.screenshot({ path: `${dir}/about-${lang.tag}-${scheme}.png` });
+        await page.screenshot({ path: shot(`about-${lang.tag}-${scheme}`) });
       });
     });
   }

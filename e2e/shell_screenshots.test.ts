@@ -1,9 +1,9 @@
 // Screenshots of the splash and the home route for a look by eye; run with TW_SHOTS=<folder>.
 import { expect, test } from '@playwright/test';
+import { screenshotSuite } from './fixtures';
 import { openWithMatches, rows, type SeedMatch } from './home_helpers';
 
-const dir = process.env.TW_SHOTS;
-test.skip(!dir, 'screenshots only on request');
+const shot = screenshotSuite('shell');
 
 const seed: SeedMatch[] = [
   {
@@ -36,7 +36,7 @@ for (const scheme of ['light', 'dark'] as const) {
   for (const locale of ['en-US', 'es-ES']) {
     test.describe(`${scheme} ${locale}`, () => {
       test.use({ colorScheme: scheme, locale });
-      const name = (what: string) => `${dir}/${what}-${locale}-${scheme}.png`;
+      const name = (what: string) => shot(`${what}-${locale}-${scheme}`);
 
       test('splash', async ({ page }) => {
         // A store that never opens keeps the splash on screen.

@@ -96,7 +96,8 @@ test('back at the home page leaves the app at the first press, also after a visi
   await expect(page.locator('[data-route]')).toHaveCount(2);
   await page.goBack();
   await expect(page.locator('[data-route]')).toHaveCount(1);
-  await page.waitForTimeout(100);
+  // Back on the app's own first entry: no guard entry left above it.
+  await expect.poll(() => page.evaluate(() => history.state)).toEqual({ twBase: true });
   await page.goBack();
   await expect(page).toHaveURL('about:blank');
 });

@@ -1,9 +1,9 @@
-// Screenshots of the panels and their dialogs for review; run with TW_SHOTS=1.
-import { expect, test, type Page } from '@playwright/test';
+// Screenshots of the panels and their dialogs for review.
+import { expect, test } from '@playwright/test';
+import { animationsDone as settle, screenshotSuite } from './fixtures';
 import { match, openSaved, startWith } from './match_helpers';
 
-const dir = '/tmp/shots-widgets';
-test.skip(!process.env.TW_SHOTS, 'screenshots only on request');
+const shotPath = screenshotSuite('widgets');
 
 const cases = [
   { lang: 'en', locale: 'en-US', scheme: 'light' },
@@ -18,7 +18,7 @@ for (const c of cases) {
 
     test('panels and dialogs', async ({ page }) => {
       const shot = (name: string) =>
-        page.screenshot({ path: `${dir}/${name}-${c.lang}-${c.scheme}.png` });
+        page.screenshot({ path: shotPath(`${name}-${c.lang}-${c.scheme}`) });
       await startWith(
         page,
         [
@@ -77,11 +77,7 @@ for (const c of cases) {
         .getByRole('button', { name: /Team colour|Color del equipo/ })
         .click();
       await settle(page);
-      await page.screenshot({ path: `${dir}/color-picker-landscape-${c.lang}-${c.scheme}.png` });
+      await page.screenshot({ path: shotPath(`color-picker-landscape-${c.lang}-${c.scheme}`) });
     });
   });
-}
-
-async function settle(page: Page) {
-  await page.waitForTimeout(400);
 }

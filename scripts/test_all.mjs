@@ -70,8 +70,9 @@ if (built) {
   });
   if (existsSync(`${reports}/playwright.json`)) {
     const p = JSON.parse(readFileSync(`${reports}/playwright.json`, 'utf8'));
-    passed += (p.stats.expected ?? 0) + (p.stats.flaky ?? 0);
-    failed += p.stats.unexpected ?? 0;
+    // A flaky test (one that passed only on a retry) is a failure: the run hides nothing.
+    passed += p.stats.expected ?? 0;
+    failed += (p.stats.unexpected ?? 0) + (p.stats.flaky ?? 0);
     if ((p.errors ?? []).length > 0 && !p.stats.unexpected) failed += 1;
   } else {
     failed += 1;
