@@ -1,45 +1,22 @@
-// Install quality of the production build: Lighthouse (mobile preset) category scores, and the
-// installability checks that Lighthouse no longer scores, made from the page itself: the web
-// manifest and its icons, a service worker controlling the page, and a start with no network.
-// Builds first when the build is missing or older than the source. Prints the table and writes it
-// to docs/audit.md. Usage: npm run audit
+// Install quality of the production build: Lighthouse (mobile preset) category scores, the
+// median of RUNS runs, and the installability checks that Lighthouse no longer scores, made from
+// the page itself: the web manifest and its icons, a service worker controlling the page, and a
+// start with no network. Always on a clean production build of its own (the benches' helper), never
+// on a dist/ that another step made. Prints the table and writes it to docs/audit.md.
+// Usage: npm run audit
 /* global document */
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { preview } from 'vite';
+import { appBuild, machine, root, serve, spread } from './bench/lib.mjs';
 import { findChromium } from './find_chromium.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const outDir = process.env.TW_OUTDIR ?? 'dist';
+const RUNS = Number(process.env.TW_AUDIT_RUNS ?? 3);
 const goals = { performance: 95, accessibility: 100, 'best-practices': 100 };
-
-function newestChange(path) {
-  const s = statSync(path);
-  if (!s.isDirectory()) return s.mtimeMs;
-  let newest = 0;
-  for (const name of readdirSync(path)) newest = Math.max(newest, newestChange(join(path, name)));
-  return newest;
-}
-
-function buildIfNeeded() {
-  const html = join(root, outDir, 'index.html');
-  const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json'];
-  const newest = Math.max(...sources.map((p) => newestChange(join(root, p))));
-  if (existsSync(html) && statSync(html).mtimeMs >= newest) return;
-  console.log(`building into ${outDir}…`);
-  const r = spawnSync('npx', ['vite', 'build', '--outDir', outDir], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, NODE_ENV: 'production' },
-  });
-  if (r.status !== 0) throw new Error('the production build failed');
-}
 
 async function runLighthouse(url, chromePath) {
   const flags = [
@@ -169,28 +146,27 @@ async function installability(url, chromePath) {
   return checks;
 }
 
-function machine() {
-  const cpus = os.cpus();
-  return (
-    `${cpus[0]?.model?.trim() ?? 'unknown CPU'}, ${cpus.length} cores, ` +
-    `${(os.totalmem() / 2 ** 30).toFixed(1)} GiB, Node ${process.version}`
-  );
+/** The median run's figures per category: the run whose score is the median of the runs. */
+function medianRun(runs) {
+  return Object.keys(goals).map((category, i) => {
+    const ofCategory = runs.map((r) => r[i]).sort((a, b) => a.score - b.score);
+    const mid = ofCategory[Math.floor((ofCategory.length - 1) / 2)];
+    const { min, max } = spread(ofCategory.map((r) => r.score));
+    return { ...mid, score: spread(ofCategory.map((r) => r.score)).median, min, max };
+  });
 }
 
 async function main() {
-  buildIfNeeded();
+  const outDir = await appBuild();
   const chromePath = findChromium();
-  const server = await preview({
-    root,
-    logLevel: 'error',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
-  });
-  const url = server.resolvedUrls.local[0];
+  const server = await serve(outDir);
+  const url = server.url;
   let scores;
   let checks;
   try {
-    scores = await runLighthouse(url, chromePath);
+    const runs = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await runLighthouse(url, chromePath));
+    scores = medianRun(runs);
     checks = await installability(url, chromePath);
   } finally {
     await server.close();
@@ -200,16 +176,18 @@ async function main() {
   const lines = [
     '# Install quality',
     '',
-    'Written by `npm run audit` (scripts/audit.mjs): Lighthouse 12, mobile preset, on the production',
-    'build served by vite preview; installability checked from the page in Chromium.',
+    'Written by `npm run audit` (scripts/audit.mjs): Lighthouse 12, mobile preset (its own simulated',
+    `slow phone), ${RUNS} runs, median score with min–max and the metrics of the median run, on a`,
+    'clean production build of its own served by vite preview; installability checked from the page',
+    'in Chromium.',
     '',
     `Machine: ${machine()}. ${version}. Run: ${new Date().toISOString().slice(0, 16)}Z.`,
     '',
-    '| check | result | goal | notes |',
-    '|---|--:|--:|---|',
+    '| check | result | min–max | goal | notes |',
+    '|---|--:|--:|--:|---|',
     ...scores.map(
       (s) =>
-        `| Lighthouse ${s.category} | ${s.score} | ≥ ${goals[s.category]} | ${
+        `| Lighthouse ${s.category} | ${s.score} | ${s.min}–${s.max} | ≥ ${goals[s.category]} | ${
           s.score >= goals[s.category]
             ? 'met'
             : s.notes
@@ -217,12 +195,14 @@ async function main() {
               : `missed: ${s.failing.join(', ') || '—'}`
         }${s.notes ? `; ${s.notes}` : ''} |`,
     ),
-    ...checks.map((c) => `| ${c.name} | ${c.ok ? 'pass' : 'FAIL'} | pass | ${c.detail} |`),
+    ...checks.map((c) => `| ${c.name} | ${c.ok ? 'pass' : 'FAIL'} | | pass | ${c.detail} |`),
   ];
   const text = lines.join('\n') + '\n';
   console.log('\n' + text);
   writeFileSync(join(root, 'docs', 'audit.md'), text);
   console.log('wrote docs/audit.md');
+  // The build folder is removed on exit; a library may hold a handle open.
+  process.exit(0);
 }
 
 main().catch((error) => {

@@ -4,7 +4,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, posix } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { productionBuild } from './prod_build.mjs';
+import { appBuild } from './lib.mjs';
 
 const gzipSize = (text) => gzipSync(text, { level: 9 }).length;
 
@@ -28,7 +28,7 @@ function staticImports(code) {
 }
 
 export default async function ({ table }) {
-  const outDir = await productionBuild();
+  const outDir = await appBuild();
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
   const initial = new Set();
   const queue = entryScripts(html);

@@ -6,10 +6,7 @@
 // Redraws are counted through React's developer-tools hook, which the production build also
 // calls on every commit: a component rendered in a commit when its props or hook state object
 // changed since the previous commit.
-import { chromium } from '@playwright/test';
-import { preview } from 'vite';
-import { findChromium } from '../find_chromium.mjs';
-import { productionBuild, root, writePreference } from './prod_build.mjs';
+import { freshPage, rootText, seed, withBench } from './lib.mjs';
 
 const RUN_MS = 10_000;
 const PANELS = /^(ScoreboardHome|ScoreboardAway|TeamScoreboard)$/;
@@ -82,24 +79,13 @@ function installRenderCounter() {
 }
 
 async function measure(browser, baseURL, { cpuRate, statCount }) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-    serviceWorkers: 'block',
-  });
+  const { context, page, cdp } = await freshPage(browser);
   await context.addInitScript(installRenderCounter);
-  const page = await context.newPage();
+  await seed(page, baseURL, { root: rootText([savedMatch(statCount)]) });
   await page.goto(baseURL);
-  await page.getByRole('heading', { level: 1 }).waitFor();
-  const text = JSON.stringify(JSON.stringify({ matches: [savedMatch(statCount)] }));
-  await writePreference(page, 'root', text);
-  await page.reload();
   await page.getByRole('button', { name: /^CLOCK \(/ }).click();
   await page.getByTestId('clock-reading').waitFor();
 
-  const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
   const busy = async () => {
@@ -153,29 +139,14 @@ async function measure(browser, baseURL, { cpuRate, statCount }) {
 }
 
 export default async function ({ table }) {
-  let server;
-  let browser;
-  try {
-    // The same production build as the other benches (React's production version).
-    const outDir = await productionBuild();
-    server = await preview({
-      root,
-      logLevel: 'error',
-      build: { outDir },
-      preview: { host: '127.0.0.1', port: 0, strictPort: false },
-    });
-    const baseURL = server.resolvedUrls.local[0];
-    browser = await chromium.launch({
-      executablePath: findChromium(),
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-    });
+  await withBench(async ({ browser, app: baseURL }) => {
     for (const [cpuRate, statCount] of [
       [1, 100],
       [4, 100],
       [4, 2000],
     ]) {
       const r = await measure(browser, baseURL, { cpuRate, statCount });
-      const cpu = cpuRate === 1 ? 'this CPU' : `CPU ${cpuRate}× slower`;
+      const cpu = cpuRate === 1 ? '1× CPU' : `${cpuRate}× CPU slow-down`;
       const name = `${cpu}, ${statCount} stats`;
       if (!r.ticking) {
         table.add({ bench: 'clock', case: name, value: 'the clock did not run' });
@@ -218,8 +189,5 @@ export default async function ({ table }) {
         unit: 'commits',
       });
     }
-  } finally {
-    await browser?.close();
-    await new Promise((resolve) => (server ? server.httpServer.close(resolve) : resolve()));
-  }
+  });
 }

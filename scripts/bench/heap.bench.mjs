@@ -1,7 +1,7 @@
 // The JavaScript heap in use (after a forced garbage collection) in Chromium at phone size on the
 // production build: the home screen with 2,000 saved matches of 20 stats each, then the newest of
 // them, a match of 1,000 stats, open on the match screen.
-import { phoneContext, storedMatches, withApp, writePreference } from './prod_build.mjs';
+import { freshPage, rootText, savedMatches, seed, statsOf, withBench } from './lib.mjs';
 
 const SAVED = 2000;
 const BIG = 1000;
@@ -13,19 +13,18 @@ async function usedHeap(cdp) {
 }
 
 export default async function ({ table }) {
-  await withApp(async ({ browser, url }) => {
-    const context = await phoneContext(browser);
-    const page = await context.newPage();
-    await page.goto(url);
-    await page.getByRole('heading', { level: 1 }).waitFor();
-    const stored = storedMatches(SAVED, {
-      last: (statsOf) => ({
-        home: { name: 'Marathon', color: '#4caf50', score: 0 },
-        stats: statsOf(BIG, 'Big stat'),
+  await withBench(async ({ browser, app: url }) => {
+    const { context, page } = await freshPage(browser);
+    const stored = rootText(
+      savedMatches(SAVED, {
+        last: {
+          home: { name: 'Marathon', color: '#4caf50', score: 0 },
+          stats: statsOf(BIG, 'Big stat'),
+        },
       }),
-    });
-    await writePreference(page, 'root', stored);
-    await page.reload();
+    );
+    await seed(page, url, { root: stored });
+    await page.goto(url);
     const top = page.getByRole('listitem').filter({ hasText: /marathon/i });
     await top.waitFor({ timeout: 30_000 });
     const cdp = await context.newCDPSession(page);

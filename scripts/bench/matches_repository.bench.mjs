@@ -1,6 +1,7 @@
 // One save of the open match (replacing it by id, as after a score tap) against stores of
-// many saved matches with 100 stats each, over the in-memory preferences store: what it measures
-// is the repository's own work (decode, build, encode), not the disk.
+// many saved matches with 100 stats each, in Node over the in-memory preferences store: what it
+// measures is the repository's own work (decode, build, encode), not IndexedDB's copy of the text
+// nor the browser's main thread (match_taps.bench.mjs measures those).
 export default async function ({ table, load, time }) {
   const { FakePreferences, setPreferencesBackend } = await load('/src/platform/preferences.ts');
   const { LocalStorageManager } = await load('/src/shared_plugin/local_storage_manager.ts');
@@ -49,15 +50,15 @@ export default async function ({ table, load, time }) {
     const ms = await time(save, { runs: count >= 2000 ? 7 : 11, warmup: 2 });
     const bytes = Buffer.byteLength(prefs.values.get('root'), 'utf8');
     table.add({
-      bench: 'addFavorite',
+      bench: 'addFavorite, in-memory store (Node)',
       case: `${count} matches × 100 stats`,
-      value: ms,
+      ...ms,
       unit: 'ms',
     });
     table.add({
-      bench: 'addFavorite, first after start',
+      bench: 'addFavorite, in-memory store (Node), first after start',
       case: `${count} matches × 100 stats`,
-      value: cold,
+      ...cold,
       unit: 'ms',
     });
     table.add({

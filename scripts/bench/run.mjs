@@ -1,54 +1,109 @@
 // Runs every scripts/bench/*.bench.mjs and prints their figures as one table, with the machine.
-// Usage: node scripts/bench/run.mjs [name-filter]
+// Usage: npm run bench [-- name-filter]   (e.g. `npm run bench -- startup` runs one bench)
 // A bench module exports `default async function ({ table, load, time })`:
-//   table.add({ bench, case, value, unit, goal })  adds a row (goal optional, e.g. '< 150');
-//   load('/src/x.ts')                        imports an app module (TypeScript) through Vite;
-//   time(fn, { runs, warmup })               median wall time of `fn` in ms.
-// Benchmarks report; they never fail the run.
+//   table.add({ bench, case, value | median, min, max, runs, unit, against, baseline, goal })
+//     adds a row: a figure (a median with its min–max over runs where given) and, where the bench
+//     measured a baseline in the same run, what it was and its figure; the ratio is computed here;
+//   load('/src/x.ts')   imports an app module (TypeScript) through a Vite dev server;
+//   time(fn, { runs, warmup })   wall times of `fn` in ms, as { median, min, max, runs }.
+// Browser benches build, serve and drive Chromium through lib.mjs. Benchmarks report; they never
+// fail the run, and they are not part of `npm test`.
 import { readdirSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { performance } from 'node:perf_hooks';
-import { spawnSync } from 'node:child_process';
-import { createServer } from 'vite';
-import { findChromium } from '../find_chromium.mjs';
+import { chromiumVersion, machine, root, spread } from './lib.mjs';
 
-const here = dirname(fileURLToPath(import.meta.url));
-const root = join(here, '..', '..');
+const here = join(root, 'scripts', 'bench');
 const filter = process.argv[2] ?? '';
+const started = performance.now();
+const machineText = machine();
+
+// How to read the table; written under it in docs/performance.md.
+const NOTES = `## How it is measured
+
+- Every browser bench runs on a clean production build of its own (Vite, \`NODE_ENV=production\`,
+  a temporary out dir no other step writes), served by \`vite preview\` with the app's headers, in
+  Debian's Chromium, headless, at 390×844 with touch. Baseline pages (scripts/bench/baselines: a
+  static page with the app's own splash, a minimal React 19 page that reads the same "root" from
+  IndexedDB and draws 30 rows, a bare React button) are built by the same Vite and measured in the
+  same run, interleaved with the app; "ratio" is the app's median over the baseline's median.
+- Each run is a fresh browser context: cold HTTP cache, cold code cache, empty storage seeded from
+  a blank page of the same origin, so nothing of the app is cached before the measured start. A
+  warm repeat (third visit in the same context) is labelled as such.
+- CPU slow-down through CDP \`Emulation.setCPUThrottlingRate\` (1× and 4×; 4× stands in for a
+  mid-range phone).
+- Start-up: the browser's own paint time of the first row's text (Element Timing), from the
+  navigation's start; first contentful paint for the splash.
+- Taps: Event Timing (input timestamp to the next paint after the handlers, INP style) of each tap
+  on +, grouped by interaction. Chromium reports no entry under 16 ms and rounds durations to 8 ms:
+  a tap with no entry counts as 16 ms, so "16" means "16 or less".
+- Figures are the median with min–max over the runs shown; the machine is shared with other work,
+  so a single run's spread can be wide: compare a figure with its baseline from the same run.`;
+
+const fmt = (v) =>
+  typeof v === 'number'
+    ? Number.isNaN(v)
+      ? '—'
+      : Math.abs(v) >= 100
+        ? v.toFixed(0)
+        : Math.abs(v) >= 10
+          ? v.toFixed(1)
+          : v.toPrecision(2)
+    : String(v ?? '')
+        .split('\n')[0]
+        .slice(0, 80);
 
 class BenchTable {
   rows = [];
-  add({ bench, case: name, value, unit = '', goal = '' }) {
-    this.rows.push({ bench, case: String(name), value, unit, goal: goal ?? '' });
+  add({ bench, case: name, value, median, min, max, runs, unit = '', against, baseline, goal }) {
+    const figure = median ?? value;
+    const ratio =
+      against && typeof baseline === 'number' && typeof figure === 'number' && baseline > 0
+        ? `${(figure / baseline).toFixed(2)}×`
+        : '';
+    this.rows.push({
+      bench,
+      case: String(name),
+      value: fmt(figure),
+      range: runs > 1 ? `${fmt(min)}–${fmt(max)}` : '',
+      runs: runs ? String(runs) : '',
+      unit,
+      against: against ? `${against}: ${fmt(baseline)}` : '',
+      ratio,
+      goal: goal ?? '',
+    });
   }
-  static fmt(v) {
-    return typeof v === 'number'
-      ? Math.abs(v) >= 100
-        ? v.toFixed(0)
-        : v.toPrecision(3)
-      : String(v).split('\n')[0].slice(0, 60);
+  static head = ['bench', 'case', 'median', 'min–max', 'runs', 'unit', 'against', 'ratio', 'goal'];
+  cells() {
+    return this.rows.map((r) => [
+      r.bench,
+      r.case,
+      r.value,
+      r.range,
+      r.runs,
+      r.unit,
+      r.against,
+      r.ratio,
+      r.goal,
+    ]);
   }
   print() {
-    const fmt = BenchTable.fmt;
-    const cells = this.rows.map((r) => [r.bench, r.case, fmt(r.value), r.unit, r.goal]);
-    const head = ['bench', 'case', 'value', 'unit', 'goal'];
+    const head = BenchTable.head;
+    const cells = this.cells();
     const widths = head.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));
-    const line = (c) =>
-      c.map((x, i) => (i === 2 ? x.padStart(widths[i]) : x.padEnd(widths[i]))).join('  ');
-    console.log(line(head));
+    const line = (c) => c.map((x, i) => (i === 2 ? x.padStart(widths[i]) : x.padEnd(widths[i])));
+    console.log(line(head).join('  '));
     console.log(widths.map((w) => '-'.repeat(w)).join('  '));
-    for (const c of cells) console.log(line(c));
+    for (const c of cells) console.log(line(c).join('  ').trimEnd());
   }
   markdown() {
     const esc = (x) => String(x).replaceAll('|', '\\|');
-    const lines = ['| bench | case | value | unit | goal |', '|---|---|--:|---|---|'];
-    for (const r of this.rows) {
-      lines.push(
-        `| ${[r.bench, r.case, BenchTable.fmt(r.value), r.unit, r.goal].map(esc).join(' | ')} |`,
-      );
-    }
+    const lines = [
+      `| ${BenchTable.head.join(' | ')} |`,
+      '|---|---|--:|--:|--:|---|---|--:|---|',
+      ...this.cells().map((c) => `| ${c.map(esc).join(' | ')} |`),
+    ];
     return lines.join('\n');
   }
 }
@@ -61,43 +116,53 @@ async function time(fn, { runs = 5, warmup = 1 } = {}) {
     await fn();
     samples.push(performance.now() - t0);
   }
-  samples.sort((a, b) => a - b);
-  return samples[Math.floor(samples.length / 2)];
+  return spread(samples);
 }
+
+// Only the in-process benches need a dev server; made on first use.
+let devServer;
+const load = async (path) => {
+  const { createServer } = await import('vite');
+  devServer ??= await createServer({
+    root,
+    configFile: false,
+    logLevel: 'error',
+    appType: 'custom',
+    server: { middlewareMode: true, hmr: false, ws: false },
+    optimizeDeps: { noDiscovery: true, include: [] },
+  });
+  return devServer.ssrLoadModule(path);
+};
 
 const table = new BenchTable();
 const failures = [];
-const server = await createServer({
-  root,
-  configFile: false,
-  logLevel: 'error',
-  appType: 'custom',
-  server: { middlewareMode: true, hmr: false, ws: false },
-  optimizeDeps: { noDiscovery: true, include: [] },
-});
-const load = (path) => server.ssrLoadModule(path);
-
+const timings = [];
 const files = readdirSync(here)
   .filter((f) => f.endsWith('.bench.mjs') && f.includes(filter))
   .sort();
 for (const file of files) {
+  const t0 = performance.now();
   try {
     const mod = await import(pathToFileURL(join(here, file)).href);
     await mod.default({ table, load, time });
   } catch (error) {
-    failures.push(`${file}: ${String(error?.message ?? error)}`);
+    failures.push(`${file}: ${String(error?.stack ?? error?.message ?? error)}`);
   }
+  timings.push(
+    `${file.replace('.bench.mjs', '')} ${((performance.now() - t0) / 1000).toFixed(0)} s`,
+  );
 }
-await server.close();
+await devServer?.close();
 
-const cpus = os.cpus();
-const machine =
-  `${cpus[0]?.model?.trim() ?? 'unknown CPU'}, ${cpus.length} cores, ` +
-  `${(os.totalmem() / 2 ** 30).toFixed(1)} GiB, Node ${process.version}, ${os.platform()} ${os.arch()}`;
-console.log(`machine: ${machine}`);
+const run = `${new Date().toISOString().slice(0, 16)}Z, ${((performance.now() - started) / 60000).toFixed(1)} min (${timings.join(', ')})`;
+console.log(`machine: ${machineText}`);
+console.log(`browser: ${chromiumVersion()}`);
+console.log(`run: ${run}`);
 table.print();
 // A bench that cannot run is reported, never a failed run.
-const failed = failures.map((f) => `bench failed: ${f.split('\n')[0].slice(0, 200)}`);
+const failed = failures.map(
+  (f) => `bench failed: ${f.split('\n').slice(0, 3).join(' / ').slice(0, 300)}`,
+);
 for (const f of failed) console.log(f);
 
 // A full run replaces the committed report; a filtered one only prints.
@@ -105,13 +170,18 @@ if (!filter) {
   const doc = [
     '# Performance',
     '',
-    'Written by `npm run bench` (scripts/bench/run.mjs); every figure below comes from this run.',
+    'Written by `npm run bench` (scripts/bench/run.mjs); every figure below comes from this one run.',
+    'How each bench measures is written at the top of its file in scripts/bench/ and summed up in',
+    'the notes below the table.',
     '',
-    `Machine: ${machine}. Browser: ${chromiumVersion()}. Run: ${new Date().toISOString().slice(0, 16)}Z.`,
+    `Machine: ${machineText}. Browser: ${chromiumVersion()}, headless, 390×844 touch viewport.`,
+    `Run: ${run}.`,
     '',
     table.markdown(),
     '',
     ...failed.map((f) => `- ${f}`),
+    '',
+    NOTES,
   ];
   try {
     writeFileSync(join(root, 'docs', 'performance.md'), doc.join('\n').trimEnd() + '\n');
@@ -122,12 +192,3 @@ if (!filter) {
 }
 // A module a bench loaded may hold a handle open (a broadcast channel, a timer): never hang on it.
 process.exit(0);
-
-function chromiumVersion() {
-  try {
-    const out = spawnSync(findChromium(), ['--version'], { encoding: 'utf8' }).stdout ?? '';
-    return out.trim().split('\n')[0] || 'unknown';
-  } catch {
-    return 'not found';
-  }
-}

@@ -1,0 +1,220 @@
+// Score taps on the match screen with many saved matches of 100 stats each, beside a bare React
+// button page in the same run, at 1× and 4× CPU slow-down, each run in a fresh context:
+// - tap to next paint from the browser's Event Timing (input timestamp to the next paint after the
+//   handlers, INP style), taps on + every 120 ms, p50 and p95 over all taps of all runs;
+// - frames over 20 ms while tapping (gaps between animation frames);
+// - the longest main-thread task in the 2 s after one tap on a quiet page (its drawing and its
+//   save), from Chromium's own trace; at 0 saved matches it is the tap's own cost.
+// The functions given to page.evaluate run in the page.
+/* global window, requestAnimationFrame */
+import {
+  CPU_RATES,
+  cpuLabel,
+  freshPage,
+  percentile,
+  rootText,
+  savedMatches,
+  seed,
+  spread,
+  statsOf,
+  withBench,
+} from './lib.mjs';
+
+const RUNS = Number(process.env.TW_BENCH_RUNS ?? 5);
+/** Taps per run: five runs of 50 make 30 s of tapping per case. */
+const TAPS = Number(process.env.TW_BENCH_TAPS ?? 50);
+const TAP_INTERVAL_MS = 120;
+/** Chromium reports no event under this, so a tap with no entry took at most this long. */
+const FLOOR_MS = 16;
+
+/** Opens the app with `saved` matches of 100 stats and the newest one, "Open", on screen. */
+async function openMatch(page, url, saved) {
+  const matches = savedMatches(saved + 1, {
+    stats: 100,
+    last: { home: { name: 'Open', color: '#1565c0', score: 0 }, stats: statsOf(100) },
+  });
+  await seed(page, url, { root: rootText(matches) });
+  await page.goto(url);
+  await page.getByRole('button', { name: /^OPEN \(/ }).click({ timeout: 120_000 });
+  const plus = page.getByRole('button', { name: 'Raise the score of Open' });
+  await plus.waitFor({ timeout: 60_000 });
+  // Let the open's own save and the form's loaded state settle.
+  await page.waitForTimeout(1500);
+  return { plus, score: page.getByTestId('score').first() };
+}
+
+async function openButton(page, url) {
+  await page.goto(`${url}button.html`);
+  const plus = page.getByRole('button', { name: 'Raise' });
+  await plus.waitFor();
+  await page.waitForTimeout(500);
+  return { plus, score: page.getByTestId('score') };
+}
+
+/** Taps `plus` on a fixed 120 ms beat; returns each tap's latency and the frame gaps. */
+async function tapping(page, plus, taps) {
+  await page.evaluate(() => {
+    const w = window;
+    w.__events = [];
+    w.__frames = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        if (e.interactionId) w.__events.push({ id: e.interactionId, duration: e.duration });
+      }
+    }).observe({ type: 'event', durationThreshold: 16 });
+    let last = performance.now();
+    w.__framing = true;
+    const tick = (t) => {
+      w.__frames.push(t - last);
+      last = t;
+      if (w.__framing) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  const box = await plus.boundingBox();
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const t0 = Date.now();
+  for (let i = 0; i < taps; i++) {
+    const wait = t0 + i * TAP_INTERVAL_MS - Date.now();
+    if (wait > 0) await page.waitForTimeout(wait);
+    await page.touchscreen.tap(x, y);
+  }
+  await page.waitForTimeout(1000);
+  const { events, frames } = await page.evaluate(() => {
+    window.__framing = false;
+    return { events: window.__events, frames: window.__frames.slice(1) };
+  });
+  const byInteraction = new Map();
+  for (const e of events)
+    byInteraction.set(e.id, Math.max(byInteraction.get(e.id) ?? 0, e.duration));
+  const latencies = [...byInteraction.values()];
+  while (latencies.length < taps) latencies.push(FLOOR_MS);
+  return { latencies, frames };
+}
+
+/** The longest main-thread task (ms) in the 2 s after one tap, from the browser's trace. */
+async function longestTaskAfterTap(browser, page, plus) {
+  await browser.startTracing(page, {
+    categories: ['toplevel', 'disabled-by-default-devtools.timeline', '__metadata'],
+  });
+  await plus.tap();
+  await page.waitForTimeout(2000);
+  const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
+  const events = trace.traceEvents ?? trace;
+  const mains = new Set(
+    events
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  // The page's renderer is the main thread that worked most in the window.
+  const perThread = new Map();
+  for (const e of events) {
+    if (e.ph !== 'X' || e.name !== 'RunTask' || !mains.has(`${e.pid}:${e.tid}`)) continue;
+    const key = `${e.pid}:${e.tid}`;
+    const t = perThread.get(key) ?? { total: 0, longest: 0 };
+    t.total += e.dur;
+    t.longest = Math.max(t.longest, e.dur);
+    perThread.set(key, t);
+  }
+  const busiest = [...perThread.values()].sort((a, b) => b.total - a.total)[0];
+  return busiest ? busiest.longest / 1000 : NaN;
+}
+
+async function settled(score, expected) {
+  const text = await score.textContent();
+  return text?.trim() === String(expected);
+}
+
+export default async function ({ table }) {
+  await withBench(async ({ browser, app, baselines }) => {
+    for (const rate of CPU_RATES) {
+      const cpu = cpuLabel(rate);
+      const cases = [
+        { name: 'bare button', open: (page) => openButton(page, baselines), taps: true },
+        { name: '0 saved', saved: 0, taps: false },
+        { name: '500 saved', saved: 500, taps: true },
+        { name: '2,000 saved', saved: 2000, taps: true },
+      ];
+      const results = new Map();
+      for (let run = 0; run < RUNS; run++) {
+        for (const c of cases) {
+          const r = results.get(c.name) ?? {
+            longest: [],
+            latencies: [],
+            p95s: [],
+            slow: [],
+            frames: 0,
+            lost: 0,
+          };
+          results.set(c.name, r);
+          const { page, close } = await freshPage(browser, { rate });
+          try {
+            const { plus, score } = c.open
+              ? await c.open(page)
+              : await openMatch(page, app, c.saved);
+            r.longest.push(await longestTaskAfterTap(browser, page, plus));
+            if (!c.taps) continue;
+            const { latencies, frames } = await tapping(page, plus, TAPS);
+            if (!(await settled(score, TAPS + 1))) r.lost += 1;
+            r.latencies.push(...latencies);
+            r.p95s.push(percentile(latencies, 0.95));
+            r.slow.push(frames.filter((f) => f > 20).length);
+            r.frames += frames.length;
+          } finally {
+            await close();
+          }
+        }
+      }
+      const button = results.get('bare button');
+      const buttonP50 = percentile(button.latencies, 0.5);
+      const buttonP95 = percentile(button.latencies, 0.95);
+      const buttonTask = spread(button.longest).median;
+      for (const c of cases) {
+        const r = results.get(c.name);
+        const isButton = c.name === 'bare button';
+        table.add({
+          bench: 'one tap, longest main-thread task',
+          case: `${c.name}, ${cpu}`,
+          ...spread(r.longest),
+          unit: 'ms',
+          against: isButton ? undefined : 'bare button',
+          baseline: buttonTask,
+          goal: c.saved === 2000 ? '< 16' : undefined,
+        });
+        if (!c.taps) continue;
+        const p95 = spread(r.p95s);
+        table.add({
+          bench: 'tap to next paint p50 (Event Timing)',
+          case: `${c.name}, ${cpu}, ${r.latencies.length} taps`,
+          value: percentile(r.latencies, 0.5),
+          unit: 'ms',
+          against: isButton ? undefined : 'bare button',
+          baseline: buttonP50,
+        });
+        table.add({
+          bench: 'tap to next paint p95 (Event Timing)',
+          case: `${c.name}, ${cpu}, ${r.latencies.length} taps (min–max: per-run p95)`,
+          value: percentile(r.latencies, 0.95),
+          min: p95.min,
+          max: p95.max,
+          runs: p95.runs,
+          unit: 'ms',
+          against: isButton ? undefined : 'bare button',
+          baseline: buttonP95,
+          goal: !isButton && rate === 4 ? '≤ 1.5× bare button' : undefined,
+        });
+        const slow = spread(r.slow);
+        table.add({
+          bench: 'frames over 20 ms while tapping',
+          case: `${c.name}, ${cpu} (${r.frames} frames in all)${r.lost ? `, ${r.lost} runs lost taps` : ''}`,
+          ...slow,
+          unit: 'frames per run',
+          against: isButton ? undefined : 'bare button',
+          baseline: spread(button.slow).median,
+          goal: isButton ? undefined : 'none from saving',
+        });
+      }
+    }
+  });
+}
