@@ -189,23 +189,84 @@ describe('Stopwatch', () => {
 });
 
 describe('createDeviceClock', () => {
-  it('follows the monotonic clock and catches up after the device slept', () => {
-    let mono = 100;
-    let wall = 1_000_000;
+  function device(mono = 100.25, wall = 1_000_000) {
+    const t = { mono, wall };
     const clock = createDeviceClock(
-      () => mono,
-      () => wall,
+      () => t.mono,
+      () => t.wall,
     );
-    const t0 = clock();
-    mono += 50;
-    wall += 50;
-    expect(clock() - t0).toBe(50);
-    // Asleep for a minute: the monotonic clock stood still.
-    wall += 60_000;
-    expect(clock() - t0).toBe(60_050);
-    // The wall clock set back by an hour does not turn the clock back.
-    wall -= 3_600_000;
-    mono += 10;
-    expect(clock() - t0).toBe(60_060);
+    return { t, clock, t0: clock.now() };
+  }
+
+  it('reads whole milliseconds that follow the monotonic clock only', () => {
+    const { t, clock, t0 } = device();
+    t.mono += 50.6;
+    t.wall += 50;
+    expect(Number.isInteger(clock.now())).toBe(true);
+    expect(clock.now() - t0).toBe(50);
+    // The device's time set an hour ahead, then a day back, while the page runs: no change.
+    t.wall += 3_600_000;
+    t.mono += 10;
+    expect(clock.now() - t0).toBe(60);
+    t.wall -= 86_400_000;
+    t.mono += 10;
+    expect(clock.now() - t0).toBe(70);
+  });
+
+  it('adds only what the monotonic clock missed while the page was put away', () => {
+    const { t, clock, t0 } = device();
+    clock.suspend();
+    // A minute asleep, of which the monotonic clock counted 2 s.
+    t.wall += 60_000;
+    t.mono += 2000;
+    clock.suspend(); // a freeze after the hide keeps the first mark
+    clock.resume();
+    expect(clock.now() - t0).toBe(60_000);
+    // A second resume (pageshow after visibilitychange) adds nothing more.
+    clock.resume();
+    expect(clock.now() - t0).toBe(60_000);
+  });
+
+  it.each([
+    ['hidden but awake: both clocks ran', 30_000, 30_000, 30_000],
+    ['wall clock set back while hidden', -3_600_000, 5000, 5000],
+    ['under a second of drift', 10_800, 10_000, 10_000],
+  ])('%s: no catch-up', (_name, wallGap, monoGap, expected) => {
+    const { t, clock, t0 } = device();
+    clock.suspend();
+    t.wall += wallGap;
+    t.mono += monoGap;
+    clock.resume();
+    expect(clock.now() - t0).toBe(expected);
+  });
+
+  it('a resume without a suspend before it, and a wall jump after the resume, change nothing', () => {
+    const { t, clock, t0 } = device();
+    t.wall += 600_000;
+    clock.resume();
+    expect(clock.now() - t0).toBe(0);
+    clock.suspend();
+    t.wall += 5000;
+    clock.resume();
+    t.wall += 3_600_000;
+    expect(clock.now() - t0).toBe(5000);
+  });
+});
+
+describe('Stopwatch readings from a fractional clock', () => {
+  it('publishes and keeps whole milliseconds in both directions', () => {
+    const up = make('countUp', 1000);
+    const down = make('countDown', 5000);
+    env.time = 0.4;
+    up.sw.start();
+    down.sw.start();
+    env.time = 3063.9;
+    env.frame();
+    up.sw.stop();
+    down.sw.stop();
+    expect([up.last(), down.last(), up.sw.reading, down.sw.reading]).toEqual([
+      4063, 1936, 4063, 1936,
+    ]);
+    expect([...up.seen, ...down.seen].every(Number.isInteger)).toBe(true);
   });
 });

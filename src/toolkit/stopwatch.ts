@@ -30,35 +30,73 @@ export interface StopwatchEnv {
 
 // Beyond this setTimeout overflows and fires at once.
 const MAX_TIMER_MS = 0x7fffffff;
-// A monotonic clock this far behind the wall clock has stood still while the device slept.
+// Less than this between the wall and the monotonic clock over a hidden stretch is drift, not sleep.
 const SLEEP_GAP_MS = 1000;
 
 /**
- * A clock that never goes back and keeps counting through device sleep: the monotonic clock, moved
- * forward to the wall clock whenever it falls behind (some phones stop it while suspended).
+ * Whole milliseconds that never go back. It follows the monotonic clock only, so setting the
+ * device's time, or a network time correction, changes no reading. Some phones stop the monotonic
+ * clock while they sleep, so the time the page was hidden or frozen is measured on both clocks and
+ * what the monotonic one missed of that stretch is added at the resume: never more than the
+ * stretch, and nothing for a wall-clock change while the page runs.
  */
+export interface DeviceClock {
+  now(): number;
+  /** The page was hidden, frozen or put away: marks where a possible sleep begins. */
+  suspend(): void;
+  /** The page is back: adds what the monotonic clock missed since `suspend`. */
+  resume(): void;
+}
+
 export function createDeviceClock(
   monotonic: () => number = () => performance.now(),
   wall: () => number = () => Date.now(),
-): () => number {
-  let offset = wall() - monotonic();
-  return () => {
-    const t = monotonic() + offset;
-    const gap = wall() - t;
-    if (gap > SLEEP_GAP_MS) {
-      offset += gap;
-      return t + gap;
-    }
-    return t;
+): DeviceClock {
+  let offset = 0;
+  let mark: { mono: number; wall: number } | null = null;
+  return {
+    now: () => Math.floor(monotonic() + offset),
+    suspend() {
+      mark ??= { mono: monotonic(), wall: wall() };
+    },
+    resume() {
+      if (!mark) return;
+      const stretch = wall() - mark.wall;
+      const missed = stretch - (monotonic() - mark.mono);
+      mark = null;
+      if (missed > SLEEP_GAP_MS) offset += Math.min(missed, stretch);
+    },
   };
 }
 
-let defaultClock: (() => number) | null = null;
+let defaultClock: DeviceClock | null = null;
+
+/** The app's one device clock, told of every hide, freeze and resume of the page. */
+function deviceClock(): DeviceClock {
+  if (defaultClock) return defaultClock;
+  const clock = createDeviceClock();
+  defaultClock = clock;
+  if (typeof window !== 'undefined' && typeof document !== 'undefined') {
+    // Capture on the window: the clock has caught up before any stopwatch hears of the change.
+    const opts = { capture: true };
+    window.addEventListener(
+      'visibilitychange',
+      () => (document.visibilityState === 'hidden' ? clock.suspend() : clock.resume()),
+      opts,
+    );
+    window.addEventListener('freeze', () => clock.suspend(), opts);
+    window.addEventListener('pagehide', () => clock.suspend(), opts);
+    window.addEventListener('resume', () => clock.resume(), opts);
+    window.addEventListener('pageshow', () => clock.resume(), opts);
+    if (document.visibilityState === 'hidden') clock.suspend();
+  }
+  return clock;
+}
 
 /** The browser's frames, timers and page visibility, read at call time (jsdom lacks some). */
 export function browserStopwatchEnv(): StopwatchEnv {
-  defaultClock ??= createDeviceClock();
-  const now = defaultClock;
+  const clock = deviceClock();
+  const now = () => clock.now();
   const hasFrames = typeof requestAnimationFrame === 'function';
   return {
     now,
@@ -199,9 +237,10 @@ export class Stopwatch {
     this._listeners.clear();
   }
 
+  /** Whole milliseconds, rounded down, whatever clock the stopwatch is given. */
   private _readingFor(runningTime: number): number {
-    if (this.mode === 'countUp') return this._preset + runningTime;
-    const left = this._preset - runningTime;
+    if (this.mode === 'countUp') return Math.floor(this._preset + runningTime);
+    const left = Math.floor(this._preset - runningTime);
     return left < 1 ? 0 : left;
   }
 
