@@ -13,7 +13,8 @@ import { renderInApp } from '../../../test/render';
 import { closeAllOverlays } from '../../../toolkit/dialogs';
 import { MatchesBloc } from './matches_bloc';
 import { FilterMatchesEvent } from './matches_event';
-import { MatchesPage } from './matches_page';
+import { MatchesPage, newMatch } from './matches_page';
+import { testLocale } from '../../../test/locale';
 
 let prefs: FakePreferences;
 
@@ -154,9 +155,20 @@ describe('MatchesPage', () => {
       expect(m.home?.name).toBe(home);
       expect(m.away?.name).toBe(away);
       expect(m.id).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
-      expect(m.copyWith({ id: 'x' }).date).toBe(defaultMatch().date);
+      expect(m.date).toBe(m.id);
       expect(m.home?.color).toBe('#f44336');
       expect(prefs.values.has('root')).toBe(false);
     },
   );
+});
+
+describe('newMatch', () => {
+  it('dates each match by the moment it is started, also hours apart in one run', () => {
+    defaultMatch();
+    const locale = testLocale();
+    const a = newMatch(locale, new Date(2026, 4, 9, 22, 30, 0, 0));
+    const b = newMatch(locale, new Date(2026, 4, 10, 1, 30, 0, 7));
+    expect([a.id, a.date]).toEqual(['2026-05-09T22:30:00.000', '2026-05-09T22:30:00.000']);
+    expect([b.id, b.date]).toEqual(['2026-05-10T01:30:00.007', '2026-05-10T01:30:00.007']);
+  });
 });

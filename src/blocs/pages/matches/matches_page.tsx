@@ -25,11 +25,17 @@ import { MatchesRepository } from './matches_repository';
 import { MatchesScreen } from './matches_screen';
 import { useA11y } from '../../../accessibility';
 
-/** A new match: the default one with a fresh id and the team names in the app's language. */
+/**
+ * A new match: the default one with the team names in the app's language, and its id and date both
+ * the moment it is started. The date is not the template's: an installed app stays open for days,
+ * and a match started on Sunday must not read as Saturday's.
+ */
 export function newMatch(locale: LocaleBase, now: Date = new Date()): Match {
   const base = defaultMatch();
+  const started = isoLocalDateTime(now);
   return base.copyWith({
-    id: isoLocalDateTime(now),
+    id: started,
+    date: started,
     home: base.home?.copyWith({ name: locale.match.home }),
     away: base.away?.copyWith({ name: locale.match.away }),
   });
