@@ -1,11 +1,24 @@
 /**
  * The match clock behind `TimerWidget`: one stopwatch (replaced when the direction changes), the
- * reading written into the form's `duration`, the start/pause label state, and the screen kept on
- * while it runs.
+ * reading written into the form's `duration`, the start/pause label state, the screen kept on
+ * while it runs, and the running reading handed to the store now and then, so a reload or a
+ * killed browser loses only seconds of it.
  */
-import { Stopwatch, type StopwatchEnv, type StopwatchMode } from '../../toolkit/stopwatch';
+import {
+  Stopwatch,
+  browserStopwatchEnv,
+  type StopwatchEnv,
+  type StopwatchMode,
+} from '../../toolkit/stopwatch';
 import type { TextFieldBloc } from '../../toolkit/form';
 import { screenWakeLock, type ScreenWakeLock } from '../../platform/wake_lock';
+import { onPageLeave } from '../../platform/page_lifecycle';
+
+/**
+ * While the clock runs, its reading is saved this often (and whenever the page is hidden or
+ * closed): a reload or a crash reopens the match at most this far behind.
+ */
+export const CHECKPOINT_MS = 5000;
 
 /**
  * The running reading is redrawn about 20 times a second: hundredths blur at any rate, and each
@@ -28,6 +41,10 @@ export interface TimerStateOptions {
   duration: TextFieldBloc;
   env?: StopwatchEnv;
   wakeLock?: ScreenWakeLock;
+  /** Stores the match as the form holds it (the form's submit); no stat is added. */
+  save?: () => void;
+  /** Calls back when the page is hidden or closed; the browser's by default. */
+  onLeave?: (callback: () => void) => () => void;
 }
 
 export class TimerState {
@@ -37,17 +54,25 @@ export class TimerState {
   private _button: ClockButton = 'start';
   private _released = false;
   private _writeQueued = false;
+  // The clock stopped itself at zero since the last save that carried its reading.
+  private _unsaved = false;
+  private _stepping = false;
+  private _checkpointTimer: number | null = null;
+  private readonly _save: (() => void) | undefined;
+  private readonly _stopLeaving: () => void;
   private readonly _readingListeners = new Set<(reading: number) => void>();
   private readonly _buttonListeners = new Set<() => void>();
   private readonly _duration: TextFieldBloc;
-  private readonly _env: StopwatchEnv | undefined;
+  private readonly _env: StopwatchEnv;
   private readonly _wakeLock: ScreenWakeLock;
 
-  constructor({ preset, countUp, duration, env, wakeLock }: TimerStateOptions) {
+  constructor({ preset, countUp, duration, env, wakeLock, save, onLeave }: TimerStateOptions) {
     this._duration = duration;
-    this._env = env;
+    this._env = env ?? browserStopwatchEnv();
     this._wakeLock = wakeLock ?? screenWakeLock();
+    this._save = save;
     this._stopwatch = this._make(stopwatchMode(countUp), preset);
+    this._stopLeaving = save ? (onLeave ?? onPageLeave)(() => this._checkpoint()) : () => {};
   }
 
   get stopwatch(): Stopwatch {
@@ -121,6 +146,8 @@ export class TimerState {
   release(): void {
     if (this._released) return;
     this._released = true;
+    this._stopLeaving();
+    this._clearCheckpoint();
     this._unlisten();
     this._stopwatch.release();
     this._wakeLock.letGo();
@@ -136,7 +163,40 @@ export class TimerState {
   private _step(step: () => void): void {
     if (this._released) return;
     this.syncDuration();
-    step();
+    this._stepping = true;
+    try {
+      step();
+    } finally {
+      this._stepping = false;
+    }
+  }
+
+  /**
+   * Saves the reading of this moment when it differs from the stored one: always while running,
+   * and once after the clock stopped itself at zero. A stopped clock's reading went to the store
+   * with the stat of the step that stopped it, so it is not saved again.
+   */
+  private _checkpoint(): void {
+    if (this._released || !this._save) return;
+    if (!this._stopwatch.isRunning && !this._unsaved) return;
+    this._unsaved = false;
+    this.syncDuration();
+    this._save();
+  }
+
+  private _scheduleCheckpoint(): void {
+    if (!this._save || this._checkpointTimer !== null) return;
+    this._checkpointTimer = this._env.setTimer(() => {
+      this._checkpointTimer = null;
+      if (!this._stopwatch.isRunning) return;
+      this._checkpoint();
+      this._scheduleCheckpoint();
+    }, CHECKPOINT_MS);
+  }
+
+  private _clearCheckpoint(): void {
+    if (this._checkpointTimer !== null) this._env.clearTimer(this._checkpointTimer);
+    this._checkpointTimer = null;
   }
 
   private _make(mode: StopwatchMode, preset: number): Stopwatch {
@@ -158,8 +218,20 @@ export class TimerState {
     }
     const running = sw.isRunning;
     const button: ClockButton = running ? 'pause' : reading > 0 ? 'resume' : 'start';
-    if (running) this._wakeLock.hold();
-    else this._wakeLock.letGo();
+    if (running) {
+      this._wakeLock.hold();
+      this._scheduleCheckpoint();
+    } else {
+      this._wakeLock.letGo();
+      if (this._checkpointTimer !== null) {
+        this._clearCheckpoint();
+        // Stopped by itself (a count-down at zero), not by a button that records a stat.
+        if (!this._stepping && sw === this._stopwatch) {
+          this._unsaved = true;
+          queueMicrotask(() => this._checkpoint());
+        }
+      }
+    }
     if (button !== this._button) {
       this._button = button;
       for (const l of [...this._buttonListeners]) l();

@@ -144,8 +144,8 @@ describe('TimerWidget', () => {
     await user().click(screen.getByRole('button', { name: 'Resume' }));
     await run(1000);
     expectNear(reading(), 2000);
-    // The new stopwatch's next frame and its end timer; nothing of the old one.
-    expect(env.pendingFrames + env.pendingTimers).toBe(2);
+    // The new stopwatch's next frame, its end timer and the next save; nothing of the old one.
+    expect(env.pendingFrames + env.pendingTimers).toBe(3);
   });
 
   it('a time set after running is shown and counted on from', async () => {

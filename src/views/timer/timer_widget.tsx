@@ -81,6 +81,7 @@ export function TimerWidget(props: TimerWidgetProps) {
       duration: form.duration,
       env: initial.env,
       wakeLock: initial.wakeLock,
+      save: () => form.submit(),
     });
     fillSlots(timerController, c);
     holder.set(c);

@@ -1,0 +1,162 @@
+/**
+ * The clock with the browser's own time: no `page.clock`, so readings carry the fractions a real
+ * `performance.now()` has, and the seconds are real seconds. Kept short; each test waits only a
+ * few seconds.
+ */
+import { expect, test, type Page } from '@playwright/test';
+import { openSavedMatch, reading, readingMs, setHidden, storedMatch } from './clock_helpers';
+import { plus, statRows, storedMatches } from './match_helpers';
+
+const whole = (text: string | null | undefined) => /^\d+$/.test(text ?? '');
+
+/** Moves the page's wall clock (Date.now and new Date()) by `ms`; its monotonic clock runs on. */
+async function shiftWallClock(page: Page, ms: number): Promise<void> {
+  await page.evaluate((shift) => {
+    const RealDate = Date;
+    const realNow = RealDate.now.bind(RealDate);
+    // Called without arguments it is now; with them, the date they name.
+    const Shifted = function (this: unknown, ...args: unknown[]) {
+      const d = args.length === 0 ? new RealDate(realNow() + shift) : new RealDate(...(args as []));
+      return new.target ? d : d.toString();
+    } as unknown as DateConstructor;
+    Object.setPrototypeOf(Shifted, RealDate);
+    Object.defineProperty(Shifted, 'prototype', { value: RealDate.prototype });
+    Shifted.now = () => realNow() + shift;
+    globalThis.Date = Shifted as DateConstructor;
+  }, ms);
+}
+
+test('a new match scored on the real clock lists and stores whole, real times', async ({
+  page,
+}) => {
+  const before = Date.now();
+  await page.goto('./');
+  await page.getByRole('button', { name: 'New match' }).click();
+  await page.getByRole('button', { name: 'Start' }).click();
+  await page.waitForTimeout(1100);
+  await plus(page, 'Home').click();
+  await page.waitForTimeout(1100);
+  await plus(page, 'Away').click();
+  await page.waitForTimeout(600);
+  await page.getByRole('button', { name: 'Pause' }).click();
+  await expect(page.getByRole('button', { name: 'Resume' })).toBeVisible();
+
+  const rows = await statRows(page);
+  const times = rows.map((r) => r[0]!);
+  expect(rows.map((r) => r[2])).toEqual(['Clock paused', '1 - 1', '1 - 0', 'Clock started']);
+  // Newest first: every stat after the start shows its own, later time.
+  expect(times[3]).toBe('00:00:00.00');
+  expect(times[2]! > '00:00:01.00').toBe(true);
+  expect(times[1]! > times[2]!).toBe(true);
+  expect(times[0]! > times[1]!).toBe(true);
+  expect(await reading(page).textContent()).toBe(times[0]);
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect.poll(async () => (await storedMatches(page))[0]?.stats?.length).toBe(4);
+  const [saved] = await storedMatches(page);
+  expect(Number.isInteger(saved!.duration)).toBe(true);
+  expect(saved!.duration).toBeGreaterThan(2700);
+  expect(saved!.stats!.every((s) => whole(s.timestamp))).toBe(true);
+  expect(Number(saved!.stats![1]!.timestamp)).toBeGreaterThan(1000);
+  // Dated when it was started, the same moment as its id.
+  expect(saved!.date).toBe(saved!.id);
+  const started = new Date(saved!.date!).getTime();
+  expect(started).toBeGreaterThanOrEqual(before - 1000);
+  expect(started).toBeLessThanOrEqual(Date.now());
+});
+
+test('moving the device time an hour ahead or a day back changes no running reading', async ({
+  page,
+}) => {
+  await openSavedMatch(page, { id: 'down', duration: 600_000, countUp: false });
+  await page.getByRole('button', { name: 'Resume' }).click();
+  await page.waitForTimeout(1000);
+  await shiftWallClock(page, 3_600_000);
+  await page.waitForTimeout(1000);
+  const afterJump = await readingMs(page);
+  expect(afterJump).toBeLessThan(598_500);
+  expect(afterJump).toBeGreaterThan(596_000);
+  await shiftWallClock(page, -86_400_000);
+  await page.waitForTimeout(500);
+  const afterBack = await readingMs(page);
+  expect(afterBack).toBeLessThan(afterJump);
+  expect(afterBack).toBeGreaterThan(afterJump - 1500);
+  await page.getByRole('button', { name: 'Pause' }).click();
+  await expect(page.getByRole('button', { name: 'Resume' })).toBeVisible();
+});
+
+test('a minute the phone slept while hidden is caught up when it shows again', async ({ page }) => {
+  await openSavedMatch(page, { id: 'slept', duration: 0, countUp: true });
+  await page.getByRole('button', { name: 'Start' }).click();
+  await page.waitForTimeout(500);
+  await setHidden(page, true);
+  // Asleep: the monotonic clock stands still while the wall clock moves a minute on.
+  await page.evaluate(() => {
+    const stalled = performance.now();
+    performance.now = () => stalled;
+  });
+  await shiftWallClock(page, 60_000);
+  await page.evaluate(() => {
+    delete (performance as { now?: unknown }).now;
+  });
+  await setHidden(page, false);
+  await page.waitForTimeout(300);
+  const shown = await readingMs(page);
+  expect(shown).toBeGreaterThan(60_500);
+  expect(shown).toBeLessThan(63_000);
+});
+
+test.describe('the running clock reaches the store', () => {
+  test('hiding the app stores the running reading at once, with no extra stat', async ({
+    page,
+  }) => {
+    await openSavedMatch(page, { id: 'hide', duration: 0, countUp: true });
+    await page.getByRole('button', { name: 'Start' }).click();
+    await page.waitForTimeout(2500);
+    // No tap since the start, and before the first timed save: only the hide can store this.
+    await setHidden(page, true);
+    await expect
+      .poll(async () => (await storedMatch(page, 'hide'))?.duration)
+      .toBeGreaterThan(2300);
+    const saved = (await storedMatch(page, 'hide'))!;
+    expect(Number.isInteger(saved.duration)).toBe(true);
+    expect(saved.stats!.map((s) => s.value)).toEqual(['Clock started']);
+  });
+
+  test('a reload after seconds of running opens stopped, a few seconds behind at most', async ({
+    page,
+  }) => {
+    await openSavedMatch(page, { id: 'reload', duration: 0, countUp: true });
+    await page.getByRole('button', { name: 'Start' }).click();
+    await page.waitForTimeout(6500);
+    // A reload gives the page no time to finish a save: what counts is the timed save before it.
+    await page.reload();
+    const saved = (await storedMatch(page, 'reload'))!;
+    expect(Number.isInteger(saved.duration)).toBe(true);
+    expect(saved.duration).toBeGreaterThanOrEqual(4900);
+    expect(saved.stats!.map((s) => s.value)).toEqual(['Clock started']);
+    await page.getByRole('button', { name: /^LIONS \(/ }).click();
+    await expect(page.getByRole('button', { name: 'Resume' })).toBeVisible();
+    expect(await readingMs(page)).toBeGreaterThanOrEqual(4900);
+  });
+
+  test('a stopped clock left alone is not saved again', async ({ page }) => {
+    await openSavedMatch(page, { id: 'idle', duration: 0, countUp: true });
+    await page.getByRole('button', { name: 'Start' }).click();
+    await page.waitForTimeout(300);
+    await page.getByRole('button', { name: 'Pause' }).click();
+    await expect.poll(async () => (await storedMatch(page, 'idle'))?.stats?.length).toBe(2);
+    const stored = JSON.stringify(await storedMatch(page, 'idle'));
+    // Every save goes through the form's submit, which logs one line each.
+    let submits = 0;
+    page.on('console', (m) => {
+      if (m.text().startsWith('onSubmitting')) submits++;
+    });
+    await page.waitForTimeout(5600);
+    await setHidden(page, true);
+    await setHidden(page, false);
+    await page.waitForTimeout(300);
+    expect(submits).toBe(0);
+    expect(JSON.stringify(await storedMatch(page, 'idle'))).toBe(stored);
+  });
+});
