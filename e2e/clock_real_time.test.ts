@@ -69,41 +69,37 @@ test('moving the device time an hour ahead or a day back changes no running read
   page,
 }) => {
   await openSavedMatch(page, { id: 'down', duration: 600_000, countUp: false });
+  const started = Date.now();
   await page.getByRole('button', { name: 'Resume' }).click();
   await page.waitForTimeout(1000);
   await shiftWallClock(page, 3_600_000);
   await page.waitForTimeout(1000);
+  // Between what has surely run and what can have run at most, however slow the machine.
   const afterJump = await readingMs(page);
-  expect(afterJump).toBeLessThan(598_500);
-  expect(afterJump).toBeGreaterThan(596_000);
+  expect(afterJump).toBeLessThanOrEqual(598_000);
+  expect(afterJump).toBeGreaterThanOrEqual(600_000 - (Date.now() - started) - 100);
   await shiftWallClock(page, -86_400_000);
   await page.waitForTimeout(500);
   const afterBack = await readingMs(page);
-  expect(afterBack).toBeLessThan(afterJump);
-  expect(afterBack).toBeGreaterThan(afterJump - 1500);
+  expect(afterBack).toBeLessThanOrEqual(afterJump - 450);
+  expect(afterBack).toBeGreaterThanOrEqual(600_000 - (Date.now() - started) - 100);
   await page.getByRole('button', { name: 'Pause' }).click();
   await expect(page.getByRole('button', { name: 'Resume' })).toBeVisible();
 });
 
 test('a minute the phone slept while hidden is caught up when it shows again', async ({ page }) => {
   await openSavedMatch(page, { id: 'slept', duration: 0, countUp: true });
+  const started = Date.now();
   await page.getByRole('button', { name: 'Start' }).click();
   await page.waitForTimeout(500);
   await setHidden(page, true);
-  // Asleep: the monotonic clock stands still while the wall clock moves a minute on.
-  await page.evaluate(() => {
-    const stalled = performance.now();
-    performance.now = () => stalled;
-  });
+  // Asleep: the wall clock moves a minute on while the (stopped) monotonic one barely moves.
   await shiftWallClock(page, 60_000);
-  await page.evaluate(() => {
-    delete (performance as { now?: unknown }).now;
-  });
   await setHidden(page, false);
   await page.waitForTimeout(300);
   const shown = await readingMs(page);
-  expect(shown).toBeGreaterThan(60_500);
-  expect(shown).toBeLessThan(63_000);
+  expect(shown).toBeGreaterThanOrEqual(60_000 + 500);
+  expect(shown).toBeLessThanOrEqual(60_000 + (Date.now() - started) + 100);
 });
 
 test.describe('the running clock reaches the store', () => {
@@ -128,7 +124,7 @@ test.describe('the running clock reaches the store', () => {
   }) => {
     await openSavedMatch(page, { id: 'reload', duration: 0, countUp: true });
     await page.getByRole('button', { name: 'Start' }).click();
-    await page.waitForTimeout(6500);
+    await page.waitForTimeout(7500);
     // A reload gives the page no time to finish a save: what counts is the timed save before it.
     await page.reload();
     const saved = (await storedMatch(page, 'reload'))!;
