@@ -4,36 +4,16 @@
  * key a table lacks (or holds as a non-text) falls back to the bundled English words.
  */
 import { useContext } from 'react';
-import type { LocaleBase } from './generated/locale_base';
+import { Localeaccessibility, type LocaleBase } from './generated/locale_base';
 import { LocaleContext } from './locale_delegate';
-// Only this member of the table is bundled; the groups load with the table as before.
-import { accessibility as english } from '../public/locales/EN_US.json';
 
-export type A11yKey = keyof typeof english;
+export type A11yKey = keyof Localeaccessibility;
 
 /** Placeholder values by name, e.g. `{ team: 'Lions' }` for "{team}". */
 export type A11yParams = Readonly<Record<string, string | number>>;
 
-const merged = new WeakMap<LocaleBase, Readonly<Record<A11yKey, string>>>();
-
-function wordsOf(locale: LocaleBase | null | undefined): Readonly<Record<A11yKey, string>> {
-  if (!locale) return english;
-  let words = merged.get(locale);
-  if (!words) {
-    const own = locale.data.accessibility;
-    const table =
-      own !== null && typeof own === 'object' && !Array.isArray(own)
-        ? (own as Record<string, unknown>)
-        : {};
-    const out = { ...english };
-    for (const key of Object.keys(english) as A11yKey[]) {
-      const value = table[key];
-      if (typeof value === 'string' && value.trim() !== '') out[key] = value;
-    }
-    words = Object.freeze(out);
-    merged.set(locale, words);
-  }
-  return words;
+function wordsOf(locale: LocaleBase | null | undefined): Localeaccessibility {
+  return locale?.accessibility ?? Localeaccessibility.english;
 }
 
 /** Replaces each "{name}" by its value; a placeholder without a value is left as it is. */

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { getAppLocale, LocDelegate, resolveLocale } from './locale_delegate';
 import { MissingLocaleValueError } from './generated/locale_base';
-import { readTable } from './test/locale';
+import { readTable, testLocale } from './test/locale';
 
 const keys: Record<string, string[]> = {
   info: [
@@ -86,6 +86,19 @@ describe('translation tables', () => {
         const value = table[group]![name];
         expect(typeof value, `${group}.${name}`).toBe('string');
         if (!mayBeEmpty.has(`${group}.${name}`)) expect(value, `${group}.${name}`).toMatch(/\S/);
+      }
+    }
+  });
+
+  // Groups beyond the ten fall back to English key by key, so a Spanish gap would go unseen.
+  it('every group of the English table is read through the generated classes, in both languages', () => {
+    const en = readTable('EN_US') as Record<string, Record<string, string>>;
+    const es = readTable('ES_ES') as Record<string, Record<string, string>>;
+    const loaded = testLocale('ES_ES') as unknown as Record<string, Record<string, string>>;
+    for (const [group, words] of Object.entries(en)) {
+      expect(Object.keys(es[group] ?? {}).sort(), group).toEqual(Object.keys(words).sort());
+      for (const key of Object.keys(words)) {
+        expect(loaded[group]?.[key], `${group}.${key}`).toBe(es[group]![key]);
       }
     }
   });

@@ -25,6 +25,17 @@ function readGroup(data: LocaleData, group: string): Map<string, string> {
   return map;
 }
 
+/** The usable words of a group that may be missing in part: non-blank texts only. */
+function readWords(data: LocaleData, group: string): Map<string, string> {
+  const member = data[group];
+  const map = new Map<string, string>();
+  if (member === null || typeof member !== 'object' || Array.isArray(member)) return map;
+  for (const [key, value] of Object.entries(member as Record<string, unknown>)) {
+    if (typeof value === 'string' && value.trim() !== '') map.set(key, value);
+  }
+  return map;
+}
+
 function text(data: Map<string, string>, group: string, key: string): string {
   const value = data.get(key);
   if (value === undefined) throw new MissingLocaleValueError(group, key);
@@ -299,6 +310,110 @@ export class Localespinbox {
   }
 }
 
+/** The `accessibility` words of a table; English where it lacks one. */
+export class Localeaccessibility {
+  /** The English words, for when no table is loaded. */
+  static readonly english: Localeaccessibility = new Localeaccessibility(new Map());
+
+  constructor(private readonly _data: Map<string, string>) {}
+  get back(): string {
+    return this._data.get('back') ?? "Back";
+  }
+  get close(): string {
+    return this._data.get('close') ?? "Close";
+  }
+  get loading(): string {
+    return this._data.get('loading') ?? "Loading";
+  }
+  get openMenu(): string {
+    return this._data.get('openMenu') ?? "More options";
+  }
+  get search(): string {
+    return this._data.get('search') ?? "Search";
+  }
+  get clearSearch(): string {
+    return this._data.get('clearSearch') ?? "Clear search";
+  }
+  get settings(): string {
+    return this._data.get('settings') ?? "Settings";
+  }
+  get newMatch(): string {
+    return this._data.get('newMatch') ?? "New match";
+  }
+  get deleteMatch(): string {
+    return this._data.get('deleteMatch') ?? "Delete the match {home} vs {away}";
+  }
+  get matchesList(): string {
+    return this._data.get('matchesList') ?? "Saved matches";
+  }
+  get lowerScore(): string {
+    return this._data.get('lowerScore') ?? "Lower the score of {team}";
+  }
+  get raiseScore(): string {
+    return this._data.get('raiseScore') ?? "Raise the score of {team}";
+  }
+  get scoreOf(): string {
+    return this._data.get('scoreOf') ?? "Score of {team}: {score}";
+  }
+  get setScore(): string {
+    return this._data.get('setScore') ?? "Set the score of {team}";
+  }
+  get editTeam(): string {
+    return this._data.get('editTeam') ?? "Edit team {team}";
+  }
+  get clockReading(): string {
+    return this._data.get('clockReading') ?? "Match clock: {time}";
+  }
+  get resetClock(): string {
+    return this._data.get('resetClock') ?? "Reset the clock";
+  }
+  get startClock(): string {
+    return this._data.get('startClock') ?? "Start the clock";
+  }
+  get pauseClock(): string {
+    return this._data.get('pauseClock') ?? "Pause the clock";
+  }
+  get resumeClock(): string {
+    return this._data.get('resumeClock') ?? "Resume the clock";
+  }
+  get setClockTime(): string {
+    return this._data.get('setClockTime') ?? "Set the clock time";
+  }
+  get addStat(): string {
+    return this._data.get('addStat') ?? "Add a stat";
+  }
+  get statsList(): string {
+    return this._data.get('statsList') ?? "Match stats, newest first";
+  }
+  get chooseColour(): string {
+    return this._data.get('chooseColour') ?? "Choose a colour";
+  }
+  get dialValue(): string {
+    return this._data.get('dialValue') ?? "{hours} {minutes}";
+  }
+  get hour(): string {
+    return this._data.get('hour') ?? "{n} hour";
+  }
+  get hours(): string {
+    return this._data.get('hours') ?? "{n} hours";
+  }
+  get minute(): string {
+    return this._data.get('minute') ?? "{n} minute";
+  }
+  get minutes(): string {
+    return this._data.get('minutes') ?? "{n} minutes";
+  }
+  get hoursField(): string {
+    return this._data.get('hoursField') ?? "Hours";
+  }
+  get minutesField(): string {
+    return this._data.get('minutesField') ?? "Minutes";
+  }
+  get secondsField(): string {
+    return this._data.get('secondsField') ?? "Seconds";
+  }
+}
+
 /** One loaded translation table. */
 export class LocaleBase {
   private _data: LocaleData = {};
@@ -312,6 +427,7 @@ export class LocaleBase {
   private _addeditstat!: Localeaddeditstat;
   private _scoreboard!: Localescoreboard;
   private _spinbox!: Localespinbox;
+  private _accessibility!: Localeaccessibility;
 
   /** Reads the table at `path` through `fetchText` and fills the groups; fails on a malformed table. */
   async load(path: string, fetchText: (path: string) => Promise<string>): Promise<void> {
@@ -344,6 +460,7 @@ export class LocaleBase {
     this._addeditstat = new Localeaddeditstat(readGroup(this._data, 'addeditstat'));
     this._scoreboard = new Localescoreboard(readGroup(this._data, 'scoreboard'));
     this._spinbox = new Localespinbox(readGroup(this._data, 'spinbox'));
+    this._accessibility = new Localeaccessibility(readWords(this._data, 'accessibility'));
   }
 
   get info(): Localeinfo {
@@ -385,6 +502,8 @@ export class LocaleBase {
   get spinbox(): Localespinbox {
     return this._spinbox;
   }
-}
 
-export const localeGroups = ["info","settings","matches","stats","timer","match","addeditteam","addeditstat","scoreboard","spinbox"] as const;
+  get accessibility(): Localeaccessibility {
+    return this._accessibility;
+  }
+}
