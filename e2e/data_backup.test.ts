@@ -76,6 +76,10 @@ test.describe('backup import', () => {
     });
     await openSettingsWithSaved(page);
     await importFile(page, { name: 'big.json', buffer: Buffer.from(big) });
+    const ask = page.getByRole('alertdialog', { name: 'Replace your saved matches?' });
+    await expect(ask).toContainText('Saved on this phone: 2');
+    await expect(ask).toContainText('In the file: 2000');
+    await ask.getByRole('button', { name: 'Replace' }).click();
     await expect(top(page).getByText('LIONS 1999 (1999) VS TIGERS (1)')).toBeVisible({
       timeout: 20_000,
     });

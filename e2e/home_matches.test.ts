@@ -143,10 +143,12 @@ test('an open row shuts when the list scrolls, and vertical drags still scroll',
   expect(scrolled).toBeGreaterThan(100);
 });
 
-test('an unreadable store shows its error; reload recovers once it reads', async ({ page }) => {
+test('an unreadable store shows its error in words; reload recovers once it reads', async ({
+  page,
+}) => {
   await openWithMatches(page, null, '{"matches":');
   const alert = page.getByRole('alert');
-  await expect(alert).toContainText('SyntaxError');
+  await expect(alert).toContainText('The saved matches cannot be read');
   const reload = alert.getByRole('button', { name: 'reload' });
   await expect(reload).toBeVisible();
   const [textBox, buttonBox] = [await alert.locator('p').boundingBox(), await reload.boundingBox()];

@@ -96,6 +96,12 @@ export class LocalStorageManager {
     return raw;
   }
 
+  /** The value under `key` exactly as the store holds it, whatever its type (damaged data). */
+  static async getRaw(key: string): Promise<unknown> {
+    if (!LocalStorageManager._prefs) await LocalStorageManager.init();
+    return LocalStorageManager._prefs!.get(key);
+  }
+
   /** Stores `jsonText`, already the JSON text of the value, as it is. */
   static async saveEncoded(key: string, jsonText: string): Promise<boolean> {
     if (!LocalStorageManager._prefs) await LocalStorageManager.init();

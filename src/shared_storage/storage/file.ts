@@ -21,16 +21,46 @@ export class FileStore {
     }
   }
 
-  /** The picked file's text; "" when nothing is picked or it cannot be read as UTF-8. */
+  /** The picked file's text; "" when nothing is picked or it cannot be read as text. */
   static async read(allowedExtensions: readonly string[]): Promise<string> {
+    const picked = await FileStore.readPicked(allowedExtensions);
+    return picked.status === 'text' ? picked.text : '';
+  }
+
+  /**
+   * The picked file's text, or why there is none: the user picked nothing, or the bytes are not
+   * text we can read. UTF-8 is read (with or without its byte order mark); so is UTF-16 when the
+   * file starts with its byte order mark, which is how text editors on desktops save "Unicode".
+   */
+  static async readPicked(allowedExtensions: readonly string[]): Promise<PickedText> {
+    let picked = false;
     try {
       const file = await filePicker().pick(allowedExtensions);
-      if (file === null) return '';
-      const bytes = await file.arrayBuffer();
-      return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+      if (file === null) return { status: 'none' };
+      picked = true;
+      const text = decodeText(new Uint8Array(await file.arrayBuffer()));
+      // UTF-16 without a byte order mark reads as UTF-8 with a NUL in every other place.
+      if (text.includes('\u0000')) {
+        debugPrint("Couldn't read file: the file holds NUL characters");
+        return { status: 'notText' };
+      }
+      return { status: 'text', text };
     } catch (error) {
       debugPrint(`Couldn't read file ${errorText(error)}`);
-      return '';
+      return { status: picked ? 'notText' : 'none' };
     }
   }
+}
+
+export type PickedText = { status: 'text'; text: string } | { status: 'none' | 'notText' };
+
+function decodeText(bytes: Uint8Array): string {
+  const encoding =
+    bytes[0] === 0xff && bytes[1] === 0xfe
+      ? 'utf-16le'
+      : bytes[0] === 0xfe && bytes[1] === 0xff
+        ? 'utf-16be'
+        : 'utf-8';
+  // The decoder drops the byte order mark itself.
+  return new TextDecoder(encoding, { fatal: true }).decode(bytes);
 }

@@ -18,9 +18,12 @@ import {
   FilterMatchesEvent,
   ImportBackupMatchesEvent,
   LoadMatchesEvent,
+  RestoreReplacedMatchesEvent,
+  SetAsideUnreadableMatchesEvent,
   type MatchesEvent,
 } from './matches_event';
-import { MatchesRepository } from './matches_repository';
+import { MatchesRepository, replacedKey, unreadableKey } from './matches_repository';
+import type { FailureKind } from '../../../shared_plugin/store_failure';
 import {
   ErrorMatchesState,
   InMatchesFilteredState,
@@ -57,7 +60,7 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-const match = (id: string, home: string | null, away: string | null = 'Tigers') =>
+const match = (id: string | null, home: string | null, away: string | null = 'Tigers') =>
   new Match({
     id,
     home: home === null ? null : new Home({ name: home, color: '#f44336', score: 1 }),
@@ -167,7 +170,7 @@ describe('MatchesBloc', () => {
       prefs.failWrites = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
       await send(make());
       expect(bloc.state).toEqual(
-        new ErrorMatchesState('QuotaExceededError: The quota has been exceeded.'),
+        new ErrorMatchesState('QuotaExceededError: The quota has been exceeded.', 'storageFull'),
       );
       expect(String(bloc.state)).toBe('ErrorMatchesState');
       expect(logs.map((l) => l.name)).toEqual([name]);
@@ -193,47 +196,98 @@ describe('MatchesBloc', () => {
   describe('import', () => {
     beforeEach(() => seed(saved));
 
-    it('replaces the whole list with the file, ids, order and duplicates as given', async () => {
-      const file = new Matches([match('b', 'Dup'), match('a', 'X'), match('b', 'Dup')]);
+    it('replaces the whole list with the file, a fresh id only where one is missing or repeated', async () => {
+      vi.useFakeTimers({ now: new Date(2024, 2, 5, 14, 7, 9), toFake: ['Date'] });
+      // The first fresh id is taken by a match further down: the next millisecond is used.
+      const first = '2024-03-05T14:07:09.000';
+      const file = new Matches([
+        match('b', 'Dup'),
+        match('a', 'X'),
+        match('b', 'Final 3-2'),
+        match(null, 'No id'),
+        match(first, 'Y'),
+      ]);
       pickText(file.toJson());
       await send(new LoadMatchesEvent(repo));
       await send(new ImportBackupMatchesEvent(repo));
-      expect(bloc.state).toEqual(new InMatchesState(2, file));
-      expect((await repo.getMatches()).equals(file)).toBe(true);
+      vi.useRealTimers();
+      const expected = ['b', 'a', '2024-03-05T14:07:09.001', '2024-03-05T14:07:09.002', first];
+      expect(ids(bloc.state)).toEqual(expected);
+      const got = (bloc.state as InMatchesState).matches.matches!;
+      // Everything but the id is as the file has it.
+      got.forEach((m, i) =>
+        expect(m.copyWith({ id: 'same' })).toEqual(file.matches![i]!.copyWith({ id: 'same' })),
+      );
+      expect((await repo.getMatches()).matches!.map((m) => m.id)).toEqual(expected);
       expect(picker.requests).toEqual([[]]);
-      await send(new ImportBackupMatchesEvent(repo));
-      expect(ids(bloc.state)).toEqual(['b', 'a', 'b']);
+      // Scoring the second "b" now changes only that entry.
+      await send(new AddEditFavoriteEvent(repo, got[2]!.copyWith({ winner: 'changed' })));
+      expect((await repo.getMatches()).matches!.map((m) => [m.home!.name, m.winner])).toEqual([
+        ['Dup', null],
+        ['X', null],
+        ['Final 3-2', 'changed'],
+        ['No id', null],
+        ['Y', null],
+      ]);
     });
 
-    it.each<[string, string, Match[] | null]>([
-      ['an empty list empties the saved list', '{"matches":[]}', []],
-      ['an object without "matches" leaves no list', '{"other":1}', null],
-    ])('%s', async (_name, text, list) => {
-      pickText(text);
+    it('an empty list empties the saved list', async () => {
+      pickText('{"matches":[]}');
       await send(new ImportBackupMatchesEvent(repo));
-      expect(ids(bloc.state)).toEqual(list);
-      expect(stored()).toBe(JSON.stringify(new Matches(list).toJson()));
+      expect(ids(bloc.state)).toEqual([]);
+      expect(stored()).toBe(JSON.stringify('{"matches":[]}'));
     });
 
-    it.each<[string, string | null]>([
-      ['a cancelled picker', null],
-      ['a text that is not JSON', 'scores: 3-1'],
-      ['a JSON array', '[]'],
-      ['"matches" as an object', '{"matches":{}}'],
+    it.each<[string, string | null, FailureKind]>([
+      ['a cancelled picker', null, 'noFile'],
+      ['a text that is not JSON', 'scores: 3-1', 'notBackup'],
+      ['an empty file', '', 'notBackup'],
+      ['a JSON array', '[]', 'notBackup'],
+      ['an object without "matches"', '{}', 'notBackup'],
+      ['"matches" null', '{"matches":null}', 'notBackup'],
+      ['"matches" as an object', '{"matches":{}}', 'notBackup'],
+      [
+        '"matches" twice, the last one empty',
+        `{"matches":[${match('x', 'A').toJson()}],"matches":[]}`,
+        'notBackup',
+      ],
+      ['a key twice inside a match', '{"matches":[{"id":"a","\\u0069d":"b"}]}', 'notBackup'],
       [
         'a wrong type deep inside',
         `{"matches":[${match('x', 'A').toJson()},{"stats":[{"key":1}]}]}`,
+        'notBackup',
       ],
-      ['a "__proto__" key', '{"matches":[{"id":"p","__proto__":{"id":"q"}}]}'],
-      ['a top level "__proto__" key', '{"__proto__":[],"matches":[]}'],
-      ['a fractional score', '{"matches":[{"home":{"score":1.5}}]}'],
-    ])('fails for %s and leaves the saved list as it was', async (_name, text) => {
+      ['a "__proto__" key', '{"matches":[{"id":"p","__proto__":{"id":"q"}}]}', 'notBackup'],
+      ['a top level "__proto__" key', '{"__proto__":[],"matches":[]}', 'notBackup'],
+      ['a fractional score', '{"matches":[{"home":{"score":1.5}}]}', 'notBackup'],
+    ])('fails for %s and leaves the saved list as it was', async (_name, text, kind) => {
       if (text !== null) pickText(text);
       const before = stored();
       await send(new ImportBackupMatchesEvent(repo));
       expect(bloc.state).toBeInstanceOf(ErrorMatchesState);
+      expect((bloc.state as ErrorMatchesState).kind).toBe(kind);
       expect(logs.map((l) => l.name)).toEqual(['ImportBackupMatchesEvent']);
       expect(stored()).toBe(before);
+      expect(prefs.values.has(replacedKey)).toBe(false);
+    });
+
+    it.each<[string, number[], FailureKind | null]>([
+      ['UTF-16 with its byte order mark is read', [0xff, 0xfe], null],
+      ['UTF-16 big-endian with its byte order mark is read', [0xfe, 0xff], null],
+      ['UTF-16 without a byte order mark is not readable text', [], 'notText'],
+      ['bytes that are not UTF-8 are not readable text', [0x7b, 0xc3, 0x28], 'notText'],
+    ])('%s', async (name, head, kind) => {
+      const text = new Matches([match('u', 'Ñandú')]).toJson();
+      const big = name.includes('big-endian');
+      const units = [...text].flatMap((c) => {
+        const u = c.charCodeAt(0);
+        return big ? [u >> 8, u & 0xff] : [u & 0xff, u >> 8];
+      });
+      const bytes = kind === 'notText' && head.length > 1 ? head : [...head, ...units];
+      picker.next = new File([new Uint8Array(bytes)], 'backup.json');
+      await send(new ImportBackupMatchesEvent(repo));
+      if (kind === null) expect(ids(bloc.state)).toEqual(['u']);
+      else expect((bloc.state as ErrorMatchesState).kind).toBe(kind);
     });
 
     it('lets a load sent while the picker is open end first', async () => {
@@ -260,6 +314,118 @@ describe('MatchesBloc', () => {
       await send(new ImportBackupMatchesEvent(repo));
       expect(bloc.state).toBeInstanceOf(InMatchesState);
       expect((await repo.getMatches()).equals(big)).toBe(true);
+    });
+  });
+
+  describe('asking before an import replaces the saved list, and bringing the list back', () => {
+    const file = new Matches([match('f1', 'Friend'), match('f2', 'Friend')]);
+    const asked: [number | null, number][] = [];
+    const answer = (yes: boolean) => async (saved: number | null, incoming: number) => {
+      asked.push([saved, incoming]);
+      return yes;
+    };
+    beforeEach(() => {
+      asked.length = 0;
+      pickText(file.toJson());
+    });
+
+    it('cancel changes nothing; replace keeps the replaced text until the next import', async () => {
+      seed(saved);
+      const before = stored();
+      await send(new ImportBackupMatchesEvent(repo, answer(false)));
+      expect(asked).toEqual([[4, 2]]);
+      expect(ids(bloc.state)).toEqual(['1', '2', '3', '4']);
+      expect(stored()).toBe(before);
+      expect(prefs.values.has(replacedKey)).toBe(false);
+
+      await send(new ImportBackupMatchesEvent(repo, answer(true)));
+      expect(ids(bloc.state)).toEqual(['f1', 'f2']);
+      expect(prefs.values.get(replacedKey)).toBe(before);
+      expect(await repo.replacedCount()).toBe(4);
+
+      // Brought back once: the stored text is the one replaced, byte for byte.
+      await send(new RestoreReplacedMatchesEvent(repo));
+      expect(ids(bloc.state)).toEqual(['1', '2', '3', '4']);
+      expect(stored()).toBe(before);
+      expect(await repo.replacedCount()).toBeNull();
+      await send(new RestoreReplacedMatchesEvent(repo));
+      expect(stored()).toBe(before);
+      // The next save stores everything shown.
+      await send(new AddEditFavoriteEvent(repo, match('5', 'New')));
+      expect((await repo.getMatches()).matches!.map((m) => m.id)).toEqual([
+        '1',
+        '2',
+        '3',
+        '4',
+        '5',
+      ]);
+    });
+
+    it('does not ask when nothing is saved, and an empty list is not kept to bring back', async () => {
+      seed([]);
+      await send(new ImportBackupMatchesEvent(repo, answer(false)));
+      expect(asked).toEqual([]);
+      expect(ids(bloc.state)).toEqual(['f1', 'f2']);
+      expect(await repo.replacedCount()).toBeNull();
+    });
+
+    it('asks without a count when the stored list is unreadable, and keeps its text', async () => {
+      prefs.values.set('root', '"{\\"matches\\":[{"');
+      await send(new ImportBackupMatchesEvent(repo, answer(true)));
+      expect(asked).toEqual([[null, 2]]);
+      expect(ids(bloc.state)).toEqual(['f1', 'f2']);
+      expect(prefs.values.get(replacedKey)).toBe('"{\\"matches\\":[{"');
+    });
+  });
+
+  describe('a stored list that cannot be read', () => {
+    it.each<[string, unknown, string]>([
+      ['broken JSON', '{"matches":', '{"matches":'],
+      ['a record of the wrong shape', JSON.stringify('{"matches":7}'), '{"matches":7}'],
+      ['a value that is not a text', 42, '42'],
+    ])(
+      '%s: is moved aside on request, kept, offered, and new matches are stored again',
+      async (_name, raw, offered) => {
+        prefs.values.set('root', raw);
+        await send(new LoadMatchesEvent(repo));
+        expect((bloc.state as ErrorMatchesState).kind).toBe('unreadableStore');
+        // Saving fails the same way and writes nothing.
+        await send(new AddEditFavoriteEvent(repo, match('n', 'New')));
+        expect((bloc.state as ErrorMatchesState).kind).toBe('unreadableStore');
+        expect(prefs.values.get('root')).toBe(raw);
+
+        const offers: string[] = [];
+        const askToExport = async () => {
+          offers.push('asked');
+          return true;
+        };
+        await send(new SetAsideUnreadableMatchesEvent(repo, askToExport));
+        await vi.waitFor(() => expect(share.files).toHaveLength(1));
+        expect(share.files[0]!.name).toMatch(/^scoreboard_unreadable_\d+\.json$/);
+        expect(await share.files[0]!.text()).toBe(offered);
+        expect(ids(bloc.state)).toEqual([]);
+        const kept = JSON.parse(prefs.values.get(unreadableKey) as string) as string[];
+        expect(kept).toEqual([typeof raw === 'string' ? raw : '42']);
+        await send(new AddEditFavoriteEvent(repo, match('n', 'New')));
+        expect(stored()).toBe(JSON.stringify(new Matches([match('n', 'New')]).toJson()));
+
+        // A second damage later keeps the first text too; a readable list is never moved.
+        prefs.values.set('root', '{');
+        await send(new SetAsideUnreadableMatchesEvent(repo, askToExport));
+        expect(JSON.parse(prefs.values.get(unreadableKey) as string)).toHaveLength(2);
+        seed(saved);
+        await send(new SetAsideUnreadableMatchesEvent(repo, askToExport));
+        expect(offers).toHaveLength(2);
+        expect(ids(bloc.state)).toEqual(['1', '2', '3', '4']);
+      },
+    );
+
+    it('a failing store moves nothing and says what kind of failure it is', async () => {
+      prefs.values.set('root', '{');
+      prefs.failWrites = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      await send(new SetAsideUnreadableMatchesEvent(repo, async () => true));
+      expect((bloc.state as ErrorMatchesState).kind).toBe('storageFull');
+      expect(prefs.values.get('root')).toBe('{');
     });
   });
 
@@ -388,13 +554,19 @@ describe('import of any JSON value', () => {
         let expected: Matches | undefined;
         try {
           expected = Matches.fromJson(text);
+          if (expected.matches === null) expected = undefined;
         } catch {
           expected = undefined;
         }
         if (state instanceof InMatchesState) {
           imported++;
-          expect(expected && state.matches.equals(expected)).toBe(true);
-          expect(stored()).toBe(JSON.stringify(expected!.toJson()));
+          // As the file has it, but for the ids, which are distinct and present.
+          const got = state.matches.matches!;
+          const noId = (m: Match) => m.copyWith({ id: '' }).toJson();
+          expect(got.map(noId)).toEqual(expected!.matches!.map(noId));
+          expect(new Set(got.map((m) => m.id)).size).toBe(got.length);
+          expect(got.every((m) => m.id !== null)).toBe(true);
+          expect(stored()).toBe(JSON.stringify(state.matches.toJson()));
         } else {
           expect(state).toBeInstanceOf(ErrorMatchesState);
           expect(expected).toBeUndefined();

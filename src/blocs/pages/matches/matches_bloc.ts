@@ -1,5 +1,6 @@
 /** The one controller through which the app reads and changes its saved matches. */
 import { Bloc } from '../../../toolkit/bloc';
+import { failureKind } from '../../../shared_plugin/store_failure';
 import { errorText } from '../../../toolkit/log';
 import type { MatchesEvent } from './matches_event';
 import { ErrorMatchesState, UnMatchesState, type MatchesState } from './matches_state';
@@ -26,6 +27,6 @@ export class MatchesBloc extends Bloc<MatchesEvent, MatchesState> {
   }
 
   protected errorState(error: unknown): MatchesState {
-    return new ErrorMatchesState(errorText(error));
+    return new ErrorMatchesState(errorText(error), failureKind(error));
   }
 }

@@ -6,7 +6,9 @@ import type { Match } from '../../../data/matches/match';
 import { Matches } from '../../../data/matches/matches';
 import { FileStore } from '../../../shared_storage/storage/file';
 import type { BlocEvent } from '../../../toolkit/bloc';
+import { failureKind } from '../../../shared_plugin/store_failure';
 import { errorText, log, stackOf } from '../../../toolkit/log';
+import { readBackup } from './backup_reader';
 import type { MatchesRepository } from './matches_repository';
 import {
   ErrorMatchesState,
@@ -19,7 +21,13 @@ import {
 /** What the events need of the saved-matches repository. */
 export type MatchesStore = Pick<
   MatchesRepository,
-  'getMatches' | 'saveMatches' | 'addFavorite' | 'deleteFavorite'
+  | 'getMatches'
+  | 'saveMatches'
+  | 'addFavorite'
+  | 'deleteFavorite'
+  | 'replaceKeepingPrevious'
+  | 'restoreReplaced'
+  | 'setAsideUnreadable'
 >;
 
 export abstract class MatchesEvent implements BlocEvent<MatchesState> {
@@ -41,7 +49,7 @@ export abstract class MatchesEvent implements BlocEvent<MatchesState> {
       yield* steps;
     } catch (error) {
       log(errorText(error), { name: this.toString(), error, stackTrace: stackOf(error) });
-      yield new ErrorMatchesState(errorText(error));
+      yield new ErrorMatchesState(errorText(error), failureKind(error));
     }
   }
 }
@@ -111,15 +119,76 @@ export class DeleteFavoriteEvent extends MatchesEvent {
 }
 
 /**
+ * Asked before an import replaces a non-empty saved list: how many matches are saved (null when
+ * the stored list cannot be read) and how many the file holds. True replaces.
+ */
+export type ConfirmReplace = (saved: number | null, incoming: number) => Promise<boolean>;
+
+/**
  * Replaces the whole saved list by a picked backup file. The list is replaced only once the whole
- * file has been read, decoded and built, so a bad file leaves it as it was.
+ * file has been read, decoded and built, and, when something is saved, once the user agreed; the
+ * list it replaces is kept to be brought back once.
  */
 export class ImportBackupMatchesEvent extends MatchesEvent {
+  constructor(
+    matchesRepository: MatchesStore,
+    readonly confirmReplace?: ConfirmReplace,
+  ) {
+    super(matchesRepository);
+  }
+
   protected async *run(currentState: MatchesState) {
-    const text = await FileStore.read([]);
-    const imported = Matches.fromJson(text);
-    await this.matchesRepository.saveMatches(imported);
+    const imported = readBackup(await FileStore.readPicked([]));
+    if (this.confirmReplace) {
+      const saved = await this.matchesRepository.getMatches().then(
+        (m) => m.matches?.length ?? 0,
+        () => null,
+      );
+      if (saved !== 0 && !(await this.confirmReplace(saved, imported.matches?.length ?? 0))) {
+        // Cancelled: the list as it is (or its read failure, as before).
+        yield new InMatchesState(
+          currentState.version + 1,
+          await this.matchesRepository.getMatches(),
+        );
+        return;
+      }
+    }
+    await this.matchesRepository.replaceKeepingPrevious(imported);
     yield new InMatchesState(currentState.version + 1, imported);
+  }
+}
+
+/** Brings back the list the last import replaced; the list as it is when none is kept. */
+export class RestoreReplacedMatchesEvent extends MatchesEvent {
+  protected async *run(currentState: MatchesState) {
+    const restored = await this.matchesRepository.restoreReplaced();
+    yield new InMatchesState(
+      currentState.version + 1,
+      restored ?? (await this.matchesRepository.getMatches()),
+    );
+  }
+}
+
+/**
+ * The way out of a stored list that cannot be read: its text is moved aside and kept, an empty
+ * list starts, and the text is offered as a file when `askToExport` says yes.
+ */
+export class SetAsideUnreadableMatchesEvent extends MatchesEvent {
+  constructor(
+    matchesRepository: MatchesStore,
+    readonly askToExport: () => Promise<boolean>,
+  ) {
+    super(matchesRepository);
+  }
+
+  protected async *run(currentState: MatchesState) {
+    const text = await this.matchesRepository.setAsideUnreadable();
+    if (text !== null) {
+      void this.askToExport().then((yes) => {
+        if (yes) void FileStore.write(unreadableFileName(Date.now()), text);
+      });
+    }
+    yield new InMatchesState(currentState.version + 1, await this.matchesRepository.getMatches());
   }
 }
 
@@ -134,4 +203,9 @@ export class ExportBackupMatchesEvent extends MatchesEvent {
 
 export function backupFileName(epochMs: number): string {
   return `scoreboard_backup_${Math.trunc(epochMs)}.json`;
+}
+
+/** The file name under which a stored text that could not be read is offered. */
+export function unreadableFileName(epochMs: number): string {
+  return `scoreboard_unreadable_${Math.trunc(epochMs)}.json`;
 }

@@ -69,14 +69,39 @@ describe('MatchesPage', () => {
     expect(screen.queryByRole('list')).toBeNull();
   });
 
-  it('shows an unreadable store as its error, and reload recovers once it reads', async () => {
+  it('shows an unreadable store in words, and reload recovers once it reads', async () => {
     prefs.values.set('root', '{"matches":');
     open();
     const alert = await screen.findByRole('alert');
-    expect(alert).toHaveTextContent(/^SyntaxError: /);
+    expect(alert).toHaveTextContent(
+      'The saved matches cannot be read: the stored data is damaged.',
+    );
+    expect(alert).not.toHaveTextContent(/SyntaxError/);
     store(match('a', 'Lions', 'Tigers'));
     await userEvent.click(within(alert).getByRole('button', { name: 'reload' }));
     expect(await screen.findByText('LIONS (2) VS TIGERS (1)')).toBeVisible();
+  });
+
+  it('moves an unreadable store aside only when asked, then lists new matches again', async () => {
+    prefs.values.set('root', '{"matches":');
+    open('ES_ES');
+    const alert = await screen.findByRole('alert');
+    expect(within(alert).getByRole('button', { name: 'reload' })).toBeVisible();
+    const way = within(alert).getByRole('button', { name: 'Empezar una lista vacía' });
+    await userEvent.click(way);
+    let dialog = await screen.findByRole('alertdialog', { name: '¿Empezar una lista vacía?' });
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Cancelar' }));
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+    expect(prefs.values.get('root')).toBe('{"matches":');
+
+    await userEvent.click(way);
+    dialog = await screen.findByRole('alertdialog', { name: '¿Empezar una lista vacía?' });
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Apartar' }));
+    dialog = await screen.findByRole('alertdialog', { name: 'Exportar archivo' });
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Ahora no' }));
+    expect(await screen.findByText('Aún no hay partidos')).toBeVisible();
+    expect(JSON.parse(prefs.values.get('rootUnreadable') as string)).toEqual(['{"matches":']);
+    expect(storedIds()).toEqual([]);
   });
 
   it('filters from the search field, forwarding only changes of the filter', async () => {

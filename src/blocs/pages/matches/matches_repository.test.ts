@@ -66,12 +66,12 @@ describe('MatchesRepository', () => {
     expect(stored()).toBe(before);
   });
 
-  it('keeps a record without list without list', async () => {
+  it('starts a list on a record without list when a match is added; a delete keeps it list-less', async () => {
     prefs.values.set('root', JSON.stringify('{"matches":null}'));
-    await repo.addFavorite(match('a'));
     await repo.deleteFavorite(match('a'));
-    expect((await repo.getMatches()).matches).toBeNull();
     expect(stored()).toBe(JSON.stringify('{"matches":null}'));
+    await repo.addFavorite(match('a'));
+    expect(stored()).toBe(JSON.stringify(new Matches([match('a')]).toJson()));
   });
 
   it.each<[string, unknown]>([

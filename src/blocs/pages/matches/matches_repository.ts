@@ -15,6 +15,7 @@
 import type { Match } from '../../../data/matches/match';
 import { Matches } from '../../../data/matches/matches';
 import { LocalStorageManager } from '../../../shared_plugin/local_storage_manager';
+import { withKind } from '../../../shared_plugin/store_failure';
 
 export class MatchesRepository {
   private static _matchesSingleton: MatchesRepository | undefined;
@@ -54,8 +55,8 @@ export class MatchesRepository {
   addFavorite(match: Match): Promise<boolean> {
     return this._serial(async () => {
       const saved = await this._read();
-      if (saved.matches === null) return this._write(saved);
-      const list = [...saved.matches];
+      // A record without a list (an import of an earlier version) starts one with this match.
+      const list = [...(saved.matches ?? [])];
       const at = list.findIndex((m) => m.id === match.id);
       if (at < 0) list.push(match);
       else list[at] = match;
@@ -72,21 +73,83 @@ export class MatchesRepository {
     });
   }
 
+  /**
+   * Replaces the whole stored record, keeping the stored text it replaces (byte for byte) under
+   * `replacedKey` until the next replace, so that it can be brought back once.
+   */
+  replaceKeepingPrevious(matches: Matches): Promise<boolean> {
+    return this._serial(async () => {
+      const previous = await LocalStorageManager.getRaw(this.storageKey);
+      const kept = typeof previous === 'string' && previous !== EMPTY_STORED ? previous : 'null';
+      await LocalStorageManager.saveEncoded(replacedKey, kept);
+      return this._write(matches);
+    });
+  }
+
+  /** How many matches the kept replaced list holds; null when there is none to bring back. */
+  replacedCount(): Promise<number | null> {
+    return this._serial(async () => (await this._readReplaced())?.record.matches?.length ?? null);
+  }
+
+  /** Brings back the list kept by the last replace, once; null when there is none. */
+  restoreReplaced(): Promise<Matches | null> {
+    return this._serial(async () => {
+      const kept = await this._readReplaced();
+      if (!kept) return null;
+      this._last = null;
+      await LocalStorageManager.saveEncoded(this.storageKey, kept.stored);
+      await LocalStorageManager.saveEncoded(replacedKey, 'null');
+      return kept.record;
+    });
+  }
+
+  /**
+   * Moves a stored text that cannot be read out of the way: it is added to the texts kept under
+   * `unreadableKey`, and an empty list is stored. Completes with the text moved aside (the
+   * record's own text where the stored value is a JSON string), or null when "root" reads fine.
+   */
+  setAsideUnreadable(): Promise<string | null> {
+    return this._serial(async () => {
+      try {
+        await this._read();
+        return null;
+      } catch {
+        // Unreadable: moved below. A failing store fails the write below just the same.
+      }
+      const raw = await LocalStorageManager.getRaw(this.storageKey);
+      const text = typeof raw === 'string' ? raw : (JSON.stringify(raw) ?? String(raw));
+      const earlier = await LocalStorageManager.getValue(unreadableKey).catch(() => null);
+      const texts = Array.isArray(earlier) ? earlier : earlier == null ? [] : [earlier];
+      await LocalStorageManager.saveValue(unreadableKey, [...texts, text]);
+      await this._write(new Matches([]));
+      return innerText(text);
+    });
+  }
+
+  private async _readReplaced(): Promise<{ stored: string; record: Matches } | null> {
+    const stored = await LocalStorageManager.getEncoded(replacedKey).catch(() => undefined);
+    if (stored === undefined || stored === 'null') return null;
+    try {
+      return { stored, record: decodeStored(stored) };
+    } catch {
+      return null;
+    }
+  }
+
   private async _read(): Promise<Matches> {
     const revision = LocalStorageManager.revision(this.storageKey);
     if (this._last && revision !== null && this._last.revision === revision)
       return this._last.record;
-    const stored = await LocalStorageManager.getEncoded(this.storageKey);
+    const stored = await LocalStorageManager.getEncoded(this.storageKey).catch((error: unknown) => {
+      // A stored value that is not a text at all is damaged data, not a failing store.
+      throw error instanceof TypeError ? withKind(error, 'unreadableStore') : error;
+    });
     if (stored === undefined) return new Matches([]);
     if (this._last?.stored === stored) {
       this._last = { ...this._last, revision };
       return this._last.record;
     }
-    const value = JSON.parse(stored) as unknown;
-    if (value === null) return new Matches([]);
-    if (typeof value !== 'string')
-      throw new TypeError('The saved matches are not stored as a text');
-    const record = Matches.fromJson(value);
+    const record = decodeStored(stored);
     this._last = { stored, record, revision };
     return record;
   }
@@ -127,6 +190,35 @@ export class MatchesRepository {
     // A failed operation must not stop the ones queued after it.
     this._tail = run.catch(() => undefined);
     return run;
+  }
+}
+
+/** Where an import keeps the stored text of the list it replaced. */
+export const replacedKey = 'rootReplaced';
+/** Where stored texts of "root" that could not be read are kept, a JSON list of texts. */
+export const unreadableKey = 'rootUnreadable';
+const EMPTY_STORED = JSON.stringify(new Matches([]).toJson());
+
+/** The JSON text inside a stored JSON string; other texts as they are. */
+function innerText(stored: string): string {
+  try {
+    const value = JSON.parse(stored) as unknown;
+    return typeof value === 'string' ? value : stored;
+  } catch {
+    return stored;
+  }
+}
+
+/** The record in the stored text of "root"; a text that cannot be read fails as an unreadable store. */
+function decodeStored(stored: string): Matches {
+  try {
+    const value = JSON.parse(stored) as unknown;
+    if (value === null) return new Matches([]);
+    if (typeof value !== 'string')
+      throw new TypeError('The saved matches are not stored as a text');
+    return Matches.fromJson(value);
+  } catch (error) {
+    throw withKind(error, 'unreadableStore');
   }
 }
 

@@ -10,17 +10,24 @@ import Typography from '@mui/material/Typography';
 import { keyframes } from '@mui/material/styles';
 import type { Match } from '../../../data/matches/match';
 import type { LocaleBase } from '../../../generated/locale_base';
+import { failureSentence, useRecoveryWords } from '../../../recovery';
 import { useBlocState } from '../../../toolkit/bloc';
 import { EmptyMatches } from '../../../views/matches/empty_matches';
 import { MatchesList } from '../../../views/matches/matches_list';
 import { showDeleteMatchSheet } from '../../../views/matches/delete_match_sheet';
+import { askToSetAside, offerSetAsideExport } from '../../../views/matches/recovery_dialogs';
 import type { MatchesBloc } from './matches_bloc';
-import { DeleteFavoriteEvent, LoadMatchesEvent } from './matches_event';
+import {
+  DeleteFavoriteEvent,
+  LoadMatchesEvent,
+  SetAsideUnreadableMatchesEvent,
+} from './matches_event';
 import { MatchesRepository } from './matches_repository';
 import { ErrorMatchesState, InMatchesState, UnMatchesState } from './matches_state';
 
 export function MatchesScreen({ matchesBloc }: { matchesBloc: MatchesBloc }) {
   const state = useBlocState(matchesBloc);
+  const words = useRecoveryWords();
   const load = useCallback(
     () => void matchesBloc.add(new LoadMatchesEvent(MatchesRepository.instance())),
     [matchesBloc],
@@ -42,6 +49,16 @@ export function MatchesScreen({ matchesBloc }: { matchesBloc: MatchesBloc }) {
     [matchesBloc],
   );
 
+  // Nothing is moved without asking; the text moved aside is offered as a file at once.
+  const setAside = async () => {
+    if (!(await askToSetAside(words))) return;
+    void matchesBloc.add(
+      new SetAsideUnreadableMatchesEvent(MatchesRepository.instance(), () =>
+        offerSetAsideExport(words),
+      ),
+    );
+  };
+
   if (state instanceof UnMatchesState) return <Spinner />;
   if (state instanceof ErrorMatchesState) {
     return (
@@ -57,11 +74,19 @@ export function MatchesScreen({ matchesBloc }: { matchesBloc: MatchesBloc }) {
           px: 3,
         }}
       >
-        <Typography sx={{ overflowWrap: 'anywhere' }}>{state.errorMessage}</Typography>
+        {/* The technical text is in the developer log; the user reads what happened. */}
+        <Typography sx={{ overflowWrap: 'anywhere' }}>
+          {failureSentence(words, state.kind)}
+        </Typography>
         {/* A fixed word in every language. */}
         <Button variant="contained" onClick={load} sx={{ mt: 4, textTransform: 'none' }}>
           reload
         </Button>
+        {state.kind === 'unreadableStore' && (
+          <Button variant="outlined" onClick={() => void setAside()} sx={{ mt: 2 }}>
+            {words.setAside}
+          </Button>
+        )}
       </Box>
     );
   }

@@ -1,5 +1,6 @@
 /** The saved-matches screen's states. */
 import type { Matches } from '../../../data/matches/matches';
+import type { FailureKind } from '../../../shared_plugin/store_failure';
 import { BlocState } from '../../../toolkit/bloc_state';
 
 export abstract class MatchesState extends BlocState {}
@@ -31,8 +32,12 @@ export class InMatchesFilteredState extends InMatchesState {
   }
 }
 
+/** `errorMessage` is the failure's technical text; `kind` chooses the sentence the user reads. */
 export class ErrorMatchesState extends MatchesState {
-  constructor(readonly errorMessage: string) {
-    super(0, [errorMessage]);
+  constructor(
+    readonly errorMessage: string,
+    readonly kind: FailureKind = 'other',
+  ) {
+    super(0, [errorMessage, kind]);
   }
 }

@@ -1,5 +1,5 @@
 /** The settings list: match screen options, theme mode, backup and the about page. */
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -18,13 +18,17 @@ import List from '@mui/icons-material/List';
 import NightsStay from '@mui/icons-material/NightsStay';
 import Numbers from '@mui/icons-material/Numbers';
 import PhoneAndroid from '@mui/icons-material/PhoneAndroid';
+import SettingsBackupRestore from '@mui/icons-material/SettingsBackupRestore';
 import Timer from '@mui/icons-material/Timer';
 import type { Settings, SettingsChanges } from '../../../data/settings';
 import type { LocaleBase } from '../../../generated/locale_base';
 import { useAppLocale } from '../../../locale_delegate';
 import { InfoPage } from '../../../shared_plugin/blocs/pages/info/info_page';
 import { InfoViewLiterals } from '../../../shared_plugin/views/info/info_view_literals';
+import { useRecoveryWords, withCount } from '../../../recovery';
 import { useBlocState } from '../../../toolkit/bloc';
+import { showSnackBar } from '../../../toolkit/dialogs';
+import { askToReplace, askToRestore } from '../../../views/matches/recovery_dialogs';
 import { useNavigator, type PageNavigator } from '../../../toolkit/navigator';
 import { SelectableMode, SelectableOption } from '../../../views/settings/selectable_mode';
 import { SettingsSection } from '../../../views/settings/settings_list';
@@ -32,7 +36,11 @@ import { showSpinBoxAlert } from '../../../views/spinbox/spinbox_alert';
 import { AppthemeBloc } from '../../app/apptheme/apptheme_bloc';
 import { ChangeAppthemeEvent } from '../../app/apptheme/apptheme_event';
 import { MatchesBloc } from '../matches/matches_bloc';
-import { ExportBackupMatchesEvent, ImportBackupMatchesEvent } from '../matches/matches_event';
+import {
+  ExportBackupMatchesEvent,
+  ImportBackupMatchesEvent,
+  RestoreReplacedMatchesEvent,
+} from '../matches/matches_event';
 import { MatchesRepository } from '../matches/matches_repository';
 import type { SettingsBloc } from './settings_bloc';
 import { LoadSettingsEvent, UpdateSettingsEvent } from './settings_event';
@@ -72,6 +80,8 @@ export function SettingsScreen({ bloc }: { bloc: SettingsBloc }) {
 function SettingsList({ bloc, settings: s }: { bloc: SettingsBloc; settings: Settings }) {
   const locale = useAppLocale();
   const navigator = useNavigator();
+  const words = useRecoveryWords();
+  const [replaced, setReplaced] = useReplacedCount();
   const t = locale.settings;
   // Every change copies the record shown and sets one field.
   const store = (changes: SettingsChanges) =>
@@ -96,8 +106,25 @@ function SettingsList({ bloc, settings: s }: { bloc: SettingsBloc; settings: Set
   };
 
   const importBackup = () => {
-    void MatchesBloc.instance().add(new ImportBackupMatchesEvent(MatchesRepository.instance()));
+    void MatchesBloc.instance().add(
+      new ImportBackupMatchesEvent(MatchesRepository.instance(), (saved, incoming) =>
+        askToReplace(words, saved, incoming),
+      ),
+    );
     void navigator.pushReplacement('/matches');
+  };
+
+  const restoreReplaced = async () => {
+    const repository = MatchesRepository.instance();
+    if (replaced === null) return;
+    const now = await repository.getMatches().then(
+      (m) => m.matches?.length ?? 0,
+      () => 0,
+    );
+    if (!(await askToRestore(words, replaced, now))) return;
+    setReplaced(null);
+    await MatchesBloc.instance().add(new RestoreReplacedMatchesEvent(repository));
+    showSnackBar(words.restored);
   };
 
   const exportBackup = () => {
@@ -139,6 +166,13 @@ function SettingsList({ bloc, settings: s }: { bloc: SettingsBloc; settings: Set
       <SettingsSection title={t.backup}>
         <PlainTile icon={<FileUpload />} title={t.import} onClick={importBackup} />
         <PlainTile icon={<GetApp />} title={t.export} onClick={exportBackup} />
+        {replaced !== null && (
+          <PlainTile
+            icon={<SettingsBackupRestore />}
+            title={withCount(words.restoreTile, replaced)}
+            onClick={() => void restoreReplaced()}
+          />
+        )}
       </SettingsSection>
       <SettingsSection title={t.moreInfo}>
         <PlainTile
@@ -149,6 +183,24 @@ function SettingsList({ bloc, settings: s }: { bloc: SettingsBloc; settings: Set
       </SettingsSection>
     </Box>
   );
+}
+
+/** How many matches the last import replaced and can bring back; null when none are kept. */
+function useReplacedCount() {
+  const [count, setCount] = useState<number | null>(null);
+  useEffect(() => {
+    let live = true;
+    MatchesRepository.instance()
+      .replacedCount()
+      .then(
+        (n) => live && setCount(n),
+        () => undefined,
+      );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return [count, setCount] as const;
 }
 
 function pushThemePicker(navigator: PageNavigator, locale: LocaleBase, selected: number) {
