@@ -139,12 +139,26 @@ ${groups.map((g) => `  private _${g}!: Locale${g};`).join('\n')}
     return this._data;
   }
 
+  /** The text of one \`group.key\`, for words named in data (a menu's entries). */
+  text(key: LocaleKey): string {
+    const dot = key.indexOf('.');
+    const group = this[key.slice(0, dot) as LocaleGroupName] as unknown as Record<string, string>;
+    return group[key.slice(dot + 1)]!;
+  }
+
   initAll(): void {
 ${required.map((g) => `    this._${g} = new Locale${g}(readGroup(this._data, '${g}'));`).join('\n')}
 ${optional.map((g) => `    this._${g} = new Locale${g}(readWords(this._data, '${g}'));`).join('\n')}
   }
 ${groups.map((g) => `\n  get ${g}(): Locale${g} {\n    return this._${g};\n  }`).join('\n')}
 }
+
+export type LocaleGroupName = ${groups.map((g) => `'${g}'`).join(' | ')};
+
+/** Every text of the tables by its group and key, as \`'match.swapTeams'\`. */
+export type LocaleKey = {
+  [G in LocaleGroupName]: \`\${G}.\${Extract<keyof LocaleBase[G], string>}\`;
+}[LocaleGroupName];
 `;
 
 if (process.argv.includes('--check')) {

@@ -449,6 +449,13 @@ export class LocaleBase {
     return this._data;
   }
 
+  /** The text of one `group.key`, for words named in data (a menu's entries). */
+  text(key: LocaleKey): string {
+    const dot = key.indexOf('.');
+    const group = this[key.slice(0, dot) as LocaleGroupName] as unknown as Record<string, string>;
+    return group[key.slice(dot + 1)]!;
+  }
+
   initAll(): void {
     this._info = new Localeinfo(readGroup(this._data, 'info'));
     this._settings = new Localesettings(readGroup(this._data, 'settings'));
@@ -507,3 +514,10 @@ export class LocaleBase {
     return this._accessibility;
   }
 }
+
+export type LocaleGroupName = 'info' | 'settings' | 'matches' | 'stats' | 'timer' | 'match' | 'addeditteam' | 'addeditstat' | 'scoreboard' | 'spinbox' | 'accessibility';
+
+/** Every text of the tables by its group and key, as `'match.swapTeams'`. */
+export type LocaleKey = {
+  [G in LocaleGroupName]: `${G}.${Extract<keyof LocaleBase[G], string>}`;
+}[LocaleGroupName];

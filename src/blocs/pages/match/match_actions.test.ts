@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Match } from '../../../data/matches/match';
 import { testLocale } from '../../../test/locale';
 import { MatchFormBloc, MATCH_FORM_LOADING_MS } from '../../../views/match/match_form_bloc';
-import { MatchActions } from './match_page';
+import { MatchActions } from './match_actions';
 import { TimerController } from './timer_controller';
 
 const pickers = vi.hoisted(() => ({
