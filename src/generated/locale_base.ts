@@ -414,6 +414,95 @@ export class Localeaccessibility {
   }
 }
 
+/** The `recovery` words of a table; English where it lacks one. */
+export class Localerecovery {
+  /** The English words, for when no table is loaded. */
+  static readonly english: Localerecovery = new Localerecovery(new Map());
+
+  constructor(private readonly _data: Map<string, string>) {}
+  get notBackup(): string {
+    return this._data.get('notBackup') ?? "This file is not a Tallywick backup. Nothing was changed.";
+  }
+  get notText(): string {
+    return this._data.get('notText') ?? "This file is not readable text. Save the backup as UTF-8 text and try again. Nothing was changed.";
+  }
+  get noFile(): string {
+    return this._data.get('noFile') ?? "No file was chosen. Nothing was changed.";
+  }
+  get storageFull(): string {
+    return this._data.get('storageFull') ?? "The phone's storage is full, so the matches cannot be saved. Free some space, then try again.";
+  }
+  get storageUnavailable(): string {
+    return this._data.get('storageUnavailable') ?? "The browser is not letting Tallywick use its storage right now. Close other tabs of the app, then try again.";
+  }
+  get unreadableStore(): string {
+    return this._data.get('unreadableStore') ?? "The saved matches cannot be read: the stored data is damaged.";
+  }
+  get other(): string {
+    return this._data.get('other') ?? "Something went wrong. Try again.";
+  }
+  get setAside(): string {
+    return this._data.get('setAside') ?? "Start an empty list";
+  }
+  get setAsideTitle(): string {
+    return this._data.get('setAsideTitle') ?? "Start an empty list?";
+  }
+  get setAsideBody(): string {
+    return this._data.get('setAsideBody') ?? "The damaged data is moved aside and kept on this phone, and you can export it as a file. Nothing is deleted.";
+  }
+  get setAsideConfirm(): string {
+    return this._data.get('setAsideConfirm') ?? "Move aside";
+  }
+  get setAsideDone(): string {
+    return this._data.get('setAsideDone') ?? "The damaged data was moved aside. Export it as a file to keep it safe?";
+  }
+  get exportFile(): string {
+    return this._data.get('exportFile') ?? "Export file";
+  }
+  get notNow(): string {
+    return this._data.get('notNow') ?? "Not now";
+  }
+  get cancel(): string {
+    return this._data.get('cancel') ?? "Cancel";
+  }
+  get replaceTitle(): string {
+    return this._data.get('replaceTitle') ?? "Replace your saved matches?";
+  }
+  get replaceBody(): string {
+    return this._data.get('replaceBody') ?? "Importing replaces the matches on this phone with those in the file. You can bring the replaced ones back once, from Settings.";
+  }
+  get savedCount(): string {
+    return this._data.get('savedCount') ?? "Saved on this phone: {count}";
+  }
+  get fileCount(): string {
+    return this._data.get('fileCount') ?? "In the file: {count}";
+  }
+  get replace(): string {
+    return this._data.get('replace') ?? "Replace";
+  }
+  get restoreTile(): string {
+    return this._data.get('restoreTile') ?? "Bring back the replaced matches ({count})";
+  }
+  get restoreTitle(): string {
+    return this._data.get('restoreTitle') ?? "Bring back the replaced matches?";
+  }
+  get restoreBody(): string {
+    return this._data.get('restoreBody') ?? "The list saved before the last import comes back in place of the list saved now.";
+  }
+  get beforeImportCount(): string {
+    return this._data.get('beforeImportCount') ?? "Before the import: {count}";
+  }
+  get nowCount(): string {
+    return this._data.get('nowCount') ?? "Saved now: {count}";
+  }
+  get restore(): string {
+    return this._data.get('restore') ?? "Bring back";
+  }
+  get restored(): string {
+    return this._data.get('restored') ?? "The replaced matches are back.";
+  }
+}
+
 /** One loaded translation table. */
 export class LocaleBase {
   private _data: LocaleData = {};
@@ -428,6 +517,7 @@ export class LocaleBase {
   private _scoreboard!: Localescoreboard;
   private _spinbox!: Localespinbox;
   private _accessibility!: Localeaccessibility;
+  private _recovery!: Localerecovery;
 
   /** Reads the table at `path` through `fetchText` and fills the groups; fails on a malformed table. */
   async load(path: string, fetchText: (path: string) => Promise<string>): Promise<void> {
@@ -468,6 +558,7 @@ export class LocaleBase {
     this._scoreboard = new Localescoreboard(readGroup(this._data, 'scoreboard'));
     this._spinbox = new Localespinbox(readGroup(this._data, 'spinbox'));
     this._accessibility = new Localeaccessibility(readWords(this._data, 'accessibility'));
+    this._recovery = new Localerecovery(readWords(this._data, 'recovery'));
   }
 
   get info(): Localeinfo {
@@ -512,6 +603,10 @@ export class LocaleBase {
 
   get accessibility(): Localeaccessibility {
     return this._accessibility;
+  }
+
+  get recovery(): Localerecovery {
+    return this._recovery;
   }
 }
 
