@@ -610,7 +610,7 @@ export class LocaleBase {
   }
 }
 
-export type LocaleGroupName = 'info' | 'settings' | 'matches' | 'stats' | 'timer' | 'match' | 'addeditteam' | 'addeditstat' | 'scoreboard' | 'spinbox' | 'accessibility';
+export type LocaleGroupName = 'info' | 'settings' | 'matches' | 'stats' | 'timer' | 'match' | 'addeditteam' | 'addeditstat' | 'scoreboard' | 'spinbox' | 'accessibility' | 'recovery';
 
 /** Every text of the tables by its group and key, as `'match.swapTeams'`. */
 export type LocaleKey = {
