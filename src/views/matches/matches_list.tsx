@@ -36,6 +36,8 @@ export type DeleteRequest = (locale: LocaleBase, match: Match) => void;
 export interface MatchesListProps {
   matches: Matches;
   onDelete: DeleteRequest;
+  /** Opens a row's match; by default on the match page as it is. */
+  onOpen?: (match: Match) => void;
 }
 
 interface Range {
@@ -45,7 +47,7 @@ interface Range {
   slots: number;
 }
 
-export function MatchesList({ matches, onDelete }: MatchesListProps) {
+export function MatchesList({ matches, onDelete, onOpen }: MatchesListProps) {
   const list = matches.matches ?? NO_MATCHES;
   const count = list.length;
   const locale = useAppLocale();
@@ -94,8 +96,9 @@ export function MatchesList({ matches, onDelete }: MatchesListProps) {
     [list],
   );
   const onTap = useCallback(
-    (match: Match) => void navigator.push('/match', new MatchPageArguments(match)),
-    [navigator],
+    (match: Match) =>
+      onOpen ? onOpen(match) : void navigator.push('/match', new MatchPageArguments(match)),
+    [navigator, onOpen],
   );
   const onAction = useCallback(
     (match: Match) => {

@@ -74,6 +74,39 @@ describe('MatchesRepository', () => {
     expect(stored()).toBe(JSON.stringify(new Matches([match('a')]).toJson()));
   });
 
+  describe('withOwnId: the entry the match screen opens, saved to it alone', () => {
+    const now = new Date(2024, 2, 5, 14, 7, 9);
+    const fresh = '2024-03-05T14:07:09.000';
+
+    it('keeps a match whose id is its own, writing nothing', async () => {
+      const list = new Matches([match('a'), match('b')]);
+      await repo.saveMatches(list);
+      const before = stored();
+      const opened = await repo.withOwnId(list.matches![1]!, now);
+      expect(opened.id).toBe('b');
+      expect(stored()).toBe(before);
+    });
+
+    it.each<[string, (string | null)[], number, (string | null)[]]>([
+      ['the second of two with one id', ['x', 'x'], 1, ['x', fresh]],
+      ['the first of two with one id', ['x', 'x'], 0, [fresh, 'x']],
+      ['one without id', [null, 'a', null], 2, [null, 'a', fresh]],
+      // The fresh id is taken already: the next millisecond.
+      ['a fresh id in use', ['x', fresh, 'x'], 2, ['x', fresh, '2024-03-05T14:07:09.001']],
+    ])(
+      'gives %s a fresh id in its place; saves then reach it alone',
+      async (_n, given, at, after) => {
+        const list = new Matches(given.map((id, i) => match(id, `Team ${i}`)));
+        await repo.saveMatches(list);
+        const opened = await repo.withOwnId(list.matches![at]!, now);
+        expect(ids(await repo.getMatches())).toEqual(after);
+        await repo.addFavorite(opened.copyWith({ home: new Home({ name: 'Scored', score: 3 }) }));
+        const names = (await repo.getMatches()).matches!.map((m) => m.home!.name);
+        expect(names).toEqual(given.map((_, i) => (i === at ? 'Scored' : `Team ${i}`)));
+      },
+    );
+  });
+
   it.each<[string, unknown]>([
     ['not a text', 42],
     ['a text that is not JSON', '{oops'],

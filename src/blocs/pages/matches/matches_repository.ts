@@ -12,6 +12,7 @@
  * the stored text is read and the copy is reused only while it is that very text. Each match's
  * encoded piece is kept too, so a write re-encodes only the matches that changed.
  */
+import { isoLocalDateTime } from '../../../constants';
 import type { Match } from '../../../data/matches/match';
 import { Matches } from '../../../data/matches/matches';
 import { LocalStorageManager } from '../../../shared_plugin/local_storage_manager';
@@ -70,6 +71,29 @@ export class MatchesRepository {
       const saved = await this._read();
       const kept = saved.matches === null ? null : saved.matches.filter((m) => m.id !== match.id);
       return this._write(new Matches(kept));
+    });
+  }
+
+  /**
+   * The saved entry `match` as the match screen should open it: as it is when its id is its own,
+   * else (no id, or an id another entry shares, as lists imported by earlier versions can have)
+   * with a fresh id (a local date-time from `now` on that no entry uses), stored in that entry's
+   * place first, so that its saves reach it and no other.
+   */
+  withOwnId(match: Match, now: Date = new Date()): Promise<Match> {
+    return this._serial(async () => {
+      const list = [...((await this._read()).matches ?? [])];
+      const same = list.filter((m) => m.id === match.id).length;
+      const at = list.findIndex((m) => m.id === match.id && m.equals(match));
+      if ((match.id !== null && same === 1) || at < 0) return match;
+      let next = now.getTime();
+      let freshId: string;
+      do freshId = isoLocalDateTime(new Date(next++));
+      while (list.some((m) => m.id === freshId));
+      const own = match.copyWith({ id: freshId });
+      list[at] = own;
+      await this._write(new Matches(list));
+      return own;
     });
   }
 

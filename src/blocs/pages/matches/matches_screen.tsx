@@ -9,9 +9,11 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { keyframes } from '@mui/material/styles';
 import type { Match } from '../../../data/matches/match';
+import { MatchPageArguments } from '../../../data/matches/match_page_arguments';
 import type { LocaleBase } from '../../../generated/locale_base';
 import { failureSentence, useRecoveryWords } from '../../../recovery';
 import { useBlocState } from '../../../toolkit/bloc';
+import { useNavigator } from '../../../toolkit/navigator';
 import { EmptyMatches } from '../../../views/matches/empty_matches';
 import { MatchesList } from '../../../views/matches/matches_list';
 import { showDeleteMatchSheet } from '../../../views/matches/delete_match_sheet';
@@ -23,7 +25,12 @@ import {
   SetAsideUnreadableMatchesEvent,
 } from './matches_event';
 import { MatchesRepository } from './matches_repository';
-import { ErrorMatchesState, InMatchesState, UnMatchesState } from './matches_state';
+import {
+  ErrorMatchesState,
+  InMatchesFilteredState,
+  InMatchesState,
+  UnMatchesState,
+} from './matches_state';
 
 export function MatchesScreen({ matchesBloc }: { matchesBloc: MatchesBloc }) {
   const state = useBlocState(matchesBloc);
@@ -47,6 +54,26 @@ export function MatchesScreen({ matchesBloc }: { matchesBloc: MatchesBloc }) {
       }
     },
     [matchesBloc],
+  );
+
+  // A match whose id is not its own gets one before it opens, so its saves reach it alone.
+  const navigator = useNavigator();
+  const openMatch = useCallback(
+    async (match: Match) => {
+      const shown = matchesBloc.state;
+      const whole = shown instanceof InMatchesState && !(shown instanceof InMatchesFilteredState);
+      const own =
+        whole &&
+        match.id !== null &&
+        shown.matches.matches?.filter((m) => m.id === match.id).length === 1;
+      const opened = own
+        ? match
+        : await MatchesRepository.instance()
+            .withOwnId(match)
+            .catch(() => match);
+      void navigator.push('/match', new MatchPageArguments(opened));
+    },
+    [matchesBloc, navigator],
   );
 
   // Nothing is moved without asking; the text moved aside is offered as a file at once.
@@ -92,7 +119,11 @@ export function MatchesScreen({ matchesBloc }: { matchesBloc: MatchesBloc }) {
   }
   if (state instanceof InMatchesState) {
     return state.matches.matches?.length ? (
-      <MatchesList matches={state.matches} onDelete={askToDelete} />
+      <MatchesList
+        matches={state.matches}
+        onDelete={askToDelete}
+        onOpen={(m) => void openMatch(m)}
+      />
     ) : (
       <EmptyMatches />
     );
