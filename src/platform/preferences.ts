@@ -30,14 +30,29 @@ class IdbPreferences implements PreferencesHandle {
 }
 
 export const DB_NAME = 'tallywick';
+/** How long opening the store may take before it counts as failed; a phone's first open is slow. */
+export const OPEN_TIMEOUT_MS = 10_000;
 export const STORE_NAME = 'preferences';
 
 export const browserPreferences: PreferencesBackend = {
   async open() {
     if (typeof indexedDB === 'undefined') throw new Error('This browser has no IndexedDB storage');
     const store = createStore(DB_NAME, STORE_NAME);
-    // Touch the store now so that a store that cannot be opened fails at start-up, not later.
-    await get('__open__', store);
+    // Touch the store now so that a store that cannot be opened fails at start-up, not later. An
+    // open that is blocked (another tab holds an old connection) never ends on its own: after a
+    // while it counts as failed, so start-up can say so and offer to try again.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const stuck = new Promise<never>((_, reject) => {
+      timer = setTimeout(
+        () => reject(new DOMException('The storage did not open in time', 'TimeoutError')),
+        OPEN_TIMEOUT_MS,
+      );
+    });
+    try {
+      await Promise.race([get('__open__', store), stuck]);
+    } finally {
+      clearTimeout(timer);
+    }
     return new IdbPreferences(store);
   },
 };

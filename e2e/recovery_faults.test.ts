@@ -1,0 +1,301 @@
+/**
+ * Faults a real phone meets: a full or refused store, an open that never ends, damaged saved data
+ * and bad backup files. Each case checks what the user reads, what is stored afterwards byte for
+ * byte, and that the next save after the fault stores everything shown.
+ */
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import {
+  longPress,
+  openWithMatches,
+  readRootMatches,
+  rows,
+  slider,
+  storedMatches,
+  type SeedMatch,
+} from './home_helpers';
+import { plus, scores } from './match_helpers';
+import { readStored } from './store';
+
+const lions: SeedMatch = { id: 'a', home: 'Lions', away: 'Tigers', homeScore: 3, awayScore: 1 };
+const bears: SeedMatch = { id: 'b', home: 'Bears', away: 'Owls', homeScore: 0, awayScore: 2 };
+const saved = storedMatches([lions, bears]);
+
+const titles = (scope: Page | Locator) =>
+  scope.getByRole('list').getByRole('listitem').locator('.MuiListItemText-primary');
+const top = (page: Page) => page.locator('[data-route]').last();
+const root = (page: Page) => readStored(page, 'root');
+
+/** Every IndexedDB write of the page throws a DOMException named `window.__fault` while it is set. */
+async function injectWriteFaults(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __fault: string | null };
+    w.__fault = null;
+    for (const method of ['put', 'add', 'delete', 'clear'] as const) {
+      const original = IDBObjectStore.prototype[method] as (...a: unknown[]) => IDBRequest;
+      IDBObjectStore.prototype[method] = function (this: IDBObjectStore, ...args: unknown[]) {
+        if (w.__fault) throw new DOMException('Injected by the test', w.__fault);
+        return original.apply(this, args);
+      } as never;
+    }
+  });
+}
+const setFault = (page: Page, name: string | null) =>
+  page.evaluate((n) => ((window as unknown as { __fault: string | null }).__fault = n), name);
+
+async function deleteTop(page: Page) {
+  const row = rows(page).nth(0);
+  await longPress(page, slider(row));
+  await row.getByRole('button', { name: /^Delete the match / }).tap();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'YES' }).tap();
+}
+
+/** Opens a new match, scores once for the home side, and goes back to the list. */
+async function scoreNewMatch(page: Page) {
+  await top(page).getByRole('button', { name: 'New match' }).click();
+  await plus(page, 'Home').click();
+  await expect.poll(() => scores(page)).toEqual(['1', '0']);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(top(page).getByText('HOME (1) VS AWAY (0)')).toBeVisible();
+}
+
+const storageFaults: [string, string, string][] = [
+  ['a full store', 'QuotaExceededError', "The phone's storage is full"],
+  ['a store the browser refuses', 'UnknownError', 'not letting Tallywick use its storage'],
+];
+
+for (const [name, error, words] of storageFaults) {
+  test.describe(`${name} (${error})`, () => {
+    test.beforeEach(({ page }) => injectWriteFaults(page));
+
+    test('a failed delete says so in words, keeps the list, and the next delete is stored', async ({
+      page,
+    }) => {
+      await openWithMatches(page, [lions, bears]);
+      await expect(titles(page)).toHaveText(['BEARS (0) VS OWLS (2)', 'LIONS (3) VS TIGERS (1)']);
+      await setFault(page, error);
+      await deleteTop(page);
+      const alert = page.getByRole('alert');
+      await expect(alert).toContainText(words);
+      await expect(alert).not.toContainText(error);
+      expect(await root(page)).toBe(saved);
+      await setFault(page, null);
+      await alert.getByRole('button', { name: 'reload' }).click();
+      await expect(titles(page)).toHaveCount(2);
+      await deleteTop(page);
+      await expect(titles(page)).toHaveText(['LIONS (3) VS TIGERS (1)']);
+      expect(await root(page)).toBe(storedMatches([lions]));
+    });
+
+    test('taps while the store fails reach it with the first save that works', async ({ page }) => {
+      await openWithMatches(page, [lions]);
+      await page.getByRole('button', { name: /^LIONS \(3\)/ }).click();
+      await expect.poll(() => scores(page)).toEqual(['3', '1']);
+      await setFault(page, error);
+      await plus(page, 'Lions').click();
+      await plus(page, 'Lions').click();
+      await expect.poll(() => scores(page)).toEqual(['5', '1']);
+      expect(await root(page)).toBe(storedMatches([lions]));
+      await setFault(page, null);
+      await plus(page, 'Tigers').click();
+      await expect
+        .poll(async () => (await readRootMatches(page)) as unknown as { home: { score: number } }[])
+        .toMatchObject([{ home: { score: 5 }, away: { score: 2 } }]);
+    });
+  });
+}
+
+test('an open that never ends is reported at start-up; trying again opens the list', async ({
+  page,
+}) => {
+  await page.goto('./');
+  await expect(page.getByRole('heading', { name: 'Matches' })).toBeVisible();
+  await page.evaluate(async (text) => {
+    const db = await new Promise<IDBDatabase>((resolve) => {
+      const req = indexedDB.open('tallywick');
+      req.onsuccess = () => resolve(req.result);
+    });
+    const tx = db.transaction('preferences', 'readwrite');
+    tx.objectStore('preferences').put(text, 'root');
+    await new Promise((r) => (tx.oncomplete = r));
+    db.close();
+  }, saved);
+  await page.addInitScript(() => {
+    const open = indexedDB.open.bind(indexedDB);
+    const w = window as unknown as { __blocked: boolean };
+    w.__blocked = true;
+    // As a blocked open: a request that never succeeds nor fails.
+    indexedDB.open = ((...args: Parameters<typeof open>) =>
+      w.__blocked ? ({} as IDBOpenDBRequest) : open(...args)) as typeof indexedDB.open;
+  });
+  await page.clock.install();
+  await page.reload();
+  await page.clock.fastForward(11_000);
+  await expect(page.getByRole('alert')).toContainText('can’t open its storage');
+  await page.evaluate(() => ((window as unknown as { __blocked: boolean }).__blocked = false));
+  expect(await root(page)).toBe(saved);
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(titles(page)).toHaveText(['BEARS (0) VS OWLS (2)', 'LIONS (3) VS TIGERS (1)']);
+  await scoreNewMatch(page);
+  expect((await readRootMatches(page)).map((m) => m.id)).toHaveLength(3);
+});
+
+test('damaged saved data: reload keeps it; moving it aside asks, keeps it, offers it as a file, and new matches are stored', async ({
+  page,
+}) => {
+  const damaged = '"{\\"matches\\":[{\\"id\\":"';
+  await openWithMatches(page, null, damaged);
+  const alert = page.getByRole('alert');
+  await expect(alert).toContainText(
+    'The saved matches cannot be read: the stored data is damaged.',
+  );
+  await alert.getByRole('button', { name: 'reload' }).click();
+  await expect(alert).toBeVisible();
+  expect(await root(page)).toBe(damaged);
+
+  await alert.getByRole('button', { name: 'Start an empty list' }).click();
+  let dialog = page.getByRole('alertdialog', { name: 'Start an empty list?' });
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(dialog).toBeHidden();
+  expect(await root(page)).toBe(damaged);
+
+  await alert.getByRole('button', { name: 'Start an empty list' }).click();
+  await dialog.getByRole('button', { name: 'Move aside' }).click();
+  dialog = page.getByRole('alertdialog', { name: 'Export file' });
+  const download = page.waitForEvent('download');
+  await dialog.getByRole('button', { name: 'Export file' }).click();
+  const file = await download;
+  expect(file.suggestedFilename()).toMatch(/^scoreboard_unreadable_\d{13}\.json$/);
+  const chunks: Buffer[] = [];
+  for await (const chunk of await file.createReadStream()) chunks.push(chunk as Buffer);
+  expect(Buffer.concat(chunks).toString('utf8')).toBe('{"matches":[{"id":');
+
+  await expect(page.getByText('No matches yet')).toBeVisible();
+  expect(await root(page)).toBe('"{\\"matches\\":[]}"');
+  expect(JSON.parse((await readStored(page, 'rootUnreadable')) as string)).toEqual([damaged]);
+  await scoreNewMatch(page);
+  await page.reload();
+  await expect(titles(page)).toHaveText(['HOME (1) VS AWAY (0)']);
+});
+
+async function importFile(page: Page, buffer: Buffer | null) {
+  await top(page).getByRole('button', { name: 'Settings' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Import matches' }).click();
+  const picker = await chooser;
+  await picker.setFiles(
+    buffer ? { name: 'backup.json', mimeType: 'application/json', buffer } : [],
+  );
+}
+
+const utf16 = (text: string, bom: boolean) =>
+  Buffer.concat([Buffer.from(bom ? [0xff, 0xfe] : []), Buffer.from(text, 'utf16le')]);
+const lionsOnly = JSON.stringify({
+  matches: [JSON.parse(JSON.parse(storedMatches([lions]))).matches[0]],
+});
+
+const badFiles: [string, Buffer | null, string][] = [
+  ['a picker closed without a file', null, 'No file was chosen. Nothing was changed.'],
+  ['{}', Buffer.from('{}'), 'This file is not a Tallywick backup. Nothing was changed.'],
+  ['"matches" null', Buffer.from('{"matches":null}'), 'is not a Tallywick backup'],
+  [
+    '"matches" twice, the last one empty',
+    Buffer.from(`${lionsOnly.slice(0, -1)},"matches":[]}`),
+    'is not a Tallywick backup',
+  ],
+  ['UTF-16 without a byte order mark', utf16(lionsOnly, false), 'is not readable text'],
+  ['bytes that are not UTF-8', Buffer.from([0x7b, 0x22, 0xff, 0xfe, 0x22, 0x7d]), 'not readable'],
+];
+
+test.describe('a bad backup file', () => {
+  for (const [name, buffer, words] of badFiles) {
+    test(`${name}: says so in words, changes nothing, and the next save stores everything`, async ({
+      page,
+    }) => {
+      await openWithMatches(page, [lions, bears]);
+      await importFile(page, buffer);
+      const alert = top(page).getByRole('alert');
+      await expect(alert).toContainText(words);
+      await expect(alert).not.toContainText(/Error|JSON/);
+      expect(await root(page)).toBe(saved);
+      expect(await readStored(page, 'rootReplaced')).toBeUndefined();
+      await alert.getByRole('button', { name: 'reload' }).click();
+      await scoreNewMatch(page);
+      const ids = (await readRootMatches(page)).map((m) => m.id);
+      expect(ids.slice(0, 2)).toEqual(['a', 'b']);
+      expect(ids).toHaveLength(3);
+    });
+  }
+});
+
+test('an import asks before replacing, keeps the replaced list, and settings brings it back once', async ({
+  page,
+}) => {
+  const friends = JSON.stringify({
+    matches: [
+      {
+        ...JSON.parse(lionsOnly).matches[0],
+        id: 'x',
+        home: { name: 'Final 3-2', color: '#000000', score: 3 },
+      },
+      {
+        ...JSON.parse(lionsOnly).matches[0],
+        id: 'x',
+        home: { name: 'Rematch', color: '#000000', score: 0 },
+      },
+      {
+        ...JSON.parse(lionsOnly).matches[0],
+        id: null,
+        home: { name: 'No id', color: '#000000', score: 1 },
+      },
+    ],
+  });
+  await openWithMatches(page, [lions, bears]);
+
+  // A UTF-16 file with its byte order mark (as desktop editors save "Unicode") is read.
+  await importFile(page, utf16(friends, true));
+  let ask = page.getByRole('alertdialog', { name: 'Replace your saved matches?' });
+  await expect(ask).toContainText('Saved on this phone: 2');
+  await expect(ask).toContainText('In the file: 3');
+  await ask.getByRole('button', { name: 'Cancel' }).click();
+  await expect(titles(top(page))).toHaveText(['BEARS (0) VS OWLS (2)', 'LIONS (3) VS TIGERS (1)']);
+  expect(await root(page)).toBe(saved);
+
+  await importFile(page, utf16(friends, true));
+  ask = page.getByRole('alertdialog', { name: 'Replace your saved matches?' });
+  await ask.getByRole('button', { name: 'Replace' }).click();
+  await expect(titles(top(page))).toHaveText([
+    'NO ID (1) VS TIGERS (1)',
+    'REMATCH (0) VS TIGERS (1)',
+    'FINAL 3-2 (3) VS TIGERS (1)',
+  ]);
+  expect(await readStored(page, 'rootReplaced')).toBe(saved);
+  const ids = (await readRootMatches(page)).map((m) => m.id);
+  expect(ids[0]).toBe('x');
+  expect(new Set(ids).size).toBe(3);
+  for (const id of ids.slice(1)) expect(id).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
+
+  // Scoring the second match of the shared id changes that match alone.
+  await top(page)
+    .getByRole('button', { name: /^REMATCH \(0\)/ })
+    .click();
+  await plus(page, 'Rematch').click();
+  await expect.poll(() => scores(page)).toEqual(['1', '1']);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(titles(top(page))).toHaveText([
+    'NO ID (1) VS TIGERS (1)',
+    'REMATCH (1) VS TIGERS (1)',
+    'FINAL 3-2 (3) VS TIGERS (1)',
+  ]);
+
+  await top(page).getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: 'Bring back the replaced matches (2)' }).click();
+  const restore = page.getByRole('alertdialog', { name: 'Bring back the replaced matches?' });
+  await expect(restore).toContainText('Before the import: 2');
+  await expect(restore).toContainText('Saved now: 3');
+  await restore.getByRole('button', { name: 'Bring back' }).click();
+  await expect(page.getByText('The replaced matches are back.')).toBeVisible();
+  await expect(page.getByRole('button', { name: /Bring back the replaced/ })).toHaveCount(0);
+  expect(await root(page)).toBe(saved);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(titles(top(page))).toHaveText(['BEARS (0) VS OWLS (2)', 'LIONS (3) VS TIGERS (1)']);
+});
