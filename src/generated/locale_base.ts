@@ -503,6 +503,71 @@ export class Localerecovery {
   }
 }
 
+/** The `courtside` words of a table; English where it lacks one. */
+export class Localecourtside {
+  /** The English words, for when no table is loaded. */
+  static readonly english: Localecourtside = new Localecourtside(new Map());
+
+  constructor(private readonly _data: Map<string, string>) {}
+  get bigBoard(): string {
+    return this._data.get('bigBoard') ?? "Big board";
+  }
+  get closeBigBoard(): string {
+    return this._data.get('closeBigBoard') ?? "Close the big board";
+  }
+  get bigBoardHint(): string {
+    return this._data.get('bigBoardHint') ?? "Tap a team to add a point, swipe down on it to take one off";
+  }
+  get raiseScore(): string {
+    return this._data.get('raiseScore') ?? "{team}: {score}. Tap to add a point, swipe down to take one off";
+  }
+  get shareResult(): string {
+    return this._data.get('shareResult') ?? "Share result";
+  }
+  get resultCopied(): string {
+    return this._data.get('resultCopied') ?? "Result copied to the clipboard";
+  }
+  get shareFailed(): string {
+    return this._data.get('shareFailed') ?? "The result could not be shared or copied";
+  }
+  get shareDate(): string {
+    return this._data.get('shareDate') ?? "Date: {date}";
+  }
+  get shareClock(): string {
+    return this._data.get('shareClock') ?? "Clock: {clock}";
+  }
+  get shareScoreChanges(): string {
+    return this._data.get('shareScoreChanges') ?? "Score changes";
+  }
+  get shareNoScoreChanges(): string {
+    return this._data.get('shareNoScoreChanges') ?? "No score changes";
+  }
+  get undo(): string {
+    return this._data.get('undo') ?? "Undo";
+  }
+  get undoScore(): string {
+    return this._data.get('undoScore') ?? "Score {score}";
+  }
+  get undone(): string {
+    return this._data.get('undone') ?? "Undone";
+  }
+  get timeUp(): string {
+    return this._data.get('timeUp') ?? "Time is up";
+  }
+  get duringMatch(): string {
+    return this._data.get('duringMatch') ?? "During the match";
+  }
+  get countdownTone(): string {
+    return this._data.get('countdownTone') ?? "Sound when a count-down ends";
+  }
+  get keepScreenOn(): string {
+    return this._data.get('keepScreenOn') ?? "Keep the screen on while the match is open";
+  }
+  get keepScreenOnOff(): string {
+    return this._data.get('keepScreenOnOff') ?? "Off: only while the clock runs";
+  }
+}
+
 /** One loaded translation table. */
 export class LocaleBase {
   private _data: LocaleData = {};
@@ -518,6 +583,7 @@ export class LocaleBase {
   private _spinbox!: Localespinbox;
   private _accessibility!: Localeaccessibility;
   private _recovery!: Localerecovery;
+  private _courtside!: Localecourtside;
 
   /** Reads the table at `path` through `fetchText` and fills the groups; fails on a malformed table. */
   async load(path: string, fetchText: (path: string) => Promise<string>): Promise<void> {
@@ -559,6 +625,7 @@ export class LocaleBase {
     this._spinbox = new Localespinbox(readGroup(this._data, 'spinbox'));
     this._accessibility = new Localeaccessibility(readWords(this._data, 'accessibility'));
     this._recovery = new Localerecovery(readWords(this._data, 'recovery'));
+    this._courtside = new Localecourtside(readWords(this._data, 'courtside'));
   }
 
   get info(): Localeinfo {
@@ -608,9 +675,13 @@ export class LocaleBase {
   get recovery(): Localerecovery {
     return this._recovery;
   }
+
+  get courtside(): Localecourtside {
+    return this._courtside;
+  }
 }
 
-export type LocaleGroupName = 'info' | 'settings' | 'matches' | 'stats' | 'timer' | 'match' | 'addeditteam' | 'addeditstat' | 'scoreboard' | 'spinbox' | 'accessibility' | 'recovery';
+export type LocaleGroupName = 'info' | 'settings' | 'matches' | 'stats' | 'timer' | 'match' | 'addeditteam' | 'addeditstat' | 'scoreboard' | 'spinbox' | 'accessibility' | 'recovery' | 'courtside';
 
 /** Every text of the tables by its group and key, as `'match.swapTeams'`. */
 export type LocaleKey = {

@@ -3,14 +3,15 @@
  * without one (or that refuse the call) simply give no pulse.
  */
 export interface HapticsBackend {
-  vibrate(ms: number): void;
+  /** One pulse of `ms`, or a pattern of pulse and pause lengths. */
+  vibrate(ms: number | readonly number[]): void;
 }
 
 export const browserHaptics: HapticsBackend = {
   vibrate(ms) {
     try {
       if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') {
-        navigator.vibrate(ms);
+        navigator.vibrate(typeof ms === 'number' ? ms : [...ms]);
       }
     } catch {
       // Some browsers throw when vibration is blocked by policy; feedback is optional.
@@ -21,8 +22,10 @@ export const browserHaptics: HapticsBackend = {
 /** Records each pulse for tests. */
 export class FakeHaptics implements HapticsBackend {
   readonly pulses: number[] = [];
-  vibrate(ms: number): void {
-    this.pulses.push(ms);
+  readonly patterns: (readonly number[])[] = [];
+  vibrate(ms: number | readonly number[]): void {
+    if (typeof ms === 'number') this.pulses.push(ms);
+    else this.patterns.push(ms);
   }
 }
 
@@ -38,4 +41,12 @@ export const TAP_PULSE_MS = 15;
 /** The pulse given with a tap on a counting control. */
 export function tapFeedback(): void {
   backend.vibrate(TAP_PULSE_MS);
+}
+
+/** Long-short-long: felt in a pocket, and unlike the tap pulse. */
+export const SIGNAL_PATTERN: readonly number[] = [500, 150, 500, 150, 900];
+
+/** The vibration given when a count-down reaches zero. */
+export function signalVibration(): void {
+  backend.vibrate(SIGNAL_PATTERN);
 }

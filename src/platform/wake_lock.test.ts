@@ -39,3 +39,36 @@ describe('ScreenWakeLock', () => {
     expect(lock.wanted).toBe(true);
   });
 });
+
+describe('ScreenWakeLock holders', () => {
+  it('stays held until the last holder lets go, and each holder counts once', async () => {
+    const backend = new FakeWakeLockBackend();
+    const lock = new ScreenWakeLock(backend);
+    lock.hold('page');
+    lock.hold('clock');
+    lock.hold('clock');
+    await settle();
+    lock.letGo('clock');
+    expect(backend.held).toBe(1);
+    lock.letGo('clock');
+    lock.letGo('board');
+    expect(lock.wanted).toBe(true);
+    lock.letGo('page');
+    expect(backend.held).toBe(0);
+    expect(backend.requests).toBe(1);
+  });
+
+  it('a closing page ends every hold; the next hold asks again', async () => {
+    const backend = new FakeWakeLockBackend();
+    const lock = new ScreenWakeLock(backend);
+    lock.hold('page');
+    lock.hold('clock');
+    await settle();
+    backend.closePage();
+    expect(lock.wanted).toBe(false);
+    lock.hold('clock');
+    await settle();
+    expect(backend.requests).toBe(2);
+    expect(backend.held).toBe(1);
+  });
+});

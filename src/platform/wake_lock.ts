@@ -1,5 +1,5 @@
 /**
- * Keeps the screen on while the match clock runs, where the browser has a screen wake lock. The
+ * Keeps the screen on during a match, where the browser has a screen wake lock. The
  * browser drops the lock whenever the page is hidden, so it is taken again when the page is
  * visible while still wanted; it is let go when no longer wanted or when the page closes.
  */
@@ -42,9 +42,13 @@ export const browserWakeLockBackend: WakeLockBackend = {
   },
 };
 
-/** Holds the screen on while `hold` is in force; `letGo` ends it. Safe to call repeatedly. */
+/**
+ * Holds the screen on while any holder wants it: the running clock, the open match page, the big
+ * board. Each holder takes and lets go under its own name, so one letting go does not end
+ * another's hold. Safe to call repeatedly.
+ */
 export class ScreenWakeLock {
-  private _wanted = false;
+  private readonly _holders = new Set<string>();
   private _sentinel: WakeLockSentinelLike | null = null;
   private _pending: Promise<void> | null = null;
   private _unwatch: (() => void) | null = null;
@@ -52,7 +56,7 @@ export class ScreenWakeLock {
   constructor(private readonly backend: WakeLockBackend = browserWakeLockBackend) {}
 
   get wanted(): boolean {
-    return this._wanted;
+    return this._holders.size > 0;
   }
 
   /** True while a lock is actually held. */
@@ -60,32 +64,43 @@ export class ScreenWakeLock {
     return this._sentinel !== null && !this._sentinel.released;
   }
 
-  hold(): void {
-    if (this._wanted) return;
-    this._wanted = true;
+  hold(holder = 'clock'): void {
+    if (this._holders.has(holder)) return;
+    const first = this._holders.size === 0;
+    this._holders.add(holder);
+    if (!first) return;
     this._unwatch = this.backend.watchPage({
       onVisible: () => this._acquire(),
-      onClose: () => this.letGo(),
+      onClose: () => this._letGoAll(),
     });
     this._acquire();
   }
 
-  letGo(): void {
-    if (!this._wanted) return;
-    this._wanted = false;
+  letGo(holder = 'clock'): void {
+    if (!this._holders.delete(holder) || this._holders.size > 0) return;
+    this._end();
+  }
+
+  private _letGoAll(): void {
+    if (this._holders.size === 0) return;
+    this._holders.clear();
+    this._end();
+  }
+
+  private _end(): void {
     this._unwatch?.();
     this._unwatch = null;
     this._releaseSentinel();
   }
 
   private _acquire(): void {
-    if (!this._wanted || this.held || this._pending || !this.backend.isVisible()) return;
+    if (!this.wanted || this.held || this._pending || !this.backend.isVisible()) return;
     this._pending = this.backend.request().then((sentinel) => {
       this._pending = null;
       if (!sentinel) return;
       this._sentinel = sentinel;
       // Let go while the request was under way.
-      if (!this._wanted) this._releaseSentinel();
+      if (!this.wanted) this._releaseSentinel();
     });
   }
 

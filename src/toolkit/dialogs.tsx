@@ -52,6 +52,13 @@ interface SnackEntry {
   key: number;
   message: ReactNode;
   durationMs: number;
+  action?: SnackAction;
+}
+
+/** A button on the snack bar; pressing it runs `onPress` and closes the bar. */
+export interface SnackAction {
+  label: string;
+  onPress: () => void;
 }
 
 const EXIT_MS = 300;
@@ -132,14 +139,23 @@ export function showModalBottomSheet<T>(
   );
 }
 
-/** A short message at the bottom of the screen. */
+/** A short message at the bottom of the screen; returns its key for `hideSnackBar`. */
 export function showSnackBar(
   message: ReactNode,
-  { durationMs = 4000 }: { durationMs?: number } = {},
-): void {
-  snack = { key: nextKey++, message, durationMs };
+  { durationMs = 4000, action }: { durationMs?: number; action?: SnackAction } = {},
+): number {
+  const key = nextKey++;
+  snack = { key, message, durationMs, action };
   changed();
   if (!parts) void loadOverlayParts().catch(() => undefined);
+  return key;
+}
+
+/** Closes the snack bar shown under `key`, if it is still the one shown. */
+export function hideSnackBar(key: number): void {
+  if (snack?.key !== key) return;
+  snack = null;
+  changed();
 }
 
 /** Closes every overlay (used when the app is rebuilt and in tests). */
@@ -191,6 +207,7 @@ export function OverlayHost() {
           open={currentSnack !== null}
           message={currentSnack?.message}
           autoHideDuration={currentSnack?.durationMs ?? null}
+          action={currentSnack?.action && <SnackActionButton entry={currentSnack} />}
           onClose={(_, reason) => {
             if (reason === 'clickaway') return;
             snack = null;
@@ -204,4 +221,23 @@ export function OverlayHost() {
 
 function OverlaySlot({ overlay }: { overlay: Overlay }) {
   return <>{overlay.render({ open: overlay.open, close: overlay.close })}</>;
+}
+
+function SnackActionButton({ entry }: { entry: SnackEntry }) {
+  const Button = parts?.Button;
+  if (!Button || !entry.action) return null;
+  const { label, onPress } = entry.action;
+  return (
+    <Button
+      color="inherit"
+      size="small"
+      sx={{ fontWeight: 700 }}
+      onClick={() => {
+        hideSnackBar(entry.key);
+        onPress();
+      }}
+    >
+      {label}
+    </Button>
+  );
 }

@@ -2,3 +2,4 @@
 export { default as Dialog } from '@mui/material/Dialog';
 export { default as Drawer } from '@mui/material/Drawer';
 export { default as Snackbar } from '@mui/material/Snackbar';
+export { default as Button } from '@mui/material/Button';

@@ -188,6 +188,41 @@ describe('Stopwatch', () => {
   });
 });
 
+describe('Stopwatch end of a count-down', () => {
+  it('tells once when it runs down, visible or hidden, never when started at zero', () => {
+    const { sw } = make('countDown', 3000);
+    let ends = 0;
+    sw.onEnd(() => ends++);
+    sw.start();
+    env.advance(5000, { frameEveryMs: 16 });
+    expect(ends).toBe(1);
+    // Starting again at zero ends at once, with no second signal.
+    sw.start();
+    expect(ends).toBe(1);
+    // A new time, run down while hidden (no frames): the end timer still tells.
+    sw.setTime(2000);
+    env.hidden = true;
+    sw.start();
+    env.advance(2500);
+    expect(ends).toBe(2);
+    expect(sw.isRunning).toBe(false);
+  });
+
+  it('a count-up, a pause or a reset before zero never tells', () => {
+    const up = make('countUp');
+    const down = make('countDown', 1000);
+    let ends = 0;
+    up.sw.onEnd(() => ends++);
+    down.sw.onEnd(() => ends++);
+    up.sw.start();
+    down.sw.start();
+    env.advance(500, { frameEveryMs: 16 });
+    down.sw.reset();
+    env.advance(5000, { frameEveryMs: 16 });
+    expect(ends).toBe(0);
+  });
+});
+
 describe('createDeviceClock', () => {
   function device(mono = 100.25, wall = 1_000_000) {
     const t = { mono, wall };

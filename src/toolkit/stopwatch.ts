@@ -127,6 +127,7 @@ export class Stopwatch {
   private _endTimer: number | null = null;
   private _stopWatchingVisibility: (() => void) | null = null;
   private readonly _listeners = new Set<Listener>();
+  private readonly _endListeners = new Set<() => void>();
   private readonly _env: StopwatchEnv;
 
   /**
@@ -175,6 +176,17 @@ export class Stopwatch {
     listener(this._latest);
     return () => {
       this._listeners.delete(listener);
+    };
+  }
+
+  /**
+   * Called each time a count-down runs down to zero by itself (not when it is started at zero,
+   * which ends at once). Returns the call to stop.
+   */
+  onEnd(listener: () => void): () => void {
+    this._endListeners.add(listener);
+    return () => {
+      this._endListeners.delete(listener);
     };
   }
 
@@ -235,6 +247,7 @@ export class Stopwatch {
     }
     this._released = true;
     this._listeners.clear();
+    this._endListeners.clear();
   }
 
   /** Whole milliseconds, rounded down, whatever clock the stopwatch is given. */
@@ -265,9 +278,11 @@ export class Stopwatch {
 
   private _finish(): void {
     // The count-down ended: keep exactly the preset as running time so the reading stays 0.
+    const ranDown = this._latest > 0;
     this._accumulated = Math.max(this._accumulated, this._preset);
     this._halt();
     this._publish(0);
+    if (ranDown) for (const l of [...this._endListeners]) l();
   }
 
   private _halt(): void {

@@ -85,3 +85,45 @@ describe('TimerState saving the running reading', () => {
     expect(env.pendingTimers).toBe(0);
   });
 });
+
+describe('TimerState snapshot and restore', () => {
+  it.each([
+    ['true', 0, 12_000],
+    ['false', 60_000, 48_000],
+  ])(
+    'a reset undone while running (countUp %s) runs on as if never reset',
+    (countUp, preset, expected) => {
+      const { clock } = make(preset, countUp);
+      clock.start();
+      env.advance(10_000, { frameEveryMs: 16 });
+      const before = clock.snapshot();
+      clock.reset();
+      env.advance(2_000, { frameEveryMs: 16 });
+      clock.restore(before);
+      expect(clock.isRunning).toBe(true);
+      expect(clock.stopwatch.reading).toBe(expected);
+    },
+  );
+
+  it('a stopped clock comes back stopped at its reading', () => {
+    const { clock } = make(90_000);
+    const before = clock.snapshot();
+    clock.reset();
+    env.advance(5_000);
+    clock.restore(before);
+    expect(clock.isRunning).toBe(false);
+    expect(clock.stopwatch.reading).toBe(90_000);
+  });
+
+  it('tells its end listeners of a run-down count-down, also after a direction change', () => {
+    const { clock } = make(1000, 'false');
+    let ends = 0;
+    clock.subscribeEnd(() => ends++);
+    clock.start();
+    env.advance(1500, { frameEveryMs: 16 });
+    clock.setMode('false', 500);
+    clock.start();
+    env.advance(1000, { frameEveryMs: 16 });
+    expect(ends).toBe(2);
+  });
+});

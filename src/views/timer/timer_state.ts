@@ -19,6 +19,8 @@ import { onPageLeave } from '../../platform/page_lifecycle';
  * closed): a reload or a crash reopens the match at most this far behind.
  */
 export const CHECKPOINT_MS = 5000;
+import type { ClockSnapshot } from '../../blocs/pages/match/timer_controller';
+import { readingAt } from '../match/match_undo';
 
 /**
  * The running reading is redrawn about 20 times a second: hundredths blur at any rate, and each
@@ -62,6 +64,8 @@ export class TimerState {
   private readonly _stopLeaving: () => void;
   private readonly _readingListeners = new Set<(reading: number) => void>();
   private readonly _buttonListeners = new Set<() => void>();
+  private readonly _endListeners = new Set<() => void>();
+  private _unlistenEnd: () => void = () => {};
   private readonly _duration: TextFieldBloc;
   private readonly _env: StopwatchEnv;
   private readonly _wakeLock: ScreenWakeLock;
@@ -107,6 +111,30 @@ export class TimerState {
     };
   };
 
+  /** Called each time a count-down runs down to zero by itself. */
+  subscribeEnd(listener: () => void): () => void {
+    this._endListeners.add(listener);
+    return () => {
+      this._endListeners.delete(listener);
+    };
+  }
+
+  /** The timer controller's `snapshot`: the exact reading of this moment. */
+  snapshot(): ClockSnapshot {
+    return { reading: this._stopwatch.reading, running: this.isRunning, at: this._now() };
+  }
+
+  /**
+   * The timer controller's `restore`: the reading the snapshot would show now, running again
+   * if it ran (an undone reset while the match runs loses no time).
+   */
+  restore(snapshot: ClockSnapshot): void {
+    if (this._released) return;
+    const countUp = this._stopwatch.mode === 'countUp';
+    this._stopwatch.setTime(readingAt(snapshot, this._now(), countUp));
+    if (snapshot.running) this._stopwatch.start();
+  }
+
   /** The timer controller's `setTime`: the reading becomes `ms`, running or not. */
   setTime(ms: number): void {
     if (this._released) return;
@@ -117,6 +145,7 @@ export class TimerState {
   setMode(countUp: string, ms: number): void {
     if (this._released) return;
     this._unlisten();
+    this._unlistenEnd();
     this._stopwatch.release();
     this._stopwatch = this._make(stopwatchMode(countUp), ms);
   }
@@ -143,12 +172,18 @@ export class TimerState {
     this._duration.updateValue(String(this._stopwatch.reading));
   }
 
+  private _now(): number {
+    return this._env.now();
+  }
+
   release(): void {
     if (this._released) return;
     this._released = true;
     this._stopLeaving();
     this._clearCheckpoint();
     this._unlisten();
+    this._unlistenEnd();
+    this._endListeners.clear();
     this._stopwatch.release();
     this._wakeLock.letGo();
     this._readingListeners.clear();
@@ -203,6 +238,9 @@ export class TimerState {
     const sw = new Stopwatch(mode, this._env, DISPLAY_INTERVAL_MS);
     sw.setPreset(preset);
     this._unlisten = sw.listen((r) => this._show(r, sw));
+    this._unlistenEnd = sw.onEnd(() => {
+      for (const l of [...this._endListeners]) l();
+    });
     return sw;
   }
 

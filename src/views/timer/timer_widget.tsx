@@ -58,6 +58,8 @@ class ClockHolder {
 function fillSlots(controller: TimerController, clock: TimerState): void {
   controller.setMode = (countUp, ms) => clock.setMode(countUp, ms);
   controller.setTime = (ms) => clock.setTime(ms);
+  controller.snapshot = () => clock.snapshot();
+  controller.restore = (snapshot) => clock.restore(snapshot);
 }
 
 export function TimerWidget(props: TimerWidgetProps) {

@@ -7,6 +7,7 @@ import type { LocaleBase, LocaleKey } from '../../../generated/locale_base';
 import { showDurationPicker } from '../../../views/duration_picker/duration_picker_dialog';
 import { StatBloc, type AddStat } from '../../../views/match/form_groups';
 import type { MatchFormBloc } from '../../../views/match/match_form_bloc';
+import { MatchUndo } from '../../../views/match/match_undo';
 import { showSelectionPicker } from '../../../views/selection_picker';
 import { formatReading, parseDecimal } from '../../../views/stats/reading_format';
 import type { TimerController } from './timer_controller';
@@ -14,16 +15,21 @@ import type { TimerController } from './timer_controller';
 /** The match actions, apart from the views that call them. */
 export class MatchActions {
   private _pickerOpen = false;
+  /** Offers to take back the last score change, typed score, reset, swap or clock reset. */
+  readonly undo: MatchUndo;
 
   constructor(
     readonly form: MatchFormBloc,
     readonly timerController: TimerController,
-  ) {}
+  ) {
+    this.undo = new MatchUndo(this);
+  }
 
   /** Appends a stat taken at the clock's last reading and stores the whole match. */
   readonly addStat: AddStat = (key, value) => {
     const { form } = this;
     if (form.isClosed) return;
+    this.undo.noteStat(key, value);
     form.stats.addFieldBloc(new StatBloc({ key, value, timestamp: form.duration.value || '0' }));
     form.submit();
   };

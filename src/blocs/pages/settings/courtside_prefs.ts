@@ -1,0 +1,98 @@
+/**
+ * Two match-side preferences kept apart from the settings record (whose stored form stays as it
+ * is): the tone at the end of a count-down, under "countdownTone" (true or false), and when the
+ * screen stays on, under "keepScreenOn" ("match": while the match page is open; "clock": only
+ * while the clock runs). A missing or unreadable value gives the default, and is never an error.
+ */
+import { LocalStorageManager } from '../../../shared_plugin/local_storage_manager';
+import { debugPrint } from '../../../toolkit/log';
+
+export type ScreenOnMode = 'match' | 'clock';
+
+export interface CourtsidePrefs {
+  readonly tone: boolean;
+  readonly screenOn: ScreenOnMode;
+}
+
+export const defaultCourtsidePrefs: CourtsidePrefs = { tone: true, screenOn: 'match' };
+
+export const TONE_KEY = 'countdownTone';
+export const SCREEN_ON_KEY = 'keepScreenOn';
+
+async function read(key: string): Promise<unknown> {
+  try {
+    return await LocalStorageManager.getValue(key);
+  } catch (error) {
+    debugPrint(`Couldn't read ${key}: ${String(error)}`);
+    return undefined;
+  }
+}
+
+type Listener = () => void;
+
+/** The shared preferences: loaded once, changed and stored through `update`. */
+export class CourtsidePrefsStore {
+  private static _instance: CourtsidePrefsStore | undefined;
+  private _prefs: CourtsidePrefs = defaultCourtsidePrefs;
+  private _loading: Promise<CourtsidePrefs> | null = null;
+  private readonly _listeners = new Set<Listener>();
+
+  static instance(): CourtsidePrefsStore {
+    return (CourtsidePrefsStore._instance ??= new CourtsidePrefsStore());
+  }
+
+  /** Forgets the loaded values (tests only). */
+  static resetForTests(): void {
+    CourtsidePrefsStore._instance = undefined;
+  }
+
+  get prefs(): CourtsidePrefs {
+    return this._prefs;
+  }
+
+  subscribe = (listener: Listener): (() => void) => {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  };
+
+  getPrefs = (): CourtsidePrefs => this._prefs;
+
+  /** Reads both keys (again on each call, so another tab's change is seen at the next visit). */
+  load(): Promise<CourtsidePrefs> {
+    this._loading ??= (async () => {
+      const [tone, screenOn] = await Promise.all([read(TONE_KEY), read(SCREEN_ON_KEY)]);
+      this._loading = null;
+      this._set({
+        tone: typeof tone === 'boolean' ? tone : defaultCourtsidePrefs.tone,
+        screenOn: screenOn === 'clock' || screenOn === 'match' ? screenOn : 'match',
+      });
+      return this._prefs;
+    })();
+    return this._loading;
+  }
+
+  /** Shows the change at once and stores it; false when the store refused it. */
+  async update(changes: Partial<CourtsidePrefs>): Promise<boolean> {
+    this._set({ ...this._prefs, ...changes });
+    try {
+      const writes: Promise<boolean>[] = [];
+      if (changes.tone !== undefined)
+        writes.push(LocalStorageManager.saveValue(TONE_KEY, changes.tone));
+      if (changes.screenOn !== undefined) {
+        writes.push(LocalStorageManager.saveValue(SCREEN_ON_KEY, changes.screenOn));
+      }
+      return (await Promise.all(writes)).every(Boolean);
+    } catch (error) {
+      debugPrint(`Couldn't store a preference: ${String(error)}`);
+      return false;
+    }
+  }
+
+  private _set(next: CourtsidePrefs): void {
+    if (next.tone === this._prefs.tone && next.screenOn === this._prefs.screenOn) return;
+    this._prefs = next;
+    this._listeners.forEach((l) => l());
+  }
+}

@@ -1,0 +1,62 @@
+/**
+ * The result of a match as plain text for the share sheet: both teams and scores, the date, the
+ * clock reading and every score change in order with its clock time.
+ */
+import type { Match } from '../../data/matches/match';
+import type { LocaleBase } from '../../generated/locale_base';
+import { matchSubtitle } from '../matches/match_row_texts';
+import { fillTemplate } from '../../accessibility';
+import { formatReading, parseDecimal } from '../stats/reading_format';
+
+export interface ShareWords {
+  /** Shown for a team with no name. */
+  home: string;
+  away: string;
+  /** "Date: {date}" */
+  shareDate: string;
+  /** "Clock: {clock}" */
+  shareClock: string;
+  shareScoreChanges: string;
+  shareNoScoreChanges: string;
+}
+
+// Score stats (counted, typed, reset) carry the score after the change as "home - away".
+const scoreValue = /^-?\d+ - -?\d+$/;
+
+export function isScoreStat(value: string | null): boolean {
+  return value !== null && scoreValue.test(value.trim());
+}
+
+export function shareText(match: Match, words: ShareWords): string {
+  const name = (n: string | null | undefined, fallback: string) => n?.trim() || fallback;
+  const score = (s: number | null | undefined) => String(s ?? 0);
+  const lines = [
+    `${name(match.home?.name, words.home)} ${score(match.home?.score)} - ` +
+      `${score(match.away?.score)} ${name(match.away?.name, words.away)}`,
+  ];
+  const date = matchSubtitle(match);
+  if (date) lines.push(fillTemplate(words.shareDate, { date }));
+  lines.push(fillTemplate(words.shareClock, { clock: formatReading(match.duration ?? 0) }));
+  const changes = (match.stats ?? []).filter((s) => isScoreStat(s.value));
+  lines.push('', changes.length > 0 ? words.shareScoreChanges : words.shareNoScoreChanges);
+  for (const s of changes) {
+    const key = s.key?.trim();
+    lines.push(
+      `${formatReading(parseDecimal(s.timestamp))}  ${s.value!.trim()}${key ? `  ${key}` : ''}`,
+    );
+  }
+  return lines.join('\n');
+}
+
+/** The share words of one translation table. */
+export function shareWordsOf(locale: LocaleBase): ShareWords {
+  const w = locale.courtside;
+  return {
+    home: locale.match.home,
+    away: locale.match.away,
+    shareDate: w.shareDate,
+    shareClock: w.shareClock,
+    shareScoreChanges: w.shareScoreChanges,
+    shareNoScoreChanges: w.shareNoScoreChanges,
+  };
+}
