@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { openWithMatches } from './home_helpers';
 import { bodyBackground, darkBackground, lightBackground, writePreference } from './shell_helpers';
 
 const home = { name: 'Matches' } as const;
@@ -22,6 +23,28 @@ test('a fresh profile shows the splash, then the home route', async ({ page }) =
   expect(seen[0]).toBe('Tallywick|assets/artwork-source.png');
   expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
   expect(await page.title()).toBe('Tallywick');
+});
+
+test('with saved matches the splash stays until the list is drawn, with no spinner between', async ({
+  page,
+}) => {
+  // Everything drawn from the start, in order: the splash, any spinner, the first row.
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { seen: string[] }).seen = seen;
+    const note = (what: string) => seen.at(-1) !== what && seen.push(what);
+    new MutationObserver(() => {
+      if (document.querySelector('.boot-splash')) note('splash');
+      if (document.querySelector('[role=progressbar]:not(.boot-spinner)')) note('spinner');
+      if (document.querySelector('[role=listitem]')) note('row');
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await openWithMatches(page, [{ id: '2024-03-05T14:07:09', home: 'Lions', away: 'Tigers' }]);
+  await expect(page.getByRole('listitem')).toHaveCount(1);
+  expect(await page.evaluate(() => (window as unknown as { seen: string[] }).seen)).toEqual([
+    'splash',
+    'row',
+  ]);
 });
 
 test.describe('the stored theme mode', () => {
@@ -114,6 +137,7 @@ test('a store that cannot be opened is reported on the splash, with a retry', as
   });
   await page.goto('./');
   await expect(page.getByRole('alert')).toContainText('can’t open its storage');
+  await expect(page.getByRole('heading', { name: 'Tallywick' })).toBeVisible();
   await page.evaluate(() => (window as unknown as { allowStore: () => void }).allowStore());
   await page.getByRole('button', { name: 'Try again' }).click();
   await expect(page.getByRole('heading', home)).toBeVisible();

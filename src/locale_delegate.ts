@@ -51,8 +51,15 @@ export const LocDelegate = {
     const base = new LocaleBase();
     await base.load(LocDelegate.files[code]!, fetchText);
     tableLanguages.set(base, code);
+    loadedTables.set(code, base);
     current = base;
     return base;
+  },
+
+  /** The table last loaded for this locale's language, if any. */
+  loaded(locale: AppLocale): LocaleBase | null {
+    const code = LocDelegate.isSupported(locale) ? canonicalLanguage(locale.languageCode) : 'en';
+    return loadedTables.get(code) ?? null;
   },
 
   shouldReload(): boolean {
@@ -67,6 +74,7 @@ export const LocDelegate = {
 };
 
 let current: LocaleBase | null = null;
+const loadedTables = new Map<string, LocaleBase>();
 const tableLanguages = new WeakMap<LocaleBase, string>();
 
 /** The language code ("en", "es") of a loaded table; English when unknown. */

@@ -1,39 +1,30 @@
 /**
- * Start-up: the splash at once, then the advertising start, then the store, then the theme screen
- * that draws the app. The splash says so when the store cannot be opened, and offers a retry.
+ * Start-up: index.html's static splash is on screen before any script runs. The advertising start
+ * runs, the store opens, and the first screen's data (theme mode, translation table, saved
+ * matches) is read, all at once; the app is drawn only when the home list can be drawn in full,
+ * so the splash goes straight to the list. The splash says so when the store cannot be opened,
+ * and offers a retry.
  */
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import './index.css';
 import { AppthemeBloc } from './blocs/app/apptheme/apptheme_bloc';
+import { LoadAppthemeEvent } from './blocs/app/apptheme/apptheme_event';
 import { AppthemeScreen } from './blocs/app/apptheme/apptheme_screen';
 import { LocDelegate, resolveLocale } from './locale_delegate';
-import { MatchesRepository } from './blocs/pages/matches/matches_repository';
-import { myCustomMaterialColor } from './palette';
+import { MatchesBloc } from './blocs/pages/matches/matches_bloc';
+import { loadBeforeFirstScreen } from './blocs/pages/matches/matches_screen';
 import { deviceLanguages } from './platform/device_locale';
 import { setPreferredOrientations } from './platform/orientation';
 import { registerServiceWorker } from './platform/service_worker';
 import { routes } from './routes';
 import { Ads } from './shared_plugin/ads';
 import { LocalStorageManager } from './shared_plugin/local_storage_manager';
-import { IntroView, type IntroFailure } from './shared_plugin/views/intro/intro_view';
+import { showIntroFailure } from './shared_plugin/views/intro/intro_view';
 import { startupText } from './shared_plugin/views/intro/startup_texts';
 import { debugPrint, errorText, log, stackOf } from './toolkit/log';
 
-const root = createRoot(document.getElementById('root')!);
-
-function showSplash(failure?: IntroFailure): void {
-  root.render(
-    <StrictMode>
-      <IntroView
-        title="Tallywick"
-        image="assets/artwork-source.png"
-        color={myCustomMaterialColor}
-        failure={failure}
-      />
-    </StrictMode>,
-  );
-}
+let root: Root | null = null;
 
 export async function initApp(): Promise<void> {
   void setPreferredOrientations(['portraitUp']);
@@ -42,36 +33,41 @@ export async function initApp(): Promise<void> {
   } catch (error) {
     log(errorText(error), { name: 'initApp', error, stackTrace: stackOf(error) });
     const language = resolveLocale(deviceLanguages()).languageCode;
-    showSplash({
+    showIntroFailure({
       message: startupText('storageFailed', language),
       language,
       retryLabel: startupText('retry', language),
       onRetry: () => {
-        showSplash();
+        showIntroFailure(null);
         void initApp();
       },
     });
     return;
   }
-  // Read the saved matches while the theme loads, so the home list finds them decoded; a failure
-  // here is left for the list's own load to report.
-  MatchesRepository.instance()
-    .getMatches()
-    .catch(() => undefined);
+  const appthemeBloc = new AppthemeBloc();
+  // Each failure here is shown by its own screen once the app is drawn (the theme falls back to
+  // the system's, the texts and the list offer a retry).
+  await Promise.all([
+    appthemeBloc.add(new LoadAppthemeEvent()),
+    LocDelegate.load(resolveLocale(deviceLanguages())).catch(() => undefined),
+    loadBeforeFirstScreen(MatchesBloc.instance()),
+  ]);
+  root ??= createRoot(document.getElementById('root')!);
   root.render(
     <StrictMode>
-      <AppthemeScreen appthemeBloc={new AppthemeBloc()} routes={routes} />
+      <AppthemeScreen appthemeBloc={appthemeBloc} routes={routes} />
     </StrictMode>,
   );
+  // The offline cache is set up once the first screen is drawn, not in its way.
+  const whenIdle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
+  whenIdle(() => registerServiceWorker(), { timeout: 3000 });
 }
 
 function main(): void {
-  showSplash();
   // The translation table is fetched, and the store starts opening, while the advertising start
-  // runs; `initApp` still waits for the store before it shows anything that reads it.
+  // runs; `initApp` still waits for the store before it reads anything from it.
   LocDelegate.prefetch(resolveLocale(deviceLanguages()));
   LocalStorageManager.init().catch(() => undefined);
-  registerServiceWorker();
   // The app starts whether or not the advertising start succeeds.
   Ads.init()
     .catch((error: unknown) => debugPrint(`Ads: ${errorText(error)}`))

@@ -46,7 +46,7 @@ export default async function ({ table }) {
     const pages = {
       app: { url: app, repeats: 2 },
       react: { url: `${baselines}react_list.html`, repeats: 2 },
-      splash: { url: `${baselines}splash.html`, selector: '.boot-splash p', saved: 0 },
+      splash: { url: `${baselines}splash.html`, selector: '.boot-splash h1', saved: 0 },
     };
     for (const rate of CPU_RATES) {
       const runs = { app: [], appWarm: [], appSplash: [], react: [], reactWarm: [], splash: [] };

@@ -149,14 +149,23 @@ interface LocaleTable {
 function useLocaleTable(): LocaleTable {
   const [code, setCode] = useState(() => resolveLocale(deviceLanguages()).languageCode);
   const [attempt, setAttempt] = useState(0);
-  const [loaded, setLoaded] = useState<{ code: string; table: LocaleBase } | null>(null);
+  // Start-up loads the table before it draws the app: then the first draw has it.
+  const [loaded, setLoaded] = useState<{ code: string; table: LocaleBase } | null>(() => {
+    const table = LocDelegate.loaded({ languageCode: code });
+    return table ? { code, table } : null;
+  });
   const [failed, setFailed] = useState(false);
+  const ready = useRef(loaded);
 
   useEffect(
     () => onDeviceLanguagesChange(() => setCode(resolveLocale(deviceLanguages()).languageCode)),
     [],
   );
   useEffect(() => {
+    if (attempt === 0 && ready.current?.code === code) {
+      document.documentElement.lang = code;
+      return;
+    }
     let live = true;
     LocDelegate.load({ languageCode: code }).then(
       (table) => {

@@ -14,6 +14,7 @@ import { closeAllOverlays } from '../../../toolkit/dialogs';
 import { MatchesBloc } from './matches_bloc';
 import { FilterMatchesEvent } from './matches_event';
 import { MatchesPage, newMatch } from './matches_page';
+import { loadBeforeFirstScreen } from './matches_screen';
 import { testLocale } from '../../../test/locale';
 
 let prefs: FakePreferences;
@@ -67,6 +68,17 @@ describe('MatchesPage', () => {
     expect(await screen.findByText('No matches yet')).toBeVisible();
     expect(screen.getByText('Tap the button below to start keeping score.')).toBeVisible();
     expect(screen.queryByRole('list')).toBeNull();
+  });
+
+  it('draws a list loaded before the first screen at once, without loading it again', async () => {
+    store(match('a', 'Lions', 'Tigers'));
+    const bloc = MatchesBloc.createForTests();
+    await loadBeforeFirstScreen(bloc);
+    const added = vi.spyOn(bloc, 'add');
+    renderInApp(<MatchesPage matchesBloc={bloc} />, { routes: {} });
+    expect(titles()).toEqual(['LIONS (2) VS TIGERS (1)']);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(added).not.toHaveBeenCalled();
   });
 
   it('shows an unreadable store in words, and reload recovers once it reads', async () => {

@@ -32,6 +32,16 @@ import {
   UnMatchesState,
 } from './matches_state';
 
+// Start-up reads the list before it draws the first screen, so the list is drawn in the first
+// frame the app shows; that read is then the first screen's own load.
+let loadedBeforeFirstScreen: MatchesBloc | null = null;
+
+/** Loads the list for the home screen about to be drawn first; resolves when it is loaded. */
+export function loadBeforeFirstScreen(matchesBloc: MatchesBloc): Promise<void> {
+  loadedBeforeFirstScreen = matchesBloc;
+  return matchesBloc.add(new LoadMatchesEvent(MatchesRepository.instance()));
+}
+
 export function MatchesScreen({ matchesBloc }: { matchesBloc: MatchesBloc }) {
   const state = useBlocState(matchesBloc);
   const words = useRecoveryWords();
@@ -44,8 +54,12 @@ export function MatchesScreen({ matchesBloc }: { matchesBloc: MatchesBloc }) {
   useEffect(() => {
     if (loadedOnce.current) return;
     loadedOnce.current = true;
+    if (loadedBeforeFirstScreen === matchesBloc) {
+      loadedBeforeFirstScreen = null;
+      return;
+    }
     load();
-  }, [load]);
+  }, [load, matchesBloc]);
 
   const askToDelete = useCallback(
     async (locale: LocaleBase, match: Match) => {
