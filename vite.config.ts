@@ -99,6 +99,8 @@ export default defineConfig({
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
+  // The storage worker is a module worker sharing the app's record modules.
+  worker: { format: 'es' },
   build: {
     outDir: process.env.TW_OUTDIR ?? 'dist',
     target: 'es2022',

@@ -5,7 +5,10 @@
  */
 import type { Page } from '@playwright/test';
 
-/** Writes each text under its key; null deletes the key. */
+/**
+ * Writes each text under its key; null deletes the key. Writing "root" from outside drops the
+ * revision the app keeps beside it, so a running app reads the new text instead of its own copy.
+ */
 export async function writeStored(
   page: Page,
   entries: Record<string, string | null>,
@@ -21,6 +24,7 @@ export async function writeStored(
       const tx = db.transaction('preferences', 'readwrite');
       const store = tx.objectStore('preferences');
       for (const [k, v] of Object.entries(values)) {
+        if (k === 'root' && !('root.revision' in values)) store.delete('root.revision');
         if (v === null) store.delete(k);
         else store.put(v, k);
       }

@@ -2,13 +2,17 @@
  * The platform preferences store: persistent text values by key, in IndexedDB. Each write is one
  * IndexedDB transaction, so a value is either fully written or not at all.
  */
-import { createStore, get, set, type UseStore } from 'idb-keyval';
+import { createStore, get, getMany, set, setMany, type UseStore } from 'idb-keyval';
 
 export interface PreferencesHandle {
   /** The stored value, or undefined when the key is absent (may be a non-text in a damaged store). */
   get(key: string): Promise<unknown>;
   /** Writes a text value; true when written. */
   setString(key: string, value: string): Promise<boolean>;
+  /** Several values read in one transaction, so they agree with each other. */
+  getMany(keys: string[]): Promise<unknown[]>;
+  /** Several text values written in one transaction: all of them or none. */
+  setStrings(entries: [string, string][]): Promise<boolean>;
   /** True when every write goes through this app's store module or is announced by another tab. */
   readonly writesAreAnnounced?: boolean;
 }
@@ -25,6 +29,13 @@ class IdbPreferences implements PreferencesHandle {
   }
   async setString(key: string, value: string) {
     await set(key, value, this.store);
+    return true;
+  }
+  getMany(keys: string[]) {
+    return getMany(keys, this.store);
+  }
+  async setStrings(entries: [string, string][]) {
+    await setMany(entries, this.store);
     return true;
   }
 }
@@ -74,6 +85,14 @@ export class FakePreferences implements PreferencesBackend, PreferencesHandle {
   async setString(key: string, value: string) {
     if (this.failWrites) throw this.failWrites;
     this.values.set(key, value);
+    return true;
+  }
+  async getMany(keys: string[]) {
+    return keys.map((k) => this.values.get(k));
+  }
+  async setStrings(entries: [string, string][]) {
+    if (this.failWrites) throw this.failWrites;
+    for (const [k, v] of entries) this.values.set(k, v);
     return true;
   }
 }

@@ -8,11 +8,7 @@ import {
   requestPersistentStorage,
   type PreferencesHandle,
 } from '../platform/preferences';
-import {
-  announceWrite,
-  onWriteElsewhere,
-  otherTabWritesAreAnnounced,
-} from '../platform/store_changes';
+import { announceWrite } from '../platform/store_changes';
 
 export class LocalStorageManager {
   private static _prefs: PreferencesHandle | null = null;
@@ -34,89 +30,111 @@ export class LocalStorageManager {
   }
 
   static async getValue(key: string): Promise<unknown> {
-    if (!LocalStorageManager._prefs) await LocalStorageManager.init();
-    const raw = await LocalStorageManager._prefs!.get(key);
-    if (raw === undefined || raw === null) return undefined;
-    if (typeof raw !== 'string') {
-      throw new TypeError(`The value stored under "${key}" is not a text`);
-    }
-    return JSON.parse(raw) as unknown;
+    const prefs = await LocalStorageManager._handle();
+    const raw = storedText(key, await prefs.get(key));
+    return raw === undefined ? undefined : (JSON.parse(raw) as unknown);
   }
 
   static async saveValue(key: string, value: unknown): Promise<boolean> {
-    if (!LocalStorageManager._prefs) await LocalStorageManager.init();
-    const text = encodeJson(value);
-    return LocalStorageManager._written(key, LocalStorageManager._prefs!.setString(key, text));
-  }
-
-  // A counter per key, raised by every write from this tab or another one; a reader that keeps a
-  // decoded copy can skip reading the store while the counter has not moved.
-  private static readonly _revisions = new Map<string, number>();
-
-  private static _epoch = 0;
-
-  /**
-   * The key's write counter, or null where a write could happen unseen (no announcements between
-   * tabs, or a store that is changed from outside, as in tests).
-   */
-  static revision(key: string): string | null {
-    const prefs = LocalStorageManager._prefs;
-    if (!otherTabWritesAreAnnounced || !prefs?.writesAreAnnounced) return null;
-    return `${LocalStorageManager._epoch}:${LocalStorageManager._revisions.get(key) ?? 0}`;
-  }
-
-  /** Counts a write another tab announced. */
-  static noteWriteElsewhere(key: string): void {
-    LocalStorageManager._bump(key);
-  }
-
-  private static _bump(key: string): void {
-    LocalStorageManager._revisions.set(key, (LocalStorageManager._revisions.get(key) ?? 0) + 1);
-  }
-
-  private static async _written(key: string, write: Promise<boolean>): Promise<boolean> {
-    // Counted before and after: a reader must not trust a copy while a write is under way.
-    LocalStorageManager._bump(key);
-    try {
-      return await write;
-    } finally {
-      LocalStorageManager._bump(key);
-      announceWrite(key);
-    }
+    return LocalStorageManager.saveEncoded(key, encodeJson(value));
   }
 
   /** The stored JSON text under `key`, not decoded; for callers that keep a decoded copy. */
   static async getEncoded(key: string): Promise<string | undefined> {
-    if (!LocalStorageManager._prefs) await LocalStorageManager.init();
-    const raw = await LocalStorageManager._prefs!.get(key);
-    if (raw === undefined || raw === null) return undefined;
-    if (typeof raw !== 'string') {
-      throw new TypeError(`The value stored under "${key}" is not a text`);
-    }
-    return raw;
+    return (await LocalStorageManager.getEncodedWithRevision(key)).text;
   }
 
   /** The value under `key` exactly as the store holds it, whatever its type (damaged data). */
   static async getRaw(key: string): Promise<unknown> {
-    if (!LocalStorageManager._prefs) await LocalStorageManager.init();
-    return LocalStorageManager._prefs!.get(key);
+    return (await LocalStorageManager._handle()).get(key);
   }
 
-  /** Stores `jsonText`, already the JSON text of the value, as it is. */
+  /**
+   * The stored JSON text under `key` and the revision written with it, read together. The
+   * revision is null when the key was last written without one (by an older version).
+   */
+  static async getEncodedWithRevision(
+    key: string,
+  ): Promise<{ text: string | undefined; revision: string | null }> {
+    const prefs = await LocalStorageManager._handle();
+    const [raw, revision] = await prefs.getMany([key, revisionKeyOf(key)]);
+    return { text: storedText(key, raw), revision: typeof revision === 'string' ? revision : null };
+  }
+
+  /** The revision stored beside `key`: a small read that tells whether `key` changed. */
+  static async getRevision(key: string): Promise<string | null> {
+    const prefs = await LocalStorageManager._handle();
+    const revision = await prefs.get(revisionKeyOf(key));
+    return typeof revision === 'string' ? revision : null;
+  }
+
+  /** Stores `jsonText`, already the JSON text of the value, as it is, and tells other tabs. */
   static async saveEncoded(key: string, jsonText: string): Promise<boolean> {
+    try {
+      await LocalStorageManager.writeEncoded(key, jsonText);
+      return true;
+    } finally {
+      announceWrite(key);
+    }
+  }
+
+  /**
+   * Stores `jsonText` under `key` without telling other tabs (the caller does). A key that
+   * several tabs change gets a fresh revision in the same transaction, which is returned.
+   */
+  static async writeEncoded(key: string, jsonText: string): Promise<string | null> {
+    const prefs = await LocalStorageManager._handle();
+    if (!REVISIONED_KEYS.has(key)) {
+      await prefs.setString(key, jsonText);
+      return null;
+    }
+    const revision = newRevision();
+    await prefs.setStrings([
+      [key, jsonText],
+      [revisionKeyOf(key), revision],
+    ]);
+    return revision;
+  }
+
+  /**
+   * False where the store may be changed behind this module's back (tests that edit it
+   * directly): a copy can then never be trusted by its revision alone.
+   */
+  static async revisionsAreTrusted(): Promise<boolean> {
+    return (await LocalStorageManager._handle()).writesAreAnnounced === true;
+  }
+
+  private static async _handle(): Promise<PreferencesHandle> {
     if (!LocalStorageManager._prefs) await LocalStorageManager.init();
-    return LocalStorageManager._written(key, LocalStorageManager._prefs!.setString(key, jsonText));
+    return LocalStorageManager._prefs!;
   }
 
   /** Forgets the handle (tests only). */
   static resetForTests(): void {
     LocalStorageManager._prefs = null;
     LocalStorageManager._opening = null;
-    LocalStorageManager._epoch += 1;
   }
 }
 
-onWriteElsewhere((key) => LocalStorageManager.noteWriteElsewhere(key));
+/** Keys that several tabs change by read-change-write: each write stores a revision beside. */
+const REVISIONED_KEYS = new Set(['root']);
+
+/** Where the revision of `key` is kept. */
+export function revisionKeyOf(key: string): string {
+  return `${key}.revision`;
+}
+
+function newRevision(): string {
+  const c = globalThis.crypto as Crypto | undefined;
+  if (typeof c?.randomUUID === 'function') return c.randomUUID();
+  return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+}
+
+function storedText(key: string, raw: unknown): string | undefined {
+  if (raw === undefined || raw === null) return undefined;
+  if (typeof raw !== 'string') throw new TypeError(`The value stored under "${key}" is not a text`);
+  return raw;
+}
 
 /** Compact JSON; objects with `toJson` are encoded through it; anything else with no JSON form fails. */
 export function encodeJson(value: unknown): string {

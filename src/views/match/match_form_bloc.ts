@@ -6,9 +6,7 @@ import { Away } from '../../data/matches/away';
 import { Home } from '../../data/matches/home';
 import { Match } from '../../data/matches/match';
 import { Stat } from '../../data/matches/stat';
-import { MatchesBloc } from '../../blocs/pages/matches/matches_bloc';
-import { AddEditFavoriteEvent } from '../../blocs/pages/matches/matches_event';
-import { MatchesRepository } from '../../blocs/pages/matches/matches_repository';
+import { storeMatch, unsavedMatches } from '../../blocs/pages/matches/unsaved_matches';
 import { FormBloc, ListFieldBloc, TextFieldBloc } from '../../toolkit/form';
 import { debugPrint } from '../../toolkit/log';
 import { parseDecimal } from '../stats/reading_format';
@@ -24,13 +22,23 @@ export const MATCH_FORM_LOADING_MS = 300;
  */
 export type MatchSink = (form: MatchFormBloc) => void;
 
-const toMatchesBloc: MatchSink = (form) =>
-  saveAfterPaint(
-    form.match.id,
-    () => form.toMatch(),
-    (m) =>
-      void MatchesBloc.instance().add(new AddEditFavoriteEvent(MatchesRepository.instance(), m)),
-  );
+export const toMatchesBloc: MatchSink = (form) => {
+  saveAfterPaint(form.match.id, () => form.toMatch(), storeMatch);
+  retryUnsavedMatches();
+};
+
+/** Sends every match whose save failed again (those still waiting to go out keep their copy). */
+export function retryUnsavedMatches(): void {
+  for (const { match } of unsavedMatches()) {
+    saveAfterPaint(match.id, () => match, storeMatch, { keepPending: true });
+  }
+}
+
+if (typeof document !== 'undefined') {
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') retryUnsavedMatches();
+  });
+}
 
 export class MatchFormBloc extends FormBloc<string, string> implements MatchForm {
   readonly home = new TeamBloc('home');

@@ -21,7 +21,14 @@ const FALLBACK_MS = 100;
  * Sends the match with `id` after the next frame; `build` makes it then, from the values of that
  * moment, so the tap itself never pays for building a long match.
  */
-export function saveAfterPaint(id: string | null, build: () => Match, send: Send): void {
+export function saveAfterPaint(
+  id: string | null,
+  build: () => Match,
+  send: Send,
+  { keepPending = false }: { keepPending?: boolean } = {},
+): void {
+  // A retry of an older copy must not replace a newer change still waiting.
+  if (keepPending && pending.has(id)) return;
   pending.set(id, { build, send });
   schedule();
 }

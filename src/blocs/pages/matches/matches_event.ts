@@ -31,6 +31,9 @@ export type MatchesStore = Pick<
 >;
 
 export abstract class MatchesEvent implements BlocEvent<MatchesState> {
+  /** What made the event's steps fail, once they have (for callers that must know). */
+  failure: { error: unknown } | null = null;
+
   constructor(readonly matchesRepository: MatchesStore) {}
 
   applyAsync(currentState: MatchesState): AsyncGenerator<MatchesState> {
@@ -48,6 +51,7 @@ export abstract class MatchesEvent implements BlocEvent<MatchesState> {
     try {
       yield* steps;
     } catch (error) {
+      this.failure = { error };
       log(errorText(error), { name: this.toString(), error, stackTrace: stackOf(error) });
       yield new ErrorMatchesState(errorText(error), failureKind(error));
     }

@@ -20,7 +20,7 @@ import { useAppLocale } from '../../../locale_delegate';
 import { debugPrint } from '../../../toolkit/log';
 import { useNavigator } from '../../../toolkit/navigator';
 import { MatchesBloc } from './matches_bloc';
-import { FilterMatchesEvent } from './matches_event';
+import { FilterMatchesEvent, LoadMatchesEvent } from './matches_event';
 import { MatchesRepository } from './matches_repository';
 import { MatchesScreen } from './matches_screen';
 import { useA11y } from '../../../accessibility';
@@ -60,6 +60,21 @@ export function MatchesPage({ matchesBloc }: { matchesBloc?: MatchesBloc } = {})
               : null;
         if (value !== null)
           void bloc.add(new FilterMatchesEvent(MatchesRepository.instance(), value));
+      }),
+    [filterBloc, bloc],
+  );
+
+  // Another tab stored a change: show the list as it is stored now, through the same filter.
+  useEffect(
+    () =>
+      MatchesRepository.instance().onChangedElsewhere(() => {
+        const state = filterBloc.state;
+        const repo = MatchesRepository.instance();
+        void bloc.add(
+          state instanceof InAppbarfilterState && state.value !== ''
+            ? new FilterMatchesEvent(repo, state.value)
+            : new LoadMatchesEvent(repo),
+        );
       }),
     [filterBloc, bloc],
   );

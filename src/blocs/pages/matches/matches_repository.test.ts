@@ -7,7 +7,7 @@ import { Matches } from '../../../data/matches/matches';
 import { Stat } from '../../../data/matches/stat';
 import { FakePreferences, setPreferencesBackend } from '../../../platform/preferences';
 import { onWriteElsewhere, storeChangesChannelName } from '../../../platform/store_changes';
-import { LocalStorageManager } from '../../../shared_plugin/local_storage_manager';
+import { LocalStorageManager, revisionKeyOf } from '../../../shared_plugin/local_storage_manager';
 import { MatchesRepository } from './matches_repository';
 
 let prefs: FakePreferences;
@@ -199,11 +199,15 @@ describe('MatchesRepository', () => {
     );
   });
 
-  it('sees a change another tab stored between two operations', async () => {
+  it('merges with what another tab stored, whether or not its announcement has arrived', async () => {
     prefs.writesAreAnnounced = true;
     const otherTab = new BroadcastChannel(storeChangesChannelName);
-    const storedElsewhere = async (text: string) => {
+    // Another tab writes the text and a fresh revision beside it, as the app does.
+    let n = 0;
+    const storedElsewhere = async (text: string, announce: boolean) => {
       prefs.values.set('root', text);
+      prefs.values.set(revisionKeyOf('root'), `other-${++n}`);
+      if (!announce) return;
       const heard = new Promise<void>((resolve) => {
         const off = onWriteElsewhere(() => (off(), resolve()));
       });
@@ -211,21 +215,31 @@ describe('MatchesRepository', () => {
       await heard;
     };
     await repo.addFavorite(match('a'));
-    await storedElsewhere(JSON.stringify(new Matches([match('x'), match('y')]).toJson()));
+    await storedElsewhere(JSON.stringify(new Matches([match('x'), match('y')]).toJson()), true);
     await repo.addFavorite(match('b'));
     expect(ids(await repo.getMatches())).toEqual(['x', 'y', 'b']);
-    await storedElsewhere(JSON.stringify('{"matches":[{"id":3}]}'));
+    await storedElsewhere(JSON.stringify(new Matches([match('z'), match('b')]).toJson()), false);
+    await repo.addFavorite(match('c'));
+    expect(ids(Matches.fromJson(JSON.parse(stored()!) as string))).toEqual(['z', 'b', 'c']);
+    expect(ids(await repo.getMatches())).toEqual(['z', 'b', 'c']);
+    await storedElsewhere(JSON.stringify('{"matches":[{"id":3}]}'), true);
     await expect(repo.addFavorite(match('c'))).rejects.toThrow(TypeError);
     otherTab.close();
   });
 
-  it('uses its own copy without reading the store while nothing else wrote', async () => {
+  it('uses its own copy without reading the stored text while nothing else wrote', async () => {
     prefs.writesAreAnnounced = true;
     await repo.addFavorite(match('a'));
-    const reads = vi.spyOn(prefs, 'get');
+    await repo.getMatches();
+    const readsOfRoot = () =>
+      [...vi.mocked(prefs.get).mock.calls, ...vi.mocked(prefs.getMany).mock.calls].filter((c) =>
+        JSON.stringify(c).includes('"root"'),
+      ).length;
+    vi.spyOn(prefs, 'get');
+    vi.spyOn(prefs, 'getMany');
     await repo.addFavorite(match('b'));
     await repo.getMatches();
-    expect(reads).not.toHaveBeenCalled();
+    expect(readsOfRoot()).toBe(0);
     expect(ids(await repo.getMatches())).toEqual(['a', 'b']);
   });
 

@@ -1,28 +1,44 @@
 /**
  * The saved matches, stored whole under the key "root" as a JSON string holding the record's JSON.
  *
- * Operations run one at a time in the order they were requested: a save is a read, a change and
- * a write, and the match screen sends one per tap without waiting, so two overlapping saves
- * would otherwise both read the old list and the later write would drop the earlier change.
+ * Operations take effect in the order they were requested. The stored text grows with every
+ * saved match (megabytes at a few thousand), so this tab never builds or writes it: each change
+ * goes as one match's encoded piece to the root writer (the storage worker where there is one),
+ * which keeps the pieces, writes under a lock shared by all tabs and re-reads when another tab
+ * wrote. A save resolves when it is stored; saves sent while one is being written are stored
+ * together with the next write.
  *
- * With thousands of saved matches, decoding and encoding the whole list on every tap would block
- * the screen for a noticeable time. So the repository keeps the record it last read or wrote
- * together with the exact stored text. While no write has happened since (in this tab or, as the
- * browser announces, in another one) the copy is used without reading the store at all; otherwise
- * the stored text is read and the copy is reused only while it is that very text. Each match's
- * encoded piece is kept too, so a write re-encodes only the matches that changed.
+ * The repository keeps the record as it will be once its own changes are stored, so reading it
+ * costs nothing while no other tab wrote; after another tab's write (announced, or found by the
+ * writer) or a failed write the stored text is read and decoded again.
  */
 import { isoLocalDateTime } from '../../../constants';
 import type { Match } from '../../../data/matches/match';
 import { Matches } from '../../../data/matches/matches';
+import { onWriteElsewhere, announceWrite } from '../../../platform/store_changes';
 import { LocalStorageManager } from '../../../shared_plugin/local_storage_manager';
+import {
+  applyOp,
+  pieceOf,
+  ROOT_KEY,
+  type RootOp,
+  type RootOutcome,
+  type RootStore,
+} from '../../../shared_plugin/root_writer';
+import { createRootStore } from '../../../shared_plugin/root_writer_protocol';
 import { withKind } from '../../../shared_plugin/store_failure';
 
 export class MatchesRepository {
   private static _matchesSingleton: MatchesRepository | undefined;
-  readonly storageKey = 'root';
+  readonly storageKey = ROOT_KEY;
+  /** The record as it will be stored once every change sent so far is; null when unknown. */
+  private _record: Matches | null = null;
+  /** The stored revision `_record` was built on, before the changes still being written. */
+  private _revision: string | null = null;
+  private _submitted = 0;
   private _tail: Promise<unknown> = Promise.resolve();
-  private _last: { stored: string; record: Matches; revision: string | null } | null = null;
+  private _store: RootStore | null = null;
+  private readonly _changedElsewhere = new Set<() => void>();
   /** A match's JSON as it appears inside the stored JSON string (escaped once more). */
   private readonly _pieces = new WeakMap<Match, string>();
 
@@ -35,43 +51,69 @@ export class MatchesRepository {
     return new MatchesRepository();
   }
 
-  /** A repository of its own, not the shared one (tests and benchmarks). */
-  static createForTests(): MatchesRepository {
-    return new MatchesRepository();
+  /** A repository of its own, not the shared one (tests and benchmarks); `store` stands in for the writer. */
+  static createForTests(store?: RootStore): MatchesRepository {
+    const repo = new MatchesRepository();
+    if (store) repo._store = store;
+    return repo;
   }
 
-  private constructor() {}
+  private constructor() {
+    onWriteElsewhere((key) => {
+      if (key !== this.storageKey) return;
+      this._record = null;
+      for (const l of [...this._changedElsewhere]) l();
+    });
+  }
+
+  /** Calls `listener` when another tab stored a change of the saved matches. */
+  onChangedElsewhere(listener: () => void): () => void {
+    this._changedElsewhere.add(listener);
+    return () => this._changedElsewhere.delete(listener);
+  }
 
   /** The stored record, or an empty list when nothing was ever stored. */
   getMatches(): Promise<Matches> {
-    return this._serial(() => this._read());
+    return this._tail.then(() => this._read());
   }
 
-  /** Replaces the whole stored record; completes with the store's result. */
+  /** Replaces the whole stored record; completes when it is stored. */
   saveMatches(matches: Matches): Promise<boolean> {
-    return this._serial(() => this._write(matches));
+    return rejectThrown(() => this._saveMatches(matches));
   }
 
   /** Replaces the first saved match with the same `id` in place, or appends it. */
   addFavorite(match: Match): Promise<boolean> {
-    return this._serial(async () => {
-      const saved = await this._read();
-      // A record without a list (an import of an earlier version) starts one with this match.
-      const list = [...(saved.matches ?? [])];
-      const at = list.findIndex((m) => m.id === match.id);
-      if (at < 0) list.push(match);
-      else list[at] = match;
-      return this._write(new Matches(list));
-    });
+    return rejectThrown(() => this._addFavorite(match));
+  }
+
+  private _saveMatches(matches: Matches): Promise<boolean> {
+    let exact = true;
+    const pieces =
+      matches.matches?.map((m) => {
+        const piece = this._piece(m);
+        if (piece === null) exact = false;
+        return { id: m.id, piece: piece ?? pieceOf(m.toJson()) };
+      }) ?? null;
+    return this._send({ kind: 'replace', pieces }, () => (exact ? matches : null), true);
+  }
+
+  private _addFavorite(match: Match): Promise<boolean> {
+    const piece = this._piece(match);
+    return this._send(
+      { kind: 'put', id: match.id, piece: piece ?? pieceOf(match.toJson()) },
+      (saved) =>
+        piece === null || !saved
+          ? null
+          : new Matches(applyOp(saved.matches, { kind: 'put', id: match.id, item: match })),
+    );
   }
 
   /** Removes every saved match with the same `id`, keeping the others in order. */
   deleteFavorite(match: Match): Promise<boolean> {
-    return this._serial(async () => {
-      const saved = await this._read();
-      const kept = saved.matches === null ? null : saved.matches.filter((m) => m.id !== match.id);
-      return this._write(new Matches(kept));
-    });
+    return this._send({ kind: 'delete', id: match.id }, (saved) =>
+      saved ? new Matches(applyOp(saved.matches, { kind: 'delete', id: match.id })) : null,
+    );
   }
 
   /**
@@ -102,26 +144,27 @@ export class MatchesRepository {
    * `replacedKey` until the next replace, so that it can be brought back once.
    */
   replaceKeepingPrevious(matches: Matches): Promise<boolean> {
-    return this._serial(async () => {
+    return this._afterPending(async () => {
       const previous = await LocalStorageManager.getRaw(this.storageKey);
       const kept = typeof previous === 'string' && previous !== EMPTY_STORED ? previous : 'null';
       await LocalStorageManager.saveEncoded(replacedKey, kept);
-      return this._write(matches);
+      return this.saveMatches(matches);
     });
   }
 
   /** How many matches the kept replaced list holds; null when there is none to bring back. */
   replacedCount(): Promise<number | null> {
-    return this._serial(async () => (await this._readReplaced())?.record.matches?.length ?? null);
+    return this._afterPending(
+      async () => (await this._readReplaced())?.record.matches?.length ?? null,
+    );
   }
 
   /** Brings back the list kept by the last replace, once; null when there is none. */
   restoreReplaced(): Promise<Matches | null> {
-    return this._serial(async () => {
+    return this._afterPending(async () => {
       const kept = await this._readReplaced();
       if (!kept) return null;
-      this._last = null;
-      await LocalStorageManager.saveEncoded(this.storageKey, kept.stored);
+      await this.saveMatches(kept.record);
       await LocalStorageManager.saveEncoded(replacedKey, 'null');
       return kept.record;
     });
@@ -133,8 +176,9 @@ export class MatchesRepository {
    * record's own text where the stored value is a JSON string), or null when "root" reads fine.
    */
   setAsideUnreadable(): Promise<string | null> {
-    return this._serial(async () => {
+    return this._afterPending(async () => {
       try {
+        this._record = null;
         await this._read();
         return null;
       } catch {
@@ -145,7 +189,7 @@ export class MatchesRepository {
       const earlier = await LocalStorageManager.getValue(unreadableKey).catch(() => null);
       const texts = Array.isArray(earlier) ? earlier : earlier == null ? [] : [earlier];
       await LocalStorageManager.saveValue(unreadableKey, [...texts, text]);
-      await this._write(new Matches([]));
+      await this.saveMatches(new Matches([]));
       return innerText(text);
     });
   }
@@ -160,60 +204,92 @@ export class MatchesRepository {
     }
   }
 
-  private async _read(): Promise<Matches> {
-    const revision = LocalStorageManager.revision(this.storageKey);
-    if (this._last && revision !== null && this._last.revision === revision)
-      return this._last.record;
-    const stored = await LocalStorageManager.getEncoded(this.storageKey).catch((error: unknown) => {
-      // A stored value that is not a text at all is damaged data, not a failing store.
-      throw error instanceof TypeError ? withKind(error, 'unreadableStore') : error;
-    });
-    if (stored === undefined) return new Matches([]);
-    if (this._last?.stored === stored) {
-      this._last = { ...this._last, revision };
-      return this._last.record;
-    }
-    const record = decodeStored(stored);
-    this._last = { stored, record, revision };
-    return record;
+  /** Runs `work` once every change sent before it has settled; later ones wait for it. */
+  private _afterPending<T>(work: () => Promise<T>): Promise<T> {
+    const run = this._tail.then(work);
+    this._tail = run.catch(() => undefined);
+    return run;
   }
 
-  private async _write(matches: Matches): Promise<boolean> {
-    const { stored, exact } = this._encode(matches);
-    this._last = null;
-    const written = await LocalStorageManager.saveEncoded(this.storageKey, stored);
-    // A record that does not read back as itself (NaN written as null) is decoded afresh next time.
-    if (written && exact) {
-      this._last = {
-        stored,
-        record: matches,
-        revision: LocalStorageManager.revision(this.storageKey),
-      };
-    }
+  private _writer(): RootStore {
+    return (this._store ??= createRootStore());
+  }
+
+  /**
+   * Hands `op` to the writer now (so operations keep their order) and changes the kept record
+   * the same way; null from `change` means the kept record cannot follow and must be read again.
+   */
+  private _send(
+    op: RootOp,
+    change: (saved: Matches | null) => Matches | null,
+    replacesAll = false,
+  ): Promise<boolean> {
+    this._submitted++;
+    const known = this._record;
+    this._record = change(known);
+    const written = this._writer()
+      .submit(op)
+      .then(
+        (outcome) => {
+          this._settled(outcome, replacesAll);
+          return true;
+        },
+        (error: unknown) => {
+          this._record = null;
+          throw error;
+        },
+      );
+    this._tail = this._tail.then(() => written.catch(() => undefined));
     return written;
   }
 
-  /** The same text as encoding `matches.toJson()` as a JSON string, built from the kept pieces. */
-  private _encode(matches: Matches): { stored: string; exact: boolean } {
-    if (matches.matches === null) return { stored: JSON.stringify(matches.toJson()), exact: true };
-    let exact = true;
-    const pieces = matches.matches.map((m) => {
-      let piece = this._pieces.get(m);
-      if (piece === undefined) {
-        piece = JSON.stringify(m.toJson()).slice(1, -1);
-        if (checkNumbers(m)) this._pieces.set(m, piece);
-        else exact = false;
-      }
-      return piece;
-    });
-    return { stored: `"{\\"matches\\":[${pieces.join(',')}]}"`, exact };
+  private _lastAfter: string | null = null;
+
+  private _settled({ before, after }: RootOutcome, replacesAll: boolean): void {
+    if (after !== null && after === this._lastAfter) return;
+    this._lastAfter = after;
+    // The writer found a revision this tab did not write: another tab's change is in the store.
+    if (!replacesAll && before !== this._revision) this._record = null;
+    this._revision = after;
+    announceWrite(this.storageKey);
   }
 
-  private _serial<T>(operation: () => Promise<T>): Promise<T> {
-    const run = this._tail.then(operation);
-    // A failed operation must not stop the ones queued after it.
-    this._tail = run.catch(() => undefined);
-    return run;
+  private async _read(): Promise<Matches> {
+    if (this._record && (await LocalStorageManager.revisionsAreTrusted())) return this._record;
+    const submitted = this._submitted;
+    const { text, revision } = await LocalStorageManager.getEncodedWithRevision(
+      this.storageKey,
+    ).catch((error: unknown) => {
+      // A stored value that is not a text at all is damaged data, not a failing store.
+      throw error instanceof TypeError ? withKind(error, 'unreadableStore') : error;
+    });
+    const record = text === undefined ? new Matches([]) : decodeStored(text);
+    // Changes sent meanwhile are not in what was read.
+    if (submitted === this._submitted) {
+      this._record = record;
+      this._revision = revision;
+    }
+    return record;
+  }
+
+  /** The match's piece, or null when it would not read back as itself (NaN written as null). */
+  private _piece(m: Match): string | null {
+    let piece = this._pieces.get(m);
+    if (piece !== undefined) return piece;
+    const exact = checkNumbers(m);
+    piece = pieceOf(m.toJson());
+    if (!exact) return null;
+    this._pieces.set(m, piece);
+    return piece;
+  }
+}
+
+/** A failure before anything is sent (a match that cannot be stored) as a failed promise. */
+function rejectThrown<T>(work: () => Promise<T>): Promise<T> {
+  try {
+    return work();
+  } catch (error) {
+    return Promise.reject(error instanceof Error ? error : new Error(String(error)));
   }
 }
 

@@ -1,0 +1,91 @@
+import { expect, test, type Page } from '@playwright/test';
+import { match, openSaved, plus, scores, startWith, storedMatches } from './match_helpers';
+
+/** `n` saved matches with ten stats each, the two named ones last (shown first). */
+function manySaved(n: number) {
+  const filler = Array.from({ length: n }, (_, i) =>
+    match(`f${i}`, `Filler ${i}`, `Other ${i}`, {
+      stats: Array.from({ length: 10 }, (_, s) => ({
+        key: `Score +1 for FILLER ${i}`,
+        value: `${s} - 0`,
+        timestamp: String(s * 1000),
+      })),
+    }),
+  );
+  return [...filler, match('m1', 'Lions', 'Tigers'), match('m2', 'Owls', 'Bears')];
+}
+
+async function tapBurst(page: Page, home: string, away: string, count: number) {
+  const centre = async (name: string) => {
+    const b = (await plus(page, name).boundingBox())!;
+    return [b.x + b.width / 2, b.y + b.height / 2] as const;
+  };
+  const [h, a] = [await centre(home), await centre(away)];
+  for (let i = 0; i < count; i++) await page.touchscreen.tap(...(i % 2 === 0 ? h : a));
+}
+
+const shownAndStored = async (page: Page, id: string) => {
+  const stored = (await storedMatches(page)).find((m) => m.id === id)!;
+  return {
+    shown: (await scores(page)).join(' - '),
+    stored: `${stored.home!.score} - ${stored.away!.score}`,
+    stats: stored.stats!.length,
+  };
+};
+
+test('two tabs scoring different matches at 3,000 saved keep every change of both', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(120_000);
+  await startWith(page, manySaved(3000));
+  const other = await context.newPage();
+  await other.goto('./');
+  await openSaved(page, 'Lions');
+  await openSaved(other, 'Owls');
+  let taps = 0;
+  for (let round = 0; round < 4; round++) {
+    await Promise.all([
+      tapBurst(page, 'Lions', 'Tigers', 12),
+      tapBurst(other, 'Owls', 'Bears', 12),
+    ]);
+    taps += 12;
+    const half = taps / 2;
+    await expect(page.getByTestId('score').first()).toHaveText(String(half));
+    for (const [tab, id] of [
+      [page, 'm1'],
+      [other, 'm2'],
+    ] as const) {
+      await expect
+        .poll(() => shownAndStored(tab, id), { timeout: 30_000 })
+        .toEqual({ shown: `${half} - ${half}`, stored: `${half} - ${half}`, stats: taps });
+    }
+  }
+  // Both tabs stored through their own storage worker.
+  expect(page.workers()).toHaveLength(1);
+  expect(other.workers()).toHaveLength(1);
+  const saved = await storedMatches(page);
+  expect(saved).toHaveLength(3002);
+  expect(saved.slice(0, 3000).every((m) => m.stats!.length === 10)).toBe(true);
+
+  // Closed and opened again, both matches are as they were shown.
+  await other.close();
+  await page.reload();
+  await openSaved(page, 'Owls');
+  expect(await scores(page)).toEqual([String(taps / 2), String(taps / 2)]);
+});
+
+test('the home list of one tab shows what another tab stored', async ({ page, context }) => {
+  await startWith(page, [match('m1', 'Lions', 'Tigers')]);
+  const other = await context.newPage();
+  await other.goto('./');
+  await openSaved(other, 'Lions');
+  await plus(other, 'Lions').click();
+  await other.getByRole('button', { name: 'Back' }).click();
+  await other.getByRole('button', { name: 'New match' }).click();
+  await plus(other, 'Home').click();
+  await other.getByRole('button', { name: 'Back' }).click();
+  // The first tab never reloaded: its list follows the other tab's writes.
+  await expect(page.getByRole('button', { name: /^HOME \(1\)/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^LIONS \(1\)/ })).toBeVisible();
+});

@@ -1,0 +1,57 @@
+/**
+ * Matches whose last save failed (a full or broken store), kept in memory until a save of them
+ * succeeds. They are sent again on the next change, on the user's retry, when the app comes back
+ * to the foreground, and before any other match is saved; leaving the match screen never drops
+ * one.
+ */
+import type { Match } from '../../../data/matches/match';
+import { MatchesBloc } from './matches_bloc';
+import { AddEditFavoriteEvent } from './matches_event';
+import { MatchesRepository } from './matches_repository';
+
+export interface UnsavedMatch {
+  match: Match;
+  error: unknown;
+}
+
+type Listener = () => void;
+
+const unsaved = new Map<string | null, UnsavedMatch>();
+const listeners = new Set<Listener>();
+let snapshot: readonly UnsavedMatch[] = [];
+
+function changed(): void {
+  snapshot = [...unsaved.values()];
+  for (const l of [...listeners]) l();
+}
+
+/** The matches not stored, oldest failure first; the same array until something changes. */
+export function unsavedMatches(): readonly UnsavedMatch[] {
+  return snapshot;
+}
+
+export function onUnsavedChange(listener: Listener): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/**
+ * Stores `match` through the matches controller; resolves when stored or failed, and keeps the
+ * match here when it failed.
+ */
+export async function storeMatch(match: Match): Promise<void> {
+  const event = new AddEditFavoriteEvent(MatchesRepository.instance(), match);
+  await MatchesBloc.instance().add(event);
+  if (event.failure) {
+    unsaved.set(match.id, { match, error: event.failure.error });
+    changed();
+  } else if (unsaved.delete(match.id)) {
+    changed();
+  }
+}
+
+/** Forgets everything (tests only). */
+export function resetUnsavedForTests(): void {
+  unsaved.clear();
+  changed();
+}

@@ -1,0 +1,147 @@
+import fc from 'fast-check';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Away } from '../data/matches/away';
+import { Home } from '../data/matches/home';
+import { Match } from '../data/matches/match';
+import { Matches } from '../data/matches/matches';
+import { Stat } from '../data/matches/stat';
+import { MatchesRepository } from '../blocs/pages/matches/matches_repository';
+import { FakePreferences, setPreferencesBackend } from '../platform/preferences';
+import { LocalStorageManager, revisionKeyOf } from './local_storage_manager';
+import { RootWriter, type RootStore } from './root_writer';
+import { serveRootWriter, WorkerRootStore } from './root_writer_protocol';
+
+let prefs: FakePreferences;
+const ports: MessagePort[] = [];
+
+beforeEach(() => {
+  prefs = new FakePreferences();
+  prefs.writesAreAnnounced = true;
+  setPreferencesBackend(prefs);
+  LocalStorageManager.resetForTests();
+});
+afterEach(() => {
+  for (const p of ports.splice(0)) p.close();
+});
+
+/** The worker's side behind a real message channel, so everything crosses as a structured clone. */
+function throughChannel(): RootStore {
+  const { port1, port2 } = new MessageChannel();
+  ports.push(port1, port2);
+  serveRootWriter(port2);
+  return new WorkerRootStore(() => Object.assign(port1, { onerror: null, terminate: () => {} }));
+}
+
+type Step =
+  | { kind: 'add'; id: string; name: string; stats: number }
+  | { kind: 'delete'; id: string }
+  | { kind: 'replace'; ids: string[] };
+
+const aStep: fc.Arbitrary<Step> = fc.oneof(
+  fc.record({
+    kind: fc.constant('add' as const),
+    id: fc.constantFrom('a', 'b', 'c', 'd', '"q"'),
+    name: fc.string({ unit: 'binary', maxLength: 6 }),
+    stats: fc.nat(3),
+  }),
+  fc.record({ kind: fc.constant('delete' as const), id: fc.constantFrom('a', 'b', 'zz') }),
+  fc.record({
+    kind: fc.constant('replace' as const),
+    ids: fc.array(fc.constantFrom('a', 'b', 'e'), { maxLength: 3 }),
+  }),
+);
+
+const build = (id: string, name = 'Lions', stats = 0) =>
+  new Match({
+    id,
+    home: new Home({ name, score: stats }),
+    away: new Away({ name: 'Tigers' }),
+    stats: Array.from({ length: stats }, (_, i) => new Stat({ key: `k${i}\u2028`, value: '1' })),
+  });
+
+/** Runs the steps without waiting between them; gives the stored text once all are stored. */
+async function storedAfter(steps: Step[], store: RootStore): Promise<string> {
+  prefs.values.clear();
+  LocalStorageManager.resetForTests();
+  const repo = MatchesRepository.createForTests(store);
+  const done = steps.map((s) =>
+    s.kind === 'add'
+      ? repo.addFavorite(build(s.id, s.name, s.stats))
+      : s.kind === 'delete'
+        ? repo.deleteFavorite(build(s.id))
+        : repo.saveMatches(new Matches(s.ids.map((id) => build(id)))),
+  );
+  await Promise.all(done);
+  return prefs.values.get('root') as string;
+}
+
+/** The record the steps leave, one at a time, as plain list operations. */
+function expected(steps: Step[]): string {
+  let list: Match[] = [];
+  for (const s of steps) {
+    if (s.kind === 'replace') list = s.ids.map((id) => build(id));
+    else if (s.kind === 'delete') list = list.filter((m) => m.id !== s.id);
+    else {
+      const m = build(s.id, s.name, s.stats);
+      const at = list.findIndex((x) => x.id === s.id);
+      if (at < 0) list.push(m);
+      else list[at] = m;
+    }
+  }
+  return JSON.stringify(new Matches(list).toJson());
+}
+
+describe('the root writer', () => {
+  it('stores the same text through the worker channel and in process, as the record encodes', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(aStep, { minLength: 1, maxLength: 12 }), async (steps) => {
+        const inProcess = await storedAfter(steps, new RootWriter());
+        const viaWorker = await storedAfter(steps, throughChannel());
+        expect(viaWorker).toBe(inProcess);
+        expect(inProcess).toBe(expected(steps));
+      }),
+      { numRuns: 40 },
+    );
+  });
+
+  it('keeps the failure kind across the channel and writes nothing', async () => {
+    const repo = MatchesRepository.createForTests(throughChannel());
+    await repo.addFavorite(build('a'));
+    const before = prefs.values.get('root');
+    prefs.failWrites = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    const failed = await repo.addFavorite(build('b')).catch((e: unknown) => e);
+    expect(failed).toMatchObject({ name: 'QuotaExceededError' });
+    expect(prefs.values.get('root')).toBe(before);
+    prefs.failWrites = null;
+    await repo.addFavorite(build('c'));
+    expect(
+      Matches.fromJson(JSON.parse(prefs.values.get('root') as string) as string).matches!.map(
+        (m) => m.id,
+      ),
+    ).toEqual(['a', 'c']);
+  });
+
+  it('collapses saves sent while a write is under way into one more write', async () => {
+    const writes: number[] = [];
+    const setStrings = prefs.setStrings.bind(prefs);
+    prefs.setStrings = async (entries) => {
+      writes.push(entries.length);
+      await new Promise((r) => setTimeout(r, 5));
+      return setStrings(entries);
+    };
+    const repo = MatchesRepository.createForTests(new RootWriter());
+    await Promise.all(Array.from({ length: 30 }, (_, i) => repo.addFavorite(build('a', 'L', i))));
+    expect(writes.length).toBeLessThanOrEqual(2);
+    expect(prefs.values.get(revisionKeyOf('root'))).toEqual(expect.any(String));
+    expect((await repo.getMatches()).matches![0]!.home!.score).toBe(29);
+  });
+
+  it('falls back to writing in process when the worker cannot start', async () => {
+    const store = new WorkerRootStore(() => {
+      throw new Error('no workers here');
+    });
+    const repo = MatchesRepository.createForTests(store);
+    await repo.addFavorite(build('a'));
+    expect(prefs.values.get('root')).toBe(JSON.stringify(new Matches([build('a')]).toJson()));
+  });
+});

@@ -1,0 +1,165 @@
+/**
+ * Writes the saved-matches text under "root" from per-match pieces, so that one changed match
+ * costs the encoding of that match only. The same code runs inside the storage worker and, where
+ * there are no workers, in the page.
+ *
+ * Every write is a read-change-write under one lock shared by all tabs: inside the lock the
+ * revision stored beside "root" is compared with the one the kept pieces were built from, and the
+ * stored text is read again when another tab wrote since. Operations that arrive while a write is
+ * under way are applied together in the next one, so a slow store costs at most one write behind.
+ */
+import { Matches } from '../data/matches/matches';
+import { withLock } from '../platform/web_locks';
+import { LocalStorageManager } from './local_storage_manager';
+import { withKind } from './store_failure';
+
+/** A match's JSON as it appears inside the stored JSON string (escaped once more). */
+export interface Piece {
+  id: string | null;
+  piece: string;
+}
+
+export type RootOp =
+  | { kind: 'put'; id: string | null; piece: string }
+  | { kind: 'delete'; id: string | null }
+  | { kind: 'replace'; pieces: Piece[] | null };
+
+export interface RootOutcome {
+  /** The revision found in the store before this write (null: none stored). */
+  before: string | null;
+  /** The revision this write stored; operations written together share it. */
+  after: string | null;
+}
+
+/** Where the operations go: the storage worker, or the same writer in this process. */
+export interface RootStore {
+  submit(op: RootOp): Promise<RootOutcome>;
+}
+
+export const ROOT_KEY = 'root';
+export const ROOT_LOCK = 'tallywick:root';
+
+/** The piece of one match record's JSON text. */
+export function pieceOf(matchJson: string): string {
+  return JSON.stringify(matchJson).slice(1, -1);
+}
+
+/**
+ * One operation applied to a list of entries with ids: a put replaces the first entry with its id
+ * or appends (an absent list, left by an earlier version, starts with it); a delete removes every
+ * entry with the id, and an absent list stays absent.
+ */
+export function applyOp<T extends { id: string | null }>(
+  list: readonly T[] | null,
+  op: { kind: 'put'; id: string | null; item: T } | { kind: 'delete'; id: string | null },
+): readonly T[] | null {
+  if (op.kind === 'delete') return list === null ? null : list.filter((m) => m.id !== op.id);
+  if (list === null) return [op.item];
+  const at = list.findIndex((m) => m.id === op.id);
+  const next = [...list];
+  if (at < 0) next.push(op.item);
+  else next[at] = op.item;
+  return next;
+}
+
+/** The stored text for the pieces: the same text as encoding the record's JSON as a string. */
+export function rootText(pieces: readonly Piece[] | null): string {
+  if (pieces === null) return JSON.stringify('{"matches":null}');
+  return `"{\\"matches\\":[${pieces.map((p) => p.piece).join(',')}]}"`;
+}
+
+/** The pieces of a stored text; fails, as reading the record does, on anything malformed. */
+export function piecesOf(stored: string | undefined): Piece[] | null {
+  if (stored === undefined) return [];
+  let value: unknown;
+  try {
+    value = JSON.parse(stored) as unknown;
+  } catch (error) {
+    throw withKind(error, 'unreadableStore');
+  }
+  if (value === null) return [];
+  if (typeof value !== 'string') {
+    throw withKind(new TypeError('The saved matches are not stored as a text'), 'unreadableStore');
+  }
+  let record: Matches;
+  try {
+    record = Matches.fromJson(value);
+  } catch (error) {
+    throw withKind(error, 'unreadableStore');
+  }
+  return record.matches === null
+    ? null
+    : record.matches.map((m) => ({ id: m.id, piece: pieceOf(m.toJson()) }));
+}
+
+interface Waiting {
+  op: RootOp;
+  resolve: (outcome: RootOutcome) => void;
+  reject: (error: unknown) => void;
+}
+
+export class RootWriter implements RootStore {
+  private _model: { revision: string | null; pieces: Piece[] | null } | null = null;
+  private _queue: Waiting[] = [];
+  private _running = false;
+
+  /** Resolves when the operation is stored, together with any that arrived with it. */
+  submit(op: RootOp): Promise<RootOutcome> {
+    return new Promise<RootOutcome>((resolve, reject) => {
+      this._queue.push({ op, resolve, reject });
+      void this._pump();
+    });
+  }
+
+  private async _pump(): Promise<void> {
+    if (this._running) return;
+    this._running = true;
+    try {
+      while (this._queue.length > 0) {
+        const due = this._queue.splice(0);
+        try {
+          const outcome = await withLock(ROOT_LOCK, () => this._write(due.map((w) => w.op)));
+          for (const w of due) w.resolve(outcome);
+        } catch (error) {
+          // What is stored is unknown now: read it again next time.
+          this._model = null;
+          for (const w of due) w.reject(error);
+        }
+      }
+    } finally {
+      this._running = false;
+    }
+  }
+
+  private async _write(ops: RootOp[]): Promise<RootOutcome> {
+    let model = this._model;
+    const trusted = await LocalStorageManager.revisionsAreTrusted();
+    const current = trusted && model ? await LocalStorageManager.getRevision(ROOT_KEY) : null;
+    if (ops[0]?.kind === 'replace') {
+      // Replaced whole: what is stored now does not matter (it may even be unreadable).
+      model = {
+        revision: current ?? (await LocalStorageManager.getRevision(ROOT_KEY)),
+        pieces: [],
+      };
+    } else if (!model || current === null || current !== model.revision) {
+      this._model = null;
+      const { text, revision } = await LocalStorageManager.getEncodedWithRevision(ROOT_KEY);
+      model = { revision, pieces: piecesOf(text) };
+    }
+    let pieces = model.pieces;
+    for (const op of ops) {
+      if (op.kind === 'replace') pieces = op.pieces === null ? null : [...op.pieces];
+      else if (op.kind === 'delete') pieces = applyOp(pieces, op) as Piece[] | null;
+      else
+        pieces = applyOp(pieces, {
+          kind: 'put',
+          id: op.id,
+          item: { id: op.id, piece: op.piece },
+        }) as Piece[] | null;
+    }
+    const before = model.revision;
+    const after = await LocalStorageManager.writeEncoded(ROOT_KEY, rootText(pieces));
+    this._model = { revision: after, pieces };
+    return { before, after };
+  }
+}
