@@ -143,7 +143,12 @@ export class RootWriter implements RootStore {
       };
     } else if (!model || current === null || current !== model.revision) {
       this._model = null;
-      const { text, revision } = await LocalStorageManager.getEncodedWithRevision(ROOT_KEY);
+      const { text, revision } = await LocalStorageManager.getEncodedWithRevision(ROOT_KEY).catch(
+        (error: unknown) => {
+          // A stored value that is not a text at all is damaged data, not a failing store.
+          throw error instanceof TypeError ? withKind(error, 'unreadableStore') : error;
+        },
+      );
       model = { revision, pieces: piecesOf(text) };
     }
     let pieces = model.pieces;
