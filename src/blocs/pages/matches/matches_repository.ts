@@ -123,7 +123,7 @@ export class MatchesRepository {
    * place first, so that its saves reach it and no other.
    */
   withOwnId(match: Match, now: Date = new Date()): Promise<Match> {
-    return this._serial(async () => {
+    return this._afterPending(async () => {
       const list = [...((await this._read()).matches ?? [])];
       const same = list.filter((m) => m.id === match.id).length;
       const at = list.findIndex((m) => m.id === match.id && m.equals(match));
@@ -134,7 +134,7 @@ export class MatchesRepository {
       while (list.some((m) => m.id === freshId));
       const own = match.copyWith({ id: freshId });
       list[at] = own;
-      await this._write(new Matches(list));
+      await this.saveMatches(new Matches(list));
       return own;
     });
   }
