@@ -39,6 +39,7 @@ check('locale code is current', 'node', ['scripts/gen_locale_base.mjs', '--check
 check('lint', 'npx', ['eslint', '.']);
 check('format', 'npx', ['prettier', '--check', '.']);
 check('typecheck', 'npx', ['tsc', '-p', '.']);
+check('typecheck of the pure modules', 'npx', ['tsc', '-p', 'tsconfig.pure.json']);
 
 step('unit and screen tests', 'npx', [
   'vitest',

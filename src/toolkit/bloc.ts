@@ -4,7 +4,6 @@
  * anything was emitted, and an error escaping `applyAsync` is logged under the controller's
  * name and turned into the controller's error state.
  */
-import { useSyncExternalStore } from 'react';
 import { valueEquals } from './equatable';
 import { errorText, log, stackOf } from './log';
 
@@ -74,13 +73,4 @@ export abstract class Bloc<E extends BlocEvent<S>, S> {
     this._closed = true;
     this._listeners.clear();
   }
-}
-
-/** Redraws the calling component with each state the controller emits. */
-export function useBlocState<S>(bloc: Bloc<BlocEvent<S>, S>): S {
-  return useSyncExternalStore(
-    (onChange) => bloc.subscribe(onChange),
-    () => bloc.state,
-    () => bloc.state,
-  );
 }

@@ -5,8 +5,6 @@
  * Field changes notify the field's own listeners (and its group's), never the form's: a view that
  * shows one field redraws alone, and the form's state changes only on load and submit.
  */
-import { useSyncExternalStore } from 'react';
-
 type Listener = () => void;
 
 class Notifier {
@@ -251,28 +249,4 @@ export abstract class FormBloc<Success = string, Failure = string> extends Notif
     this._fields.forEach((f) => f.close());
     this.clearListeners();
   }
-}
-
-/** Redraws the caller with each state of the form. */
-export function useFormState<S, F>(form: FormBloc<S, F>): FormBlocState<S, F> {
-  return useSyncExternalStore(
-    (cb) => form.subscribe(cb),
-    () => form.state,
-  );
-}
-
-/** Redraws the caller whenever the field's text changes; returns the current text. */
-export function useFieldValue(field: TextFieldBloc): string {
-  return useSyncExternalStore(
-    (cb) => field.subscribe(cb),
-    () => field.value,
-  );
-}
-
-/** Redraws the caller when groups are added to or removed from the list. */
-export function useListValue<G extends { close(): void }>(list: ListFieldBloc<G>): readonly G[] {
-  return useSyncExternalStore(
-    (cb) => list.subscribe(cb),
-    () => list.value,
-  );
 }

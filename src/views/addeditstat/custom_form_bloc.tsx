@@ -6,7 +6,8 @@ import Notes from '@mui/icons-material/Notes';
 import QueryStats from '@mui/icons-material/QueryStats';
 import type { ReactNode } from 'react';
 import type { LocaleBase } from '../../generated/locale_base';
-import { useFieldValue, type TextFieldBloc } from '../../toolkit/form';
+import { type TextFieldBloc } from '../../toolkit/form';
+import { useFieldValue } from '../../toolkit/bloc_hooks';
 import { useFormLogging } from '../addeditteam/custom_form_bloc';
 import type { AddeditFormBloc } from './addedit_form_bloc';
 

@@ -3,8 +3,7 @@
  * turned to landscape while this layout is shown and given back to portrait when it goes away.
  */
 import Box from '@mui/material/Box';
-import { useEffect } from 'react';
-import { setPreferredOrientations } from '../../platform/orientation';
+import { useLandscape } from '../../device';
 import { AwayPanel, Clock, HomePanel, StatsArea, type LayoutProps } from './layout_parts';
 
 const column = {
@@ -17,10 +16,7 @@ const column = {
 } as const;
 
 export function HorizontalLayout(props: LayoutProps) {
-  useEffect(() => {
-    void setPreferredOrientations(['landscapeRight']);
-    return () => void setPreferredOrientations(['portraitUp']);
-  }, []);
+  useLandscape();
 
   return (
     <Box data-testid="HorizontalLayout" sx={{ flex: 1, minHeight: 0, display: 'flex' }}>

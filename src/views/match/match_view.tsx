@@ -9,7 +9,7 @@ import { createContext, memo, useContext, useEffect, useMemo, useState } from 'r
 import type { TimerController } from '../../blocs/pages/match/timer_controller';
 import { useAppLocale } from '../../locale_delegate';
 import { requestInterstitial } from './interstitial';
-import { useFormState } from '../../toolkit/form';
+import { useFormState } from '../../toolkit/bloc_hooks';
 import { debugPrint } from '../../toolkit/log';
 import { usePopObserver } from '../../toolkit/navigator';
 import type { AddStat } from './form_groups';

@@ -9,8 +9,8 @@ import AddCircleOutlineOutlined from '@mui/icons-material/AddCircleOutlineOutlin
 import RemoveCircleOutlineOutlined from '@mui/icons-material/RemoveCircleOutlineOutlined';
 import { a11yTexts } from '../../accessibility';
 import type { LocaleBase } from '../../generated/locale_base';
-import { tapFeedback } from '../../platform/haptics';
-import { useFieldValue } from '../../toolkit/form';
+import { tapFeedback } from '../../device';
+import { useFieldValue } from '../../toolkit/bloc_hooks';
 import { showAddeditTeam } from '../addeditteam/addedit_team';
 import type { MatchForm, TeamBloc } from '../match/form_groups';
 import { showSpinBoxAlert } from '../spinbox/spinbox_alert';

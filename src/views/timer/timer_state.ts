@@ -11,8 +11,7 @@ import {
   type StopwatchMode,
 } from '../../toolkit/stopwatch';
 import type { TextFieldBloc } from '../../toolkit/form';
-import { screenWakeLock, type ScreenWakeLock } from '../../platform/wake_lock';
-import { onPageLeave } from '../../platform/page_lifecycle';
+import { onPageLeave, screenWakeLock, type ScreenWakeLock } from '../../device';
 
 /**
  * While the clock runs, its reading is saved this often (and whenever the page is hidden or

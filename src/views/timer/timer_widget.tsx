@@ -15,7 +15,7 @@ import { a11yTexts } from '../../accessibility';
 import type { LocaleBase } from '../../generated/locale_base';
 import type { TimerController } from '../../blocs/pages/match/timer_controller';
 import type { StopwatchEnv } from '../../toolkit/stopwatch';
-import type { ScreenWakeLock } from '../../platform/wake_lock';
+import type { ScreenWakeLock } from '../../device';
 import { StatBloc, type AddStat, type MatchForm } from '../match/form_groups';
 import { showAddeditStat } from '../addeditstat/addedit_stat';
 import { formatReading } from '../stats/reading_format';

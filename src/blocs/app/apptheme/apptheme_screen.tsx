@@ -13,9 +13,9 @@ import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { LocaleBase } from '../../../generated/locale_base';
 import { LocaleContext, LocDelegate, resolveLocale } from '../../../locale_delegate';
-import { deviceLanguages, onDeviceLanguagesChange } from '../../../platform/device_locale';
+import { deviceLanguages, onDeviceLanguagesChange } from '../../../device';
 import { startupText } from '../../../shared_plugin/views/intro/startup_texts';
-import { useBlocState } from '../../../toolkit/bloc';
+import { useBlocState } from '../../../toolkit/bloc_hooks';
 import { OverlayHost } from '../../../toolkit/dialogs';
 import { log, errorText } from '../../../toolkit/log';
 import {

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect } from 'react';
-import { useBlocState } from '../../../toolkit/bloc';
+import { useBlocState } from '../../../toolkit/bloc_hooks';
 import type { AddStat } from '../../../views/match/form_groups';
 import type { MatchFormBloc } from '../../../views/match/match_form_bloc';
 import { MatchView } from '../../../views/match/match_view';

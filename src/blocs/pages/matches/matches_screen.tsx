@@ -12,7 +12,7 @@ import type { Match } from '../../../data/matches/match';
 import { MatchPageArguments } from '../../../data/matches/match_page_arguments';
 import type { LocaleBase } from '../../../generated/locale_base';
 import { failureSentence, useRecoveryWords } from '../../../recovery';
-import { useBlocState } from '../../../toolkit/bloc';
+import { useBlocState } from '../../../toolkit/bloc_hooks';
 import { useNavigator } from '../../../toolkit/navigator';
 import { EmptyMatches } from '../../../views/matches/empty_matches';
 import { MatchesList } from '../../../views/matches/matches_list';

@@ -26,7 +26,7 @@ import { useAppLocale } from '../../../locale_delegate';
 import { InfoPage } from '../../../shared_plugin/blocs/pages/info/info_page';
 import { InfoViewLiterals } from '../../../shared_plugin/views/info/info_view_literals';
 import { useRecoveryWords, withCount } from '../../../recovery';
-import { useBlocState } from '../../../toolkit/bloc';
+import { useBlocState } from '../../../toolkit/bloc_hooks';
 import { showSnackBar } from '../../../toolkit/dialogs';
 import { askToReplace, askToRestore } from '../../../views/matches/recovery_dialogs';
 import { useNavigator, type PageNavigator } from '../../../toolkit/navigator';

@@ -1,7 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useBlocState } from '../../../../toolkit/bloc';
+import { useBlocState } from '../../../../toolkit/bloc_hooks';
 import { InfoView } from '../../../views/info/info_view';
 import type { InfoViewLiterals } from '../../../views/info/info_view_literals';
 import type { InfoBloc } from './info_bloc';

@@ -1,0 +1,24 @@
+/**
+ * The device services a screen or view may call. Views never import platform/ (ESLint holds them
+ * to it): what they need of the device passes through here, as a plain call or a hook, and the
+ * rest of platform/ stays behind the controllers and stores.
+ */
+import { useEffect } from 'react';
+import { setPreferredOrientations } from './platform/orientation';
+
+export { deviceLanguages, onDeviceLanguagesChange } from './platform/device_locale';
+export { tapFeedback } from './platform/haptics';
+export { inAppReview } from './platform/in_app_review';
+export type { PackageInfo } from './platform/package_info';
+export { onPageLeave } from './platform/page_lifecycle';
+export { textShare } from './platform/text_share';
+export { urlLauncher } from './platform/url_launcher';
+export { screenWakeLock, type ScreenWakeLock } from './platform/wake_lock';
+
+/** Turns the screen to landscape while the caller is shown, and gives it back to portrait after. */
+export function useLandscape(): void {
+  useEffect(() => {
+    void setPreferredOrientations(['landscapeRight']);
+    return () => void setPreferredOrientations(['portraitUp']);
+  }, []);
+}

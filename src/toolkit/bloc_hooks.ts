@@ -1,0 +1,41 @@
+/**
+ * The React binding of the controllers and forms: each hook redraws its component when the
+ * controller, form, field or list it watches changes. The controllers themselves stay plain
+ * TypeScript, free of React.
+ */
+import { useSyncExternalStore } from 'react';
+import type { Bloc, BlocEvent } from './bloc';
+import type { FormBloc, FormBlocState, ListFieldBloc, TextFieldBloc } from './form';
+
+/** Redraws the calling component with each state the controller emits. */
+export function useBlocState<S>(bloc: Bloc<BlocEvent<S>, S>): S {
+  return useSyncExternalStore(
+    (onChange) => bloc.subscribe(onChange),
+    () => bloc.state,
+    () => bloc.state,
+  );
+}
+
+/** Redraws the caller with each state of the form. */
+export function useFormState<S, F>(form: FormBloc<S, F>): FormBlocState<S, F> {
+  return useSyncExternalStore(
+    (cb) => form.subscribe(cb),
+    () => form.state,
+  );
+}
+
+/** Redraws the caller whenever the field's text changes; returns the current text. */
+export function useFieldValue(field: TextFieldBloc): string {
+  return useSyncExternalStore(
+    (cb) => field.subscribe(cb),
+    () => field.value,
+  );
+}
+
+/** Redraws the caller when groups are added to or removed from the list. */
+export function useListValue<G extends { close(): void }>(list: ListFieldBloc<G>): readonly G[] {
+  return useSyncExternalStore(
+    (cb) => list.subscribe(cb),
+    () => list.value,
+  );
+}
