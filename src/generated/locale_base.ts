@@ -430,7 +430,7 @@ export class Localerecovery {
     return this._data.get('noFile') ?? "No file was chosen. Nothing was changed.";
   }
   get storageFull(): string {
-    return this._data.get('storageFull') ?? "The phone's storage is full, so the matches cannot be saved. Free some space, then try again.";
+    return this._data.get('storageFull') ?? "The phone's storage is full, so changes cannot be saved. Free some space, then try again.";
   }
   get storageUnavailable(): string {
     return this._data.get('storageUnavailable') ?? "The browser is not letting Tallywick use its storage right now. Close other tabs of the app, then try again.";

@@ -1,4 +1,5 @@
 import { Bloc } from '../../../toolkit/bloc';
+import { failureKind } from '../../../shared_plugin/store_failure';
 import { errorText } from '../../../toolkit/log';
 import type { SettingsEvent } from './settings_event';
 import { ErrorSettingsState, UnSettingsState, type SettingsState } from './settings_state';
@@ -21,6 +22,6 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
   }
 
   protected errorState(error: unknown): SettingsState {
-    return new ErrorSettingsState(errorText(error));
+    return new ErrorSettingsState(errorText(error), failureKind(error));
   }
 }

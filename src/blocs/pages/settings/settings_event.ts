@@ -1,5 +1,6 @@
 import type { Settings } from '../../../data/settings';
 import type { BlocEvent } from '../../../toolkit/bloc';
+import { failureKind } from '../../../shared_plugin/store_failure';
 import { errorText, log, stackOf } from '../../../toolkit/log';
 import type { SettingsRepository } from './settings_repository';
 import { ErrorSettingsState, InSettingsState, type SettingsState } from './settings_state';
@@ -22,7 +23,7 @@ export abstract class SettingsEvent implements BlocEvent<SettingsState> {
       return await work();
     } catch (error) {
       log(errorText(error), { name: this.toString(), error, stackTrace: stackOf(error) });
-      return new ErrorSettingsState(errorText(error));
+      return new ErrorSettingsState(errorText(error), failureKind(error));
     }
   }
 }

@@ -219,13 +219,32 @@ describe('SettingsPage', () => {
     expect(interstitials).toHaveBeenCalledTimes(1);
   });
 
+  it('a change the full store refuses says so in words; the next change after it is stored whole', async () => {
+    const user = userEvent.setup();
+    await openSettings();
+    prefs.failWrites = new DOMException('Quota exceeded', 'QuotaExceededError');
+    await user.click(screen.getByRole('switch', { name: 'Stats list' }));
+    expect(
+      await screen.findByText(
+        "The phone's storage is full, so changes cannot be saved. Free some space, then try again.",
+      ),
+    ).toBeInTheDocument();
+    prefs.failWrites = null;
+    await user.click(screen.getByRole('button', { name: 'reload' }));
+    await user.click(await screen.findByRole('switch', { name: 'Match clock' }));
+    await waitFor(() =>
+      expect(prefs.values.get('settings')).toBe(record({ enableChronoView: false })),
+    );
+  });
+
   it('an unreadable record shows the error and reload, with no advertisement on leaving', async () => {
     const user = userEvent.setup();
     prefs.values.set('settings', JSON.stringify('{"theme":"dark"}'));
     const app = renderInApp(<p>home page</p>, { routes: { '/settings': () => <SettingsPage /> } });
     act(() => void app.navigator.push('/settings'));
     const reload = await screen.findByRole('button', { name: 'reload' });
-    expect(screen.getByText(/TypeError/)).toBeInTheDocument();
+    expect(screen.getByText('Something went wrong. Try again.')).toBeInTheDocument();
+    expect(screen.queryByText(/TypeError/)).toBeNull();
     expect(screen.queryByRole('switch')).toBeNull();
 
     prefs.values.set('settings', record({ enableChronoView: false }));

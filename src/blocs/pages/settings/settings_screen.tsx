@@ -25,7 +25,7 @@ import type { LocaleBase } from '../../../generated/locale_base';
 import { useAppLocale } from '../../../locale_delegate';
 import { InfoPage } from '../../../shared_plugin/blocs/pages/info/info_page';
 import { InfoViewLiterals } from '../../../shared_plugin/views/info/info_view_literals';
-import { useRecoveryWords, withCount } from '../../../recovery';
+import { failureSentence, useRecoveryWords, withCount } from '../../../recovery';
 import { useBlocState } from '../../../toolkit/bloc_hooks';
 import { showSnackBar } from '../../../toolkit/dialogs';
 import { askToReplace, askToRestore } from '../../../views/matches/recovery_dialogs';
@@ -51,6 +51,7 @@ export const artworkAsset = 'assets/artwork-source.png';
 
 export function SettingsScreen({ bloc }: { bloc: SettingsBloc }) {
   const state = useBlocState(bloc);
+  const words = useRecoveryWords();
   const load = () => void bloc.add(new LoadSettingsEvent(SettingsRepository.instance()));
   useEffect(() => {
     void bloc.add(new LoadSettingsEvent(SettingsRepository.instance()));
@@ -59,8 +60,9 @@ export function SettingsScreen({ bloc }: { bloc: SettingsBloc }) {
   if (state instanceof ErrorSettingsState) {
     return (
       <Stack sx={{ flex: 1, alignItems: 'center', justifyContent: 'center', p: 2 }} spacing={4}>
+        {/* The technical text is in the developer log; the user reads what happened. */}
         <Typography sx={{ textAlign: 'center', overflowWrap: 'anywhere' }}>
-          {state.errorMessage}
+          {failureSentence(words, state.kind)}
         </Typography>
         <Button variant="contained" onClick={load}>
           reload

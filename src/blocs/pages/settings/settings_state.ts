@@ -1,4 +1,5 @@
 import type { Settings } from '../../../data/settings';
+import type { FailureKind } from '../../../shared_plugin/store_failure';
 import { BlocState } from '../../../toolkit/bloc_state';
 
 export abstract class SettingsState extends BlocState {}
@@ -22,8 +23,12 @@ export class InSettingsState extends SettingsState {
   }
 }
 
+/** `errorMessage` is the failure's technical text; `kind` chooses the sentence the user reads. */
 export class ErrorSettingsState extends SettingsState {
-  constructor(readonly errorMessage: string) {
-    super(0, [errorMessage]);
+  constructor(
+    readonly errorMessage: string,
+    readonly kind: FailureKind = 'other',
+  ) {
+    super(0, [errorMessage, kind]);
   }
 }
