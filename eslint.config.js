@@ -142,8 +142,7 @@ export default tseslint.config(
   },
   {
     files: ['src/views/**/*.{ts,tsx}', 'src/shared_plugin/views/**/*.{ts,tsx}'],
-    // match_form_bloc's default save reaches the repository until it moves beside the controller.
-    ignores: ['src/**/*.test.{ts,tsx}', 'src/views/match/match_form_bloc.ts'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
     rules: layer(
       'A view never reaches storage or the platform: it sends events to controllers, and asks the device through src/device.',
       platform,

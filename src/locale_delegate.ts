@@ -82,6 +82,24 @@ export function tableLanguage(locale: LocaleBase): string {
   return tableLanguages.get(locale) ?? 'en';
 }
 
+const toolkitWordsByLanguage = {
+  en: { cancel: 'Cancel', ok: 'OK' },
+  es: { cancel: 'Cancelar', ok: 'Aceptar' },
+} as const;
+
+/**
+ * The dialog toolkit's own button words (the tables carry only the app's words), in the language
+ * of `locale`, by default the loaded table; English before any is loaded.
+ */
+export function toolkitWords(locale: LocaleBase | null = current): {
+  readonly cancel: string;
+  readonly ok: string;
+} {
+  return locale && tableLanguage(locale) === 'es'
+    ? toolkitWordsByLanguage.es
+    : toolkitWordsByLanguage.en;
+}
+
 /** Records the language of a table loaded outside the delegate (tests). */
 export function setTableLanguage(locale: LocaleBase, languageCode: string): void {
   tableLanguages.set(locale, languageCode);

@@ -11,8 +11,9 @@ import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { HslColorPicker, type HslColor } from 'react-colorful';
 import { useState, type ReactNode } from 'react';
+import { argbToCss } from './shared_plugin/utils/colors';
+import { toolkitWords } from './locale_delegate';
 import { showDialog } from './toolkit/dialogs';
-import { colorToCss } from './views/scoreboard/team_color';
 
 export interface ResponsiveDialogProps {
   title: string;
@@ -54,14 +55,6 @@ export function ResponsiveDialog({
       </DialogActions>
     </>
   );
-}
-
-/** The toolkit's own OK / Cancel words in the page's language. */
-export function toolkitLabels(): { ok: string; cancel: string } {
-  const lang = typeof document === 'undefined' ? '' : document.documentElement.lang;
-  return lang.toLowerCase().startsWith('es')
-    ? { ok: 'Aceptar', cancel: 'Cancelar' }
-    : { ok: 'OK', cancel: 'Cancel' };
 }
 
 export interface Rgb {
@@ -142,7 +135,7 @@ export interface ColorPickerOptions {
 export function showMaterialColorPicker(options: ColorPickerOptions): Promise<number | undefined> {
   // Kept outside the content so a redraw (e.g. on rotation) never loses the colour picked so far.
   const picked = { color: options.selectedColor >>> 0 };
-  const labels = toolkitLabels();
+  const labels = toolkitWords();
   return showDialog<number>(
     (close) => (
       <ResponsiveDialog
@@ -180,7 +173,7 @@ function ColorPickerContent({
   const rgb = argbToRgb(color);
   const hsv = rgbToHsv(rgb);
   const shownHsl = rgbToHsl(rgb);
-  const css = colorToCss(color);
+  const css = argbToCss(color);
 
   return (
     <Box

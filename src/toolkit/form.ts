@@ -250,3 +250,13 @@ export abstract class FormBloc<Success = string, Failure = string> extends Notif
     this.clearListeners();
   }
 }
+
+/**
+ * A field's decimal integer text ("42", "-3", "+7") as a number; anything else is 0. Fields
+ * hold text, and numbers (scores, clock readings, stars) are read from it this way.
+ */
+export function parseDecimal(text: string | undefined | null): number {
+  if (text == null || !/^[+-]?\d+$/.test(text.trim())) return 0;
+  const n = Number(text.trim());
+  return Number.isSafeInteger(n) ? n + 0 : 0; // `+ 0` turns -0 into 0
+}

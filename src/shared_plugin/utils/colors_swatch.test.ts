@@ -51,5 +51,7 @@ describe('palette', () => {
   it('writes CSS colours', () => {
     expect(argbToCss(0xff2b2b2b)).toBe('#2b2b2b');
     expect(argbToCss(0x80000000)).toBe('rgba(0, 0, 0, 0.502)');
+    expect(argbToCss(0xff2196f3)).toBe('#2196f3');
+    expect(argbToCss(0x80ff0000)).toBe('rgba(255, 0, 0, 0.502)');
   });
 });

@@ -12,7 +12,8 @@ import { type FormBloc } from '../../toolkit/form';
 import { useFieldValue, useFormState } from '../../toolkit/bloc_hooks';
 import { debugPrint } from '../../toolkit/log';
 import { showMaterialColorPicker } from '../../utils';
-import { colorToCss, teamColor, textColorOn } from '../scoreboard/team_color';
+import { argbToCss } from '../../shared_plugin/utils/colors';
+import { teamColor, textColorOn } from '../scoreboard/team_color';
 import type { AddeditFormBloc } from './addedit_form_bloc';
 
 /** Writes the form's submit progress to the debug console. */
@@ -81,7 +82,7 @@ function NameInput({ formBloc, label }: { formBloc: AddeditFormBloc; label: stri
 function ColorButton({ formBloc, locale, defaultColor }: CustomFormBlocProps) {
   const text = useFieldValue(formBloc.color);
   const color = teamColor(text, defaultColor);
-  const background = colorToCss(color);
+  const background = argbToCss(color);
   const foreground = textColorOn(color);
   const pick = async () => {
     const picked = await showMaterialColorPicker({

@@ -9,11 +9,10 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { a11yTexts } from '../../accessibility';
-import { useAppLocale } from '../../locale_delegate';
+import { toolkitWords, useAppLocale } from '../../locale_delegate';
 import { showDialog } from '../../toolkit/dialogs';
 import { BaseUnit } from './base_unit';
 import { NumericalRangeFormatter } from './numerical_range_formatter';
-import { toolkitWords } from './toolkit_words';
 
 // The dial and its painter load with the first picker, not with the app.
 const Dial = lazy(() => import('./dial').then((m) => ({ default: m.Dial })));

@@ -4,7 +4,7 @@ import type { LocaleBase } from '../../generated/locale_base';
 import { ScoreboardAway } from '../scoreboard/scoreboard_away';
 import { ScoreboardHome } from '../scoreboard/scoreboard_home';
 import { Stats } from '../stats/stats';
-import { parseDecimal } from '../stats/reading_format';
+import { parseDecimal } from '../../toolkit/form';
 import { TimerWidget } from '../timer/timer_widget';
 import type { MatchViewProps } from './match_view';
 

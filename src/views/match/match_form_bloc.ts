@@ -7,9 +7,8 @@ import { Home } from '../../data/matches/home';
 import { Match } from '../../data/matches/match';
 import { Stat } from '../../data/matches/stat';
 import { storeMatch, unsavedMatches } from '../../blocs/pages/matches/unsaved_matches';
-import { FormBloc, ListFieldBloc, TextFieldBloc } from '../../toolkit/form';
+import { FormBloc, ListFieldBloc, TextFieldBloc, parseDecimal } from '../../toolkit/form';
 import { debugPrint } from '../../toolkit/log';
-import { parseDecimal } from '../stats/reading_format';
 import { StatBloc, TeamBloc, type MatchForm } from './form_groups';
 import { saveAfterPaint } from './save_after_paint';
 

@@ -6,7 +6,8 @@ import type { Match } from '../../data/matches/match';
 import type { LocaleBase } from '../../generated/locale_base';
 import { matchSubtitle } from '../matches/match_row_texts';
 import { fillTemplate } from '../../accessibility';
-import { formatReading, parseDecimal } from '../stats/reading_format';
+import { parseDecimal } from '../../toolkit/form';
+import { formatReading } from '../stats/reading_format';
 
 export interface ShareWords {
   /** Shown for a team with no name. */

@@ -6,9 +6,8 @@ import DeleteIcon from '@mui/icons-material/Delete';
 import type { Match } from '../../data/matches/match';
 import type { LocaleBase } from '../../generated/locale_base';
 import { showModalBottomSheet } from '../../toolkit/dialogs';
+import { DANGER_RED } from '../../palette';
 import { deleteDescription } from './match_row_texts';
-
-export const DANGER_RED = '#FE4A49';
 
 /** Resolves true only when the user pressed the positive button. */
 export async function showDeleteMatchSheet(locale: LocaleBase, match: Match): Promise<boolean> {

@@ -19,7 +19,7 @@ import type { LocaleBase } from '../../generated/locale_base';
 import { a11yTexts } from '../../accessibility';
 import { useAppLocale } from '../../locale_delegate';
 import { useNavigator } from '../../toolkit/navigator';
-import { DANGER_RED } from './delete_match_sheet';
+import { DANGER_RED } from '../../palette';
 import { matchSubtitle, matchTitle } from './match_row_texts';
 import { SwipeActionRow } from './swipe_action_row';
 

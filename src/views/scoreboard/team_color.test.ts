@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import {
   AWAY_DEFAULT_COLOR,
   HOME_DEFAULT_COLOR,
-  colorToCss,
   isLightColor,
   teamColor,
   textColorOn,
@@ -34,10 +33,5 @@ describe('teamColor', () => {
     ['#ffeb3b', HOME_DEFAULT_COLOR, 0xffffeb3b],
   ])('%j falls back to the default only when unreadable', (text, fallback, color) => {
     expect(teamColor(text, fallback)).toBe(color);
-  });
-
-  it('writes CSS colours', () => {
-    expect(colorToCss(0xff2196f3)).toBe('rgb(33, 150, 243)');
-    expect(colorToCss(0x80ff0000)).toBe('rgba(255, 0, 0, 0.502)');
   });
 });

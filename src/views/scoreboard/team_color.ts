@@ -38,10 +38,3 @@ export function isLightColor(argb: number): boolean {
 export function textColorOn(argb: number): string {
   return isLightColor(argb) ? '#000000' : '#ffffff';
 }
-
-/** An ARGB colour as a CSS colour text. */
-export function colorToCss(argb: number): string {
-  const a = ((argb >>> 24) & 0xff) / 255;
-  const rgb = `${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}`;
-  return a === 1 ? `rgb(${rgb})` : `rgba(${rgb}, ${Number(a.toFixed(3))})`;
-}

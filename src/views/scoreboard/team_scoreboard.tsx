@@ -10,16 +10,17 @@ import RemoveCircleOutlineOutlined from '@mui/icons-material/RemoveCircleOutline
 import { a11yTexts } from '../../accessibility';
 import type { LocaleBase } from '../../generated/locale_base';
 import { tapFeedback } from '../../device';
+import { AMBER } from '../../palette';
 import { useFieldValue } from '../../toolkit/bloc_hooks';
 import { showAddeditTeam } from '../addeditteam/addedit_team';
 import type { MatchForm, TeamBloc } from '../match/form_groups';
 import { showSpinBoxAlert } from '../spinbox/spinbox_alert';
 import { getScore, parseScore } from './score_text';
-import { colorToCss, teamColor, textColorOn } from './team_color';
+import { argbToCss } from '../../shared_plugin/utils/colors';
+import { teamColor, textColorOn } from './team_color';
 
 export const SCORE_MIN = 0;
 export const SCORE_MAX = 100000;
-const AMBER = '#ffc107';
 
 export interface TeamScoreboardProps {
   form: MatchForm;
@@ -97,7 +98,7 @@ export function TeamScoreboard({
           flex: '4 1 0',
           minHeight: 48,
           px: 1,
-          bgcolor: colorToCss(color),
+          bgcolor: argbToCss(color),
           color: textColorOn(color),
           fontWeight: 600,
           fontSize: 16,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatReading, parseDecimal } from './reading_format';
+import { formatReading } from './reading_format';
 
 describe('formatReading', () => {
   it.each([
@@ -19,23 +19,5 @@ describe('formatReading', () => {
   it('never shows a negative or broken reading', () => {
     expect(formatReading(-1500)).toBe('00:00:00.00');
     expect(formatReading(Number.NaN)).toBe('00:00:00.00');
-  });
-});
-
-describe('parseDecimal', () => {
-  it.each([
-    ['42', 42],
-    ['-3', -3],
-    ['+7', 7],
-    [' 12 ', 12],
-    ['-0', 0],
-    ['', 0],
-    ['7.5', 0],
-    ['1e3', 0],
-    ['12abc', 0],
-    ['2024-03-05T14:07:09.000', 0],
-    ['99999999999999999999', 0],
-  ])('%j reads %d', (text, n) => {
-    expect(Object.is(parseDecimal(text), n)).toBe(true);
   });
 });

@@ -11,10 +11,3 @@ export function formatReading(milliseconds: number): string {
   const hundredths = Math.floor((ms % 1000) / 10);
   return `${two(hours)}:${two(minutes)}:${two(seconds)}.${two(hundredths)}`;
 }
-
-/** A decimal integer text ("42", "-3", "+7") as a number; anything else is 0. */
-export function parseDecimal(text: string | undefined | null): number {
-  if (text == null || !/^[+-]?\d+$/.test(text.trim())) return 0;
-  const n = Number(text.trim());
-  return Number.isSafeInteger(n) ? n + 0 : 0; // `+ 0` turns -0 into 0
-}

@@ -9,11 +9,11 @@ import Typography from '@mui/material/Typography';
 import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { a11yTexts } from '../../accessibility';
 import type { LocaleBase } from '../../generated/locale_base';
-import { type ListFieldBloc } from '../../toolkit/form';
+import { type ListFieldBloc, parseDecimal } from '../../toolkit/form';
 import { useFieldValue, useListValue } from '../../toolkit/bloc_hooks';
 import type { StatBloc } from '../match/form_groups';
 import { EmptyStats } from './empty_stats';
-import { formatReading, parseDecimal } from './reading_format';
+import { formatReading } from './reading_format';
 
 export const STAT_ROW_HEIGHT = 64;
 const OVERSCAN = 8;

@@ -9,7 +9,8 @@ import { StatBloc, type AddStat } from '../../../views/match/form_groups';
 import type { MatchFormBloc } from '../../../views/match/match_form_bloc';
 import { MatchUndo } from '../../../views/match/match_undo';
 import { showSelectionPicker } from '../../../views/selection_picker';
-import { formatReading, parseDecimal } from '../../../views/stats/reading_format';
+import { parseDecimal } from '../../../toolkit/form';
+import { formatReading } from '../../../views/stats/reading_format';
 import type { TimerController } from './timer_controller';
 
 /** The match actions, apart from the views that call them. */
