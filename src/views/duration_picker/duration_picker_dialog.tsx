@@ -207,7 +207,8 @@ export function showDurationPicker(
       dialogProps: {
         maxWidth: false,
         'aria-labelledby': titleId,
-        slotProps: { paper: { sx: { m: 2, overflow: 'hidden' } } },
+        // The toolkit keeps 32 px each side of a dialog; on a 320 px phone that cuts the dial.
+        slotProps: { paper: { sx: { m: 2, maxWidth: 'calc(100% - 32px)', overflow: 'hidden' } } },
       },
     },
   );
