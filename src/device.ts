@@ -3,8 +3,8 @@
  * to it): what they need of the device passes through here, as a plain call or a hook, and the
  * rest of platform/ stays behind the controllers and stores.
  */
-import { useEffect } from 'react';
-import { setPreferredOrientations } from './platform/orientation';
+import { useEffect, useState } from 'react';
+import { setPreferredOrientations, watchPortrait } from './platform/orientation';
 
 export { deviceLanguages, onDeviceLanguagesChange } from './platform/device_locale';
 export { tapFeedback } from './platform/haptics';
@@ -15,10 +15,25 @@ export { textShare } from './platform/text_share';
 export { urlLauncher } from './platform/url_launcher';
 export { screenWakeLock, type ScreenWakeLock } from './platform/wake_lock';
 
-/** Turns the screen to landscape while the caller is shown, and gives it back to portrait after. */
-export function useLandscape(): void {
+/**
+ * Turns the screen to landscape while the caller is shown, and gives it back to portrait after.
+ * Returns true while the device refused to turn and the screen is still portrait, so the caller
+ * can draw itself turned instead.
+ */
+export function useLandscape(): boolean {
+  const [refused, setRefused] = useState(false);
+  const [portrait, setPortrait] = useState(false);
   useEffect(() => {
-    void setPreferredOrientations(['landscapeRight']);
-    return () => void setPreferredOrientations(['portraitUp']);
+    let live = true;
+    void setPreferredOrientations(['landscapeRight']).then((held) => {
+      if (live) setRefused(!held);
+    });
+    const stopWatching = watchPortrait(setPortrait);
+    return () => {
+      live = false;
+      stopWatching();
+      void setPreferredOrientations(['portraitUp']);
+    };
   }, []);
+  return refused && portrait;
 }

@@ -1,6 +1,6 @@
 /**
  * Preferred screen orientations. Browsers only lock in an installed app or in full screen, so a
- * refused lock is ignored: the page simply follows the device.
+ * lock may be refused; the caller hears whether it held and can lay itself out for that.
  */
 export type DeviceOrientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
 
@@ -15,8 +15,11 @@ const lockTypes: Record<DeviceOrientation, LockType> = {
 };
 
 export interface OrientationService {
-  /** Locks to the first of `orientations`; an empty list unlocks. Never fails. */
-  setPreferred(orientations: readonly DeviceOrientation[]): Promise<void>;
+  /**
+   * Locks to the first of `orientations`; an empty list unlocks. Never fails: resolves true when
+   * the device took the lock, false when it was refused or there is none.
+   */
+  setPreferred(orientations: readonly DeviceOrientation[]): Promise<boolean>;
 }
 
 interface LockableOrientation {
@@ -30,19 +33,38 @@ export const browserOrientation: OrientationService = {
       const o = (typeof screen === 'undefined' ? undefined : screen.orientation) as
         LockableOrientation | undefined;
       const first = orientations[0];
-      if (!first) o?.unlock?.();
-      else await o?.lock?.(lockTypes[first]);
+      if (!first) {
+        o?.unlock?.();
+        return true;
+      }
+      if (!o?.lock) return false;
+      await o.lock(lockTypes[first]);
+      return true;
     } catch {
       // Not installed, not full screen, or not supported.
+      return false;
     }
   },
 };
 
+/** Calls `callback` with whether the page is taller than wide, now and at every change. */
+export function watchPortrait(callback: (portrait: boolean) => void): () => void {
+  if (typeof matchMedia !== 'function') return () => {};
+  const query = matchMedia('(orientation: portrait)');
+  const changed = () => callback(query.matches);
+  changed();
+  query.addEventListener('change', changed);
+  return () => query.removeEventListener('change', changed);
+}
+
 /** Records each request (tests). */
 export class FakeOrientation implements OrientationService {
   readonly requests: DeviceOrientation[][] = [];
+  /** Whether locks are taken. */
+  accepts = true;
   async setPreferred(orientations: readonly DeviceOrientation[]) {
     this.requests.push([...orientations]);
+    return this.accepts;
   }
 }
 
@@ -55,6 +77,6 @@ export function setOrientationService(next: OrientationService): void {
 /** Asks the device to show the app only in `orientations`; callers need not await it. */
 export function setPreferredOrientations(
   orientations: readonly DeviceOrientation[],
-): Promise<void> {
+): Promise<boolean> {
   return service.setPreferred(orientations);
 }

@@ -1,6 +1,9 @@
 /**
  * Landscape: home panel, clock over stats, away panel, in three equal columns. The screen is
  * turned to landscape while this layout is shown and given back to portrait when it goes away.
+ * Where the device refuses to turn (a browser tab locks only in full screen) and the screen stays
+ * portrait, the layout itself is drawn a quarter turn clockwise, so a phone held sideways shows
+ * it as it would be in landscape; hit testing follows the transform, so taps land where drawn.
  */
 import Box from '@mui/material/Box';
 import { useLandscape } from '../../device';
@@ -16,10 +19,29 @@ const column = {
 } as const;
 
 export function HorizontalLayout(props: LayoutProps) {
-  useLandscape();
+  const turned = useLandscape();
 
-  return (
-    <Box data-testid="HorizontalLayout" sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
+  const columns = (
+    <Box
+      data-testid="HorizontalLayout"
+      data-turned={turned || undefined}
+      sx={
+        turned
+          ? {
+              // The container's height across, its width down, turned about its top-left corner
+              // and moved right by the container's width.
+              position: 'absolute',
+              top: 0,
+              left: '100%',
+              width: '100cqh',
+              height: '100cqw',
+              transformOrigin: 'top left',
+              transform: 'rotate(90deg)',
+              display: 'flex',
+            }
+          : { flex: 1, minHeight: 0, display: 'flex' }
+      }
+    >
       <Box sx={column}>
         <HomePanel {...props} />
       </Box>
@@ -32,6 +54,20 @@ export function HorizontalLayout(props: LayoutProps) {
       <Box sx={column}>
         <AwayPanel {...props} />
       </Box>
+    </Box>
+  );
+  if (!turned) return columns;
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        position: 'relative',
+        overflow: 'hidden',
+        containerType: 'size',
+      }}
+    >
+      {columns}
     </Box>
   );
 }

@@ -110,7 +110,16 @@ export function TimerWidget(props: TimerWidgetProps) {
   };
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    // A container, so the reading can shrink to the width it is given (the middle third of a
+    // 568 px landscape is narrower than the reading at full size).
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        containerType: 'inline-size',
+      }}
+    >
       {enableChronoView && (
         <>
           <Reading
@@ -191,7 +200,7 @@ function Reading({
         px: 1,
         borderRadius: 1,
         fontFamily: 'Scoreboard',
-        fontSize: 30,
+        fontSize: 'min(30px, 11cqi)',
         fontWeight: 'bold',
         lineHeight: 1.3,
         color: 'text.primary',
@@ -234,7 +243,7 @@ function ClockButtons({
 }) {
   const button = useSyncExternalStore(clock.subscribeButton, () => clock.button);
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center' }}>
       <Button
         variant="contained"
         color="error"
