@@ -23,6 +23,18 @@ const black = argbToCss(myCustomMaterialColor.value);
 
 const fontFamily = 'Roboto, system-ui, -apple-system, "Segoe UI", Helvetica, Arial, sans-serif';
 
+/**
+ * Keyboard focus: a two-tone ring (the mode's text colour outside, the page colour in the gap) so
+ * it shows on white, black and every team colour alike. Text fields show their own focus border.
+ */
+const focusRing = (outer: string, inner: string) => ({
+  ':is(.Mui-focusVisible, :focus-visible):not(input, textarea, [role="slider"])': {
+    outline: `2px solid ${outer} !important`,
+    outlineOffset: '2px !important',
+    boxShadow: `0 0 0 2px ${inner} !important`,
+  },
+});
+
 const transitionRule = {
   [`html.${themeChangingClass} *, html.${themeChangingClass} *::before, html.${themeChangingClass} *::after`]:
     {
@@ -49,12 +61,14 @@ const lightOptions: ThemeOptions = {
   },
   typography: { fontFamily },
   components: {
-    MuiCssBaseline: { styleOverrides: transitionRule },
+    MuiCssBaseline: { styleOverrides: { ...transitionRule, ...focusRing('#000', '#fff') } },
     MuiFab: blackFab,
   },
 };
 
 type ButtonOwner = { ownerState: { variant?: string; color?: string } };
+// 0.6 white over #303030 is rgb(172,172,172): 5.9:1 against the page.
+const edge = 'inset 0 0 0 1px rgba(255, 255, 255, 0.6)';
 const isPrimary = (o: ButtonOwner['ownerState']) => !o.color || o.color === 'primary';
 
 const darkOptions: ThemeOptions = {
@@ -66,7 +80,7 @@ const darkOptions: ThemeOptions = {
   },
   typography: { fontFamily },
   components: {
-    MuiCssBaseline: { styleOverrides: transitionRule },
+    MuiCssBaseline: { styleOverrides: { ...transitionRule, ...focusRing('#fff', '#000') } },
     MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
     MuiAppBar: {
       styleOverrides: { root: { backgroundColor: '#212121', color: '#fff' } },
@@ -74,12 +88,23 @@ const darkOptions: ThemeOptions = {
     MuiButton: {
       styleOverrides: {
         root: ({ ownerState }: ButtonOwner) => {
-          if (!isPrimary(ownerState)) return {};
+          if (!isPrimary(ownerState)) {
+            // Coloured contained buttons (the red reset) are dark on the dark page too.
+            return ownerState.variant === 'contained'
+              ? { boxShadow: edge, '&:hover, &:active, &.Mui-focusVisible': { boxShadow: edge } }
+              : {};
+          }
           if (ownerState.variant === 'contained') {
+            // Black on the dark page is 1.6:1: a light edge keeps the button's shape at 3:1 or
+            // more in every state (hovered, pressed, focused), where the surface barely changes.
             return {
               backgroundColor: black,
               color: '#fff',
-              '&:hover': { backgroundColor: shade(400) },
+              boxShadow: edge,
+              '&:hover, &:active, &.Mui-focusVisible': {
+                backgroundColor: shade(400),
+                boxShadow: edge,
+              },
             };
           }
           if (ownerState.variant === 'outlined') {
@@ -89,7 +114,14 @@ const darkOptions: ThemeOptions = {
         },
       },
     },
-    MuiFab: blackFab,
+    MuiFab: {
+      styleOverrides: {
+        root: (o: { ownerState: { color?: string } }) => ({
+          ...blackFab.styleOverrides.root(o),
+          '&, &:hover, &:active, &.Mui-focusVisible': { boxShadow: edge },
+        }),
+      },
+    },
   },
 };
 
