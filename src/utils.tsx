@@ -48,7 +48,27 @@ export function ResponsiveDialog({
       >
         {title}
       </DialogTitle>
-      <DialogContent>{children}</DialogContent>
+      <DialogContent
+        // Enter in a text field confirms, as in the score entry; an input method composing a
+        // word keeps its Enter.
+        onKeyDown={(e) => {
+          const target = e.target as HTMLElement;
+          if (
+            e.key === 'Enter' &&
+            !e.nativeEvent.isComposing &&
+            !e.shiftKey &&
+            !e.altKey &&
+            !e.ctrlKey &&
+            !e.metaKey &&
+            target.tagName === 'INPUT'
+          ) {
+            e.preventDefault();
+            onConfirm();
+          }
+        }}
+      >
+        {children}
+      </DialogContent>
       <DialogActions>
         <Button onClick={onCancel}>{cancelLabel}</Button>
         <Button onClick={onConfirm}>{confirmLabel}</Button>

@@ -50,6 +50,22 @@ describe('stat editor', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 
+  it('Enter in either field saves once; Enter while a word is being composed does not', async () => {
+    const { form, saved, user } = open();
+    const dialog = screen.getByRole('dialog', { name: 'Add stat' });
+    const key = within(dialog).getByRole('textbox', { name: 'Stat' });
+    expect(key).toHaveFocus();
+    await user.type(key, 'Corner');
+    key.dispatchEvent(
+      new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, isComposing: true }),
+    );
+    expect(form.stats.value).toHaveLength(0);
+    await user.type(within(dialog).getByRole('textbox', { name: 'Value' }), 'left{Enter}{Enter}');
+    await expect(saved).resolves.toBe(true);
+    expect(form.stats.value.map((s) => [s.key.value, s.value.value])).toEqual([['Corner', 'left']]);
+    expect(form.submits).toBe(1);
+  });
+
   it('cancel adds nothing; the buttons use the team editor words', async () => {
     const { form, saved, user } = open('ES_ES');
     const dialog = screen.getByRole('dialog', { name: 'Añadir estadística' });

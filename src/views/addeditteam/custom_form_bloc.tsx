@@ -66,6 +66,7 @@ function NameInput({ formBloc, label }: { formBloc: AddeditFormBloc; label: stri
       onChange={(e) => formBloc.name.updateValue(e.target.value)}
       type="text"
       fullWidth
+      autoFocus
       slotProps={{
         input: {
           startAdornment: (

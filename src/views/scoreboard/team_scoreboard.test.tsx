@@ -189,6 +189,18 @@ describe('team editor from the name bar', () => {
     expect(form.statTexts()).toEqual([]);
   });
 
+  it('opens with the cursor in the name; Enter there saves like the Save button', async () => {
+    const form = new FakeMatchForm();
+    const { user } = renderPanels(form);
+    const dialog = await openEditor(user, 'away');
+    const name = await within(dialog).findByRole('textbox', { name: 'Team name' });
+    await waitFor(() => expect(name).toHaveFocus());
+    await user.keyboard('{Control>}a{/Control}Wolves{Enter}');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(form.away.name.value).toBe('Wolves');
+    expect(form.submits).toBe(1);
+  });
+
   it('cancel leaves the team as it was', async () => {
     const form = new FakeMatchForm();
     const { user } = renderPanels(form);
