@@ -26,6 +26,10 @@ import { SwipeActionRow } from './swipe_action_row';
 export const ROW_HEIGHT = 72;
 /** Rows drawn beyond each edge of the viewport, so a fast fling never shows a gap. */
 const OVERSCAN = 8;
+/** Rows drawn for a list `height` px high: the visible ones, the overscan and one partly shown. */
+const slotsFor = (height: number) => Math.ceil(height / ROW_HEIGHT) + 2 * OVERSCAN + 1;
+/** Rows that can be seen at once in a list `height` px high. */
+const onScreen = (height: number) => Math.ceil(height / ROW_HEIGHT) + 1;
 /** Room below the last row, so the new-match button never covers it. */
 export const LIST_BOTTOM_SPACE = 112;
 
@@ -53,7 +57,13 @@ export function MatchesList({ matches, onDelete, onOpen }: MatchesListProps) {
   const locale = useAppLocale();
   const navigator = useNavigator();
   const scrollRef = useRef<HTMLDivElement>(null);
-  const [range, setRange] = useState<Range>({ first: 0, last: Math.min(count, 24), slots: 64 });
+  // Known before the first draw, from the window's height (the list's own is a little less, and
+  // reading it here would force a layout): the first frame draws only the rows that fit on screen;
+  // the overscan below them is added right after it is shown.
+  const [range, setRange] = useState<Range>(() => {
+    const height = window.innerHeight;
+    return { first: 0, last: Math.min(count, onScreen(height)), slots: slotsFor(height) };
+  });
   // Tied to the list it was opened in: a new list (after a delete or filter) starts all shut.
   const [open, setOpen] = useState<{ list: readonly Match[]; index: number } | null>(null);
   const openIndex = open !== null && open.list === list ? open.index : null;
@@ -65,24 +75,27 @@ export function MatchesList({ matches, onDelete, onOpen }: MatchesListProps) {
     const el = scrollRef.current;
     if (!el) return;
     const height = viewportHeight.current || window.innerHeight;
-    // Always the same number of rows, so the set of slot keys stays the same while scrolling.
-    const slots = Math.ceil(height / ROW_HEIGHT) + 2 * OVERSCAN + 1;
-    const first = Math.max(
-      0,
-      Math.min(count - slots, Math.floor(el.scrollTop / ROW_HEIGHT) - OVERSCAN),
-    );
-    const last = Math.min(count, first + slots);
-    setRange((r) =>
-      r.first === first && r.last === last && r.slots === slots ? r : { first, last, slots },
-    );
+    const top = Math.floor(el.scrollTop / ROW_HEIGHT);
+    setRange((r) => {
+      // The number of rows only grows, so the set of slot keys stays the same while scrolling
+      // and when the list's height shrinks (the search field's keyboard).
+      const slots = Math.max(r.slots, slotsFor(height));
+      const first = Math.max(0, Math.min(count - slots, top - OVERSCAN));
+      const last = Math.min(count, first + slots);
+      return r.first === first && r.last === last && r.slots === slots ? r : { first, last, slots };
+    });
   }, [count]);
 
+  // After the first draw the resize observer's first report (after layout, so the added rows
+  // come after the first frame) fills in the rest; later runs (a new count) re-check at once.
+  const measuredOnce = useRef(false);
   useLayoutEffect(() => {
     const el = scrollRef.current;
     if (!el) return;
-    viewportHeight.current = el.clientHeight;
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
+    const observing = typeof ResizeObserver !== 'undefined';
+    if (measuredOnce.current || !observing) measure();
+    measuredOnce.current = true;
+    if (!observing) return;
     const observer = new ResizeObserver(([entry]) => {
       viewportHeight.current = entry?.contentRect.height ?? el.clientHeight;
       measure();
