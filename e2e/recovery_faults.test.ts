@@ -3,7 +3,7 @@
  * and bad backup files. Each case checks what the user reads, what is stored afterwards byte for
  * byte, and that the next save after the fault stores everything shown.
  */
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page, type Worker } from '@playwright/test';
 import {
   longPress,
   openWithMatches,
@@ -13,7 +13,7 @@ import {
   storedMatches,
   type SeedMatch,
 } from './home_helpers';
-import { plus, scores } from './match_helpers';
+import { plus, scores, type StoredMatch } from './match_helpers';
 import { readStored } from './store';
 
 const lions: SeedMatch = { id: 'a', home: 'Lions', away: 'Tigers', homeScore: 3, awayScore: 1 };
@@ -25,22 +25,41 @@ const titles = (scope: Page | Locator) =>
 const top = (page: Page) => page.locator('[data-route]').last();
 const root = (page: Page) => readStored(page, 'root');
 
-/** Every IndexedDB write of the page throws a DOMException named `window.__fault` while it is set. */
-async function injectWriteFaults(page: Page) {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __fault: string | null };
-    w.__fault = null;
-    for (const method of ['put', 'add', 'delete', 'clear'] as const) {
-      const original = IDBObjectStore.prototype[method] as (...a: unknown[]) => IDBRequest;
-      IDBObjectStore.prototype[method] = function (this: IDBObjectStore, ...args: unknown[]) {
-        if (w.__fault) throw new DOMException('Injected by the test', w.__fault);
-        return original.apply(this, args);
-      } as never;
-    }
-  });
+/**
+ * Makes every IndexedDB write throw a DOMException named `fault` while it is set, in the page and
+ * in its workers (the saved matches are written by a storage worker).
+ */
+function patchWrites(fault: string | null) {
+  const g = globalThis as unknown as { __fault: string | null; __patched?: boolean };
+  g.__fault = fault;
+  if (g.__patched) return;
+  g.__patched = true;
+  for (const method of ['put', 'add', 'delete', 'clear'] as const) {
+    const original = IDBObjectStore.prototype[method] as (...a: unknown[]) => IDBRequest;
+    IDBObjectStore.prototype[method] = function (this: IDBObjectStore, ...args: unknown[]) {
+      if (g.__fault) throw new DOMException('Injected by the test', g.__fault);
+      return original.apply(this, args);
+    } as never;
+  }
 }
-const setFault = (page: Page, name: string | null) =>
-  page.evaluate((n) => ((window as unknown as { __fault: string | null }).__fault = n), name);
+
+function writeFaults(page: Page) {
+  let current: string | null = null;
+  const patched = new Set<object>();
+  const patch = async (ctx: Page | Worker) => {
+    // A worker evaluates just like a page.
+    await (ctx as Page).evaluate(patchWrites, current);
+    patched.add(ctx);
+  };
+  page.on('worker', (w) => void patch(w).catch(() => undefined));
+  return {
+    install: () => page.addInitScript(patchWrites, null),
+    async set(fault: string | null) {
+      current = fault;
+      await Promise.all([page, ...page.workers()].map(patch));
+    },
+  };
+}
 
 async function deleteTop(page: Page) {
   const row = rows(page).nth(0);
@@ -65,20 +84,29 @@ const storageFaults: [string, string, string][] = [
 
 for (const [name, error, words] of storageFaults) {
   test.describe(`${name} (${error})`, () => {
-    test.beforeEach(({ page }) => injectWriteFaults(page));
+    let faults: ReturnType<typeof writeFaults>;
+    test.beforeEach(async ({ page }) => {
+      faults = writeFaults(page);
+      await faults.install();
+    });
 
+    // The storage worker starts with the first write: one delete or tap that works comes first,
+    // so the fault reaches the worker before the write it is meant for.
     test('a failed delete says so in words, keeps the list, and the next delete is stored', async ({
       page,
     }) => {
-      await openWithMatches(page, [lions, bears]);
+      const owls: SeedMatch = { id: 'c', home: 'Owls', away: 'Hawks' };
+      await openWithMatches(page, [lions, bears, owls]);
+      await deleteTop(page);
       await expect(titles(page)).toHaveText(['BEARS (0) VS OWLS (2)', 'LIONS (3) VS TIGERS (1)']);
-      await setFault(page, error);
+      await expect.poll(() => root(page)).toBe(saved);
+      await faults.set(error);
       await deleteTop(page);
       const alert = page.getByRole('alert');
       await expect(alert).toContainText(words);
       await expect(alert).not.toContainText(error);
       expect(await root(page)).toBe(saved);
-      await setFault(page, null);
+      await faults.set(null);
       await alert.getByRole('button', { name: 'reload' }).click();
       await expect(titles(page)).toHaveCount(2);
       await deleteTop(page);
@@ -89,17 +117,20 @@ for (const [name, error, words] of storageFaults) {
     test('taps while the store fails reach it with the first save that works', async ({ page }) => {
       await openWithMatches(page, [lions]);
       await page.getByRole('button', { name: /^LIONS \(3\)/ }).click();
-      await expect.poll(() => scores(page)).toEqual(['3', '1']);
-      await setFault(page, error);
+      await plus(page, 'Lions').click();
+      const stored = () => readRootMatches(page) as unknown as Promise<StoredMatch[]>;
+      await expect.poll(async () => (await stored())[0]!.home!.score).toBe(4);
+      const before = await root(page);
+      await faults.set(error);
       await plus(page, 'Lions').click();
       await plus(page, 'Lions').click();
-      await expect.poll(() => scores(page)).toEqual(['5', '1']);
-      expect(await root(page)).toBe(storedMatches([lions]));
-      await setFault(page, null);
+      await expect.poll(() => scores(page)).toEqual(['6', '1']);
+      expect(await root(page)).toBe(before);
+      await faults.set(null);
       await plus(page, 'Tigers').click();
       await expect
-        .poll(async () => (await readRootMatches(page)) as unknown as { home: { score: number } }[])
-        .toMatchObject([{ home: { score: 5 }, away: { score: 2 } }]);
+        .poll(async () => (await stored()).map((m) => [m.home!.score, m.away!.score]))
+        .toEqual([[6, 2]]);
     });
   });
 }
@@ -293,6 +324,7 @@ test('an import asks before replacing, keeps the replaced list, and settings bri
   await expect(restore).toContainText('Before the import: 2');
   await expect(restore).toContainText('Saved now: 3');
   await restore.getByRole('button', { name: 'Bring back' }).click();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await expect(page.getByText('The replaced matches are back.')).toBeVisible();
   await expect(page.getByRole('button', { name: /Bring back the replaced/ })).toHaveCount(0);
   expect(await root(page)).toBe(saved);
