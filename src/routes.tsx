@@ -1,9 +1,11 @@
 /**
- * The route table: route name → page. "/match" takes a `MatchPageArguments`.
+ * The route table: route name → page, typed by `AppRoutes` ("/match" takes a
+ * `MatchPageArguments`).
  * The home page is drawn at start-up and loads with the app; the match and settings pages load
  * on first use (the service worker has them cached, so offline they come at once).
  */
 import { lazy, Suspense, type ReactNode } from 'react';
+import type { AppRoutes } from './app_routes';
 import type { RouteTable } from './toolkit/navigator';
 import { loadOverlayParts } from './toolkit/dialogs';
 import { MatchesPage } from './blocs/pages/matches/matches_page';
@@ -17,7 +19,7 @@ const SettingsPage = lazy(() => loadSettingsPage().then((m) => ({ default: m.Set
 // Nothing while a page's code arrives: it takes a moment, and a spinner would only flash.
 const later = (page: ReactNode) => <Suspense fallback={null}>{page}</Suspense>;
 
-export const routes: RouteTable = {
+export const routes: RouteTable<AppRoutes> = {
   '/': () => <MatchesPage />,
   '/settings': () => later(<SettingsPage />),
   '/matches': () => <MatchesPage />,

@@ -121,7 +121,8 @@ function Detail({ onPop }: { onPop: () => void }) {
 }
 
 function renderApp(onPop = () => undefined) {
-  const nav = new PageNavigator({
+  // Untyped routes: a pushed name may be one the table lacks.
+  const nav: PageNavigator = new PageNavigator({
     '/': () => <Counter label="home" />,
     '/detail': () => <Detail onPop={onPop} />,
   });

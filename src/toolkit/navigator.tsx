@@ -15,8 +15,22 @@ import {
   type ReactNode,
 } from 'react';
 
-export type RouteBuilder = (args: unknown) => ReactNode;
-export type RouteTable = Record<string, RouteBuilder>;
+export type RouteBuilder<A = unknown> = (args: A) => ReactNode;
+
+/** Route name → the argument its page takes (`undefined` for none). */
+export type RouteArguments = Record<string, unknown>;
+
+/** The pages of a navigator, each built from its route's argument type. */
+export type RouteTable<R extends RouteArguments = RouteArguments> = {
+  readonly [K in keyof R]: RouteBuilder<R[K]>;
+};
+
+export type RouteName<R extends RouteArguments> = Extract<keyof R, string>;
+
+/** A push's argument: required when the route takes one, optional when it takes none. */
+type PushArgs<R extends RouteArguments, K extends keyof R> = undefined extends R[K]
+  ? [args?: R[K]]
+  : [args: R[K]];
 
 export interface RouteEntry {
   readonly key: number;
@@ -39,15 +53,15 @@ export interface BackHandler {
 
 let nextKey = 1;
 
-export class PageNavigator {
+export class PageNavigator<R extends RouteArguments = RouteArguments> {
   private _stack: RouteEntry[] = [];
   private readonly _listeners = new Set<() => void>();
   private readonly _backHandlers: BackHandler[] = [];
   private _history: { h: History; armed: boolean; ignore: number } | null = null;
 
   constructor(
-    readonly routes: RouteTable,
-    initialRoute = '/',
+    readonly routes: RouteTable<R>,
+    initialRoute: RouteName<R> = '/' as RouteName<R>,
   ) {
     this._stack = [this._entry(initialRoute, undefined, () => undefined)];
   }
@@ -64,7 +78,10 @@ export class PageNavigator {
     return this._stack.length > 1;
   }
 
-  push<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+  push<T = unknown, K extends RouteName<R> = RouteName<R>>(
+    name: K,
+    ...[args]: PushArgs<R, K>
+  ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       this._stack = [...this._stack, this._entry(name, args, resolve as (r: unknown) => void)];
       this._changed();
@@ -81,7 +98,10 @@ export class PageNavigator {
   }
 
   /** Replaces the top page; the replaced page's push resolves with nothing. */
-  pushReplacement<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+  pushReplacement<T = unknown, K extends RouteName<R> = RouteName<R>>(
+    name: K,
+    ...[args]: PushArgs<R, K>
+  ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const old = this.top;
       this._stack = [
@@ -185,10 +205,11 @@ export class PageNavigator {
 const NavigatorContext = createContext<PageNavigator | null>(null);
 const RouteContext = createContext<RouteEntry | null>(null);
 
-export function useNavigator(): PageNavigator {
+/** The navigator above the caller, typed by the route table `R` it was made with. */
+export function useNavigator<R extends RouteArguments = RouteArguments>(): PageNavigator<R> {
   const nav = useContext(NavigatorContext);
   if (!nav) throw new Error('useNavigator needs a NavigatorView above it');
-  return nav;
+  return nav as unknown as PageNavigator<R>;
 }
 
 /** The route entry of the page that renders the caller. */
@@ -225,18 +246,26 @@ export function usePopObserver(onPop: () => void): void {
   }, [route]);
 }
 
-export function NavigatorProvider({
+export function NavigatorProvider<R extends RouteArguments>({
   navigator,
   children,
 }: {
-  navigator: PageNavigator;
+  navigator: PageNavigator<R>;
   children: ReactNode;
 }) {
-  return <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>;
+  return (
+    <NavigatorContext.Provider value={navigator as unknown as PageNavigator}>
+      {children}
+    </NavigatorContext.Provider>
+  );
 }
 
 /** Draws every page of the stack; only the top one is visible and reachable. */
-export function NavigatorView({ navigator }: { navigator: PageNavigator }) {
+export function NavigatorView<R extends RouteArguments>({
+  navigator,
+}: {
+  navigator: PageNavigator<R>;
+}) {
   const stack = useSyncExternalStore(
     (cb) => navigator.subscribe(cb),
     () => navigator.stack,
@@ -246,7 +275,8 @@ export function NavigatorView({ navigator }: { navigator: PageNavigator }) {
     <>
       {stack.map((entry, i) => {
         const isTop = i === stack.length - 1;
-        const build = entry.build ?? navigator.routes[entry.name];
+        const build: RouteBuilder | undefined =
+          entry.build ?? (navigator.routes as RouteTable)[entry.name];
         return (
           <div
             key={entry.key}

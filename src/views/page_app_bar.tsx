@@ -6,10 +6,10 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { useA11y } from '../accessibility';
-import { useNavigator } from '../toolkit/navigator';
+import { useAppNavigator } from '../app_routes';
 
 export function PageAppBar({ title, actions }: { title: string; actions?: ReactNode }) {
-  const navigator = useNavigator();
+  const navigator = useAppNavigator();
   const a11y = useA11y();
   return (
     <AppBar position="static" sx={{ pt: 'env(safe-area-inset-top)' }}>

@@ -18,7 +18,7 @@ import type { Matches } from '../../data/matches/matches';
 import type { LocaleBase } from '../../generated/locale_base';
 import { a11yTexts } from '../../accessibility';
 import { useAppLocale } from '../../locale_delegate';
-import { useNavigator } from '../../toolkit/navigator';
+import { useAppNavigator } from '../../app_routes';
 import { DANGER_RED } from '../../palette';
 import { matchSubtitle, matchTitle } from './match_row_texts';
 import { SwipeActionRow } from './swipe_action_row';
@@ -55,7 +55,7 @@ export function MatchesList({ matches, onDelete, onOpen }: MatchesListProps) {
   const list = matches.matches ?? NO_MATCHES;
   const count = list.length;
   const locale = useAppLocale();
-  const navigator = useNavigator();
+  const navigator = useAppNavigator();
   const scrollRef = useRef<HTMLDivElement>(null);
   // Known before the first draw, from the window's height (the list's own is a little less, and
   // reading it here would force a layout): the first frame draws only the rows that fit on screen;

@@ -5,7 +5,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Check from '@mui/icons-material/Check';
-import { useNavigator } from '../../toolkit/navigator';
+import { useAppNavigator } from '../../app_routes';
 import { SettingsSection } from './settings_list';
 import { PageAppBar } from '../page_app_bar';
 
@@ -24,7 +24,7 @@ export interface SelectableModeProps {
 }
 
 export function SelectableMode({ title, sectionTitle, selected, options }: SelectableModeProps) {
-  const navigator = useNavigator();
+  const navigator = useAppNavigator();
   return (
     <>
       <PageAppBar title={title} />

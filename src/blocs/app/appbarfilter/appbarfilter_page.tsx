@@ -16,7 +16,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import SettingsIcon from '@mui/icons-material/Settings';
 import { useBlocState } from '../../../toolkit/bloc_hooks';
 import { useFieldValue } from '../../../toolkit/bloc_hooks';
-import { useNavigator } from '../../../toolkit/navigator';
+import { useAppNavigator } from '../../../app_routes';
 import type { AppbarfilterBloc } from './appbarfilter_bloc';
 import { LoadAppbarfilterEvent, SetFilterEvent, UnAppbarfilterEvent } from './appbarfilter_event';
 import { InAppbarfilterState, UnAppbarfilterState } from './appbarfilter_state';
@@ -41,7 +41,7 @@ export function AppbarfilterPage(props: AppbarfilterProps) {
 
 export function AppbarfilterScreen({ bloc, title, hint }: AppbarfilterProps) {
   const state = useBlocState(bloc);
-  const navigator = useNavigator();
+  const navigator = useAppNavigator();
   const a11y = useA11y();
 
   if (state instanceof UnAppbarfilterState) {

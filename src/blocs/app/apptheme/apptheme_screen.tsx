@@ -22,6 +22,7 @@ import {
   NavigatorProvider,
   NavigatorView,
   PageNavigator,
+  type RouteArguments,
   type RouteTable,
 } from '../../../toolkit/navigator';
 import { barColor, themeChangingClass, themeFor, themeModeOf, THEME_CHANGE_MS } from './app_themes';
@@ -29,14 +30,17 @@ import type { AppthemeBloc } from './apptheme_bloc';
 import { LoadAppthemeEvent } from './apptheme_event';
 import { ErrorAppthemeState, InAppthemeState } from './apptheme_state';
 
-export interface AppthemeScreenProps {
+export interface AppthemeScreenProps<R extends RouteArguments> {
   appthemeBloc: AppthemeBloc;
-  routes: RouteTable;
+  routes: RouteTable<R>;
 }
 
-export function AppthemeScreen({ appthemeBloc, routes }: AppthemeScreenProps) {
+export function AppthemeScreen<R extends RouteArguments>({
+  appthemeBloc,
+  routes,
+}: AppthemeScreenProps<R>) {
   const state = useBlocState(appthemeBloc);
-  const [navigator] = useState(() => new PageNavigator(routes, '/'));
+  const [navigator] = useState(() => new PageNavigator(routes));
   useEffect(() => {
     void appthemeBloc.add(new LoadAppthemeEvent());
   }, [appthemeBloc]);
@@ -50,7 +54,13 @@ export function AppthemeScreen({ appthemeBloc, routes }: AppthemeScreenProps) {
   return <TallywickApp appTheme={appTheme} navigator={navigator} />;
 }
 
-function TallywickApp({ appTheme, navigator }: { appTheme: number; navigator: PageNavigator }) {
+function TallywickApp<R extends RouteArguments>({
+  appTheme,
+  navigator,
+}: {
+  appTheme: number;
+  navigator: PageNavigator<R>;
+}) {
   const systemDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
   const mode = themeModeOf(appTheme);
   const dark = mode === 'dark' || (mode === 'system' && systemDark);

@@ -20,7 +20,9 @@ function stored(): Record<string, unknown>[] {
 }
 
 async function openMatch(match: Match) {
-  const app = renderInApp(<div />, { routes: { '/match': (args) => <MatchPage args={args} /> } });
+  const app = renderInApp(<div />, {
+    routes: { '/match': (args) => <MatchPage args={args as MatchPageArguments} /> },
+  });
   act(() => void app.navigator.push('/match', new MatchPageArguments(match)));
   return app;
 }

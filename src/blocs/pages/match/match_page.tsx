@@ -23,15 +23,11 @@ import { TimerController } from './timer_controller';
 import { useA11y } from '../../../accessibility';
 import { PageAppBar } from '../../../views/page_app_bar';
 
-export function MatchPage({ args }: { args?: unknown }) {
+export function MatchPage({ args }: { args: MatchPageArguments }) {
   const locale = useAppLocale();
   const [matchBloc] = useState(() => MatchBloc.instance());
   const [actions] = useState(
-    () =>
-      new MatchActions(
-        new MatchFormBloc((args as MatchPageArguments).match),
-        new TimerController(),
-      ),
+    () => new MatchActions(new MatchFormBloc(args.match), new TimerController()),
   );
   const { form } = actions;
 

@@ -18,7 +18,7 @@ import { MatchPageArguments } from '../../../data/matches/match_page_arguments';
 import type { LocaleBase } from '../../../generated/locale_base';
 import { useAppLocale } from '../../../locale_delegate';
 import { debugPrint } from '../../../toolkit/log';
-import { useNavigator } from '../../../toolkit/navigator';
+import { useAppNavigator } from '../../../app_routes';
 import { MatchesBloc } from './matches_bloc';
 import { FilterMatchesEvent, LoadMatchesEvent } from './matches_event';
 import { MatchesRepository } from './matches_repository';
@@ -45,7 +45,7 @@ export function MatchesPage({ matchesBloc }: { matchesBloc?: MatchesBloc } = {})
   const [bloc] = useState(() => matchesBloc ?? MatchesBloc.instance());
   const [filterBloc] = useState(() => new AppbarfilterBloc());
   const locale = useAppLocale();
-  const navigator = useNavigator();
+  const navigator = useAppNavigator();
   const a11y = useA11y();
 
   // Only changes are forwarded: the filter's first state asks for nothing.

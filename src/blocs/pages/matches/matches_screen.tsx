@@ -13,7 +13,7 @@ import { MatchPageArguments } from '../../../data/matches/match_page_arguments';
 import type { LocaleBase } from '../../../generated/locale_base';
 import { failureSentence, useRecoveryWords } from '../../../recovery';
 import { useBlocState } from '../../../toolkit/bloc_hooks';
-import { useNavigator } from '../../../toolkit/navigator';
+import { useAppNavigator } from '../../../app_routes';
 import { EmptyMatches } from '../../../views/matches/empty_matches';
 import { MatchesList } from '../../../views/matches/matches_list';
 import { showDeleteMatchSheet } from '../../../views/matches/delete_match_sheet';
@@ -71,7 +71,7 @@ export function MatchesScreen({ matchesBloc }: { matchesBloc: MatchesBloc }) {
   );
 
   // A match whose id is not its own gets one before it opens, so its saves reach it alone.
-  const navigator = useNavigator();
+  const navigator = useAppNavigator();
   const openMatch = useCallback(
     async (match: Match) => {
       const shown = matchesBloc.state;

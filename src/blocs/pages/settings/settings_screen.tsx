@@ -29,7 +29,7 @@ import { failureSentence, useRecoveryWords, withCount } from '../../../recovery'
 import { useBlocState } from '../../../toolkit/bloc_hooks';
 import { showSnackBar } from '../../../toolkit/dialogs';
 import { askToReplace, askToRestore } from '../../../views/matches/recovery_dialogs';
-import { useNavigator, type PageNavigator } from '../../../toolkit/navigator';
+import { useAppNavigator, type AppNavigator } from '../../../app_routes';
 import { SelectableMode, SelectableOption } from '../../../views/settings/selectable_mode';
 import { SettingsSection } from '../../../views/settings/settings_list';
 import { showSpinBoxAlert } from '../../../views/spinbox/spinbox_alert';
@@ -81,7 +81,7 @@ export function SettingsScreen({ bloc }: { bloc: SettingsBloc }) {
 
 function SettingsList({ bloc, settings: s }: { bloc: SettingsBloc; settings: Settings }) {
   const locale = useAppLocale();
-  const navigator = useNavigator();
+  const navigator = useAppNavigator();
   const words = useRecoveryWords();
   const [replaced, setReplaced] = useReplacedCount();
   const t = locale.settings;
@@ -205,7 +205,7 @@ function useReplacedCount() {
   return [count, setCount] as const;
 }
 
-function pushThemePicker(navigator: PageNavigator, locale: LocaleBase, selected: number) {
+function pushThemePicker(navigator: AppNavigator, locale: LocaleBase, selected: number) {
   const t = locale.settings;
   const options = [
     new SelectableOption(0, t.asIndicatedByTheSystem),
@@ -222,7 +222,7 @@ function pushThemePicker(navigator: PageNavigator, locale: LocaleBase, selected:
   ));
 }
 
-function pushAbout(navigator: PageNavigator, locale: LocaleBase) {
+function pushAbout(navigator: AppNavigator, locale: LocaleBase) {
   const i = locale.info;
   const literals = new InfoViewLiterals({
     appName: i.appName,
