@@ -5,6 +5,11 @@ import { findChromium } from './scripts/find_chromium.mjs';
 const port = Number(process.env.TW_PORT ?? 4173);
 const outDir = process.env.TW_OUTDIR ?? 'dist';
 const executablePath = findChromium();
+// Another screen size for a whole run, e.g. TW_VIEWPORT=320x568 (screenshots at every size).
+const [width, height] = (process.env.TW_VIEWPORT ?? '390x844').split('x').map(Number) as [
+  number,
+  number,
+];
 
 export default defineConfig({
   testDir: 'e2e',
@@ -21,8 +26,8 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${port}/`,
     browserName: 'chromium',
     ...devices['Pixel 7'],
-    viewport: { width: 390, height: 844 },
-    screen: { width: 390, height: 844 },
+    viewport: { width, height },
+    screen: { width, height },
     hasTouch: true,
     isMobile: true,
     locale: 'en-US',
