@@ -3,7 +3,14 @@
  * and bad backup files. Each case checks what the user reads, what is stored afterwards byte for
  * byte, and that the next save after the fault stores everything shown.
  */
-import { expect, test, type Locator, type Page, type Worker } from '@playwright/test';
+import {
+  expect,
+  test,
+  type Download,
+  type Locator,
+  type Page,
+  type Worker,
+} from '@playwright/test';
 import {
   longPress,
   openWithMatches,
@@ -196,9 +203,7 @@ test('damaged saved data: reload keeps it; moving it aside asks, keeps it, offer
   await dialog.getByRole('button', { name: 'Export file' }).click();
   const file = await download;
   expect(file.suggestedFilename()).toMatch(/^scoreboard_unreadable_\d{13}\.json$/);
-  const chunks: Buffer[] = [];
-  for await (const chunk of await file.createReadStream()) chunks.push(chunk as Buffer);
-  expect(Buffer.concat(chunks).toString('utf8')).toBe('{"matches":[{"id":');
+  expect(await downloaded(file)).toBe('{"matches":[{"id":');
 
   await expect(page.getByText('No matches yet')).toBeVisible();
   expect(await root(page)).toBe('"{\\"matches\\":[]}"');
@@ -206,7 +211,19 @@ test('damaged saved data: reload keeps it; moving it aside asks, keeps it, offer
   await scoreNewMatch(page);
   await page.reload();
   await expect(titles(page)).toHaveText(['HOME (1) VS AWAY (0)']);
+
+  // Settings offers the kept text as a file again, for as long as it is kept.
+  await page.getByRole('button', { name: 'Settings' }).click();
+  const again = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Export the damaged saved data' }).click();
+  expect(await downloaded(await again)).toBe('{"matches":[{"id":');
 });
+
+async function downloaded(file: Download): Promise<string> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of await file.createReadStream()) chunks.push(chunk as Buffer);
+  return Buffer.concat(chunks).toString('utf8');
+}
 
 async function importFile(page: Page, buffer: Buffer | null) {
   await top(page).getByRole('button', { name: 'Settings' }).click();

@@ -501,6 +501,9 @@ export class Localerecovery {
   get restored(): string {
     return this._data.get('restored') ?? "The replaced matches are back.";
   }
+  get exportDamaged(): string {
+    return this._data.get('exportDamaged') ?? "Export the damaged saved data";
+  }
 }
 
 /** The `courtside` words of a table; English where it lacks one. */

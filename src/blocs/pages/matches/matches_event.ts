@@ -28,6 +28,7 @@ export type MatchesStore = Pick<
   | 'replaceKeepingPrevious'
   | 'restoreReplaced'
   | 'setAsideUnreadable'
+  | 'unreadableText'
 >;
 
 export abstract class MatchesEvent implements BlocEvent<MatchesState> {
@@ -192,6 +193,15 @@ export class SetAsideUnreadableMatchesEvent extends MatchesEvent {
         if (yes) void FileStore.write(unreadableFileName(Date.now()), text);
       });
     }
+    yield new InMatchesState(currentState.version + 1, await this.matchesRepository.getMatches());
+  }
+}
+
+/** Offers the text last moved aside by `SetAsideUnreadableMatchesEvent` as a file again. */
+export class ExportUnreadableMatchesEvent extends MatchesEvent {
+  protected async *run(currentState: MatchesState) {
+    const text = await this.matchesRepository.unreadableText();
+    if (text !== null) void FileStore.write(unreadableFileName(Date.now()), text);
     yield new InMatchesState(currentState.version + 1, await this.matchesRepository.getMatches());
   }
 }

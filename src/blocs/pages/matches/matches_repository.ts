@@ -194,6 +194,15 @@ export class MatchesRepository {
     });
   }
 
+  /** The text last moved aside by `setAsideUnreadable` (as it offers it), or null when none is kept. */
+  unreadableText(): Promise<string | null> {
+    return this._afterPending(async () => {
+      const kept = await LocalStorageManager.getValue(unreadableKey).catch(() => null);
+      const last: unknown = Array.isArray(kept) ? kept[kept.length - 1] : kept;
+      return typeof last === 'string' ? innerText(last) : null;
+    });
+  }
+
   private async _readReplaced(): Promise<{ stored: string; record: Matches } | null> {
     const stored = await LocalStorageManager.getEncoded(replacedKey).catch(() => undefined);
     if (stored === undefined || stored === 'null') return null;

@@ -18,6 +18,7 @@ import List from '@mui/icons-material/List';
 import NightsStay from '@mui/icons-material/NightsStay';
 import Numbers from '@mui/icons-material/Numbers';
 import PhoneAndroid from '@mui/icons-material/PhoneAndroid';
+import ReportProblemOutlined from '@mui/icons-material/ReportProblemOutlined';
 import SettingsBackupRestore from '@mui/icons-material/SettingsBackupRestore';
 import Timer from '@mui/icons-material/Timer';
 import type { Settings, SettingsChanges } from '../../../data/settings';
@@ -38,6 +39,7 @@ import { ChangeAppthemeEvent } from '../../app/apptheme/apptheme_event';
 import { MatchesBloc } from '../matches/matches_bloc';
 import {
   ExportBackupMatchesEvent,
+  ExportUnreadableMatchesEvent,
   ImportBackupMatchesEvent,
   RestoreReplacedMatchesEvent,
 } from '../matches/matches_event';
@@ -84,6 +86,7 @@ function SettingsList({ bloc, settings: s }: { bloc: SettingsBloc; settings: Set
   const navigator = useAppNavigator();
   const words = useRecoveryWords();
   const [replaced, setReplaced] = useReplacedCount();
+  const damagedKept = useDamagedKept();
   const t = locale.settings;
   // Every change copies the record shown and sets one field.
   const store = (changes: SettingsChanges) =>
@@ -168,6 +171,17 @@ function SettingsList({ bloc, settings: s }: { bloc: SettingsBloc; settings: Set
       <SettingsSection title={t.backup}>
         <PlainTile icon={<FileUpload />} title={t.import} onClick={importBackup} />
         <PlainTile icon={<GetApp />} title={t.export} onClick={exportBackup} />
+        {damagedKept && (
+          <PlainTile
+            icon={<ReportProblemOutlined />}
+            title={words.exportDamaged}
+            onClick={() =>
+              void MatchesBloc.instance().add(
+                new ExportUnreadableMatchesEvent(MatchesRepository.instance()),
+              )
+            }
+          />
+        )}
         {replaced !== null && (
           <PlainTile
             icon={<SettingsBackupRestore />}
@@ -203,6 +217,24 @@ function useReplacedCount() {
     };
   }, []);
   return [count, setCount] as const;
+}
+
+/** Whether damaged saved data was moved aside and is kept, to be exported. */
+function useDamagedKept() {
+  const [kept, setKept] = useState(false);
+  useEffect(() => {
+    let live = true;
+    MatchesRepository.instance()
+      .unreadableText()
+      .then(
+        (text) => live && setKept(text !== null),
+        () => undefined,
+      );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return kept;
 }
 
 function pushThemePicker(navigator: AppNavigator, locale: LocaleBase, selected: number) {
