@@ -361,12 +361,19 @@ describe('MatchesBloc', () => {
       ]);
     });
 
-    it('does not ask when nothing is saved, and an empty list is not kept to bring back', async () => {
+    it('does not ask when nothing is saved; an empty list is not kept, and the list kept before stays', async () => {
       seed([]);
       await send(new ImportBackupMatchesEvent(repo, answer(false)));
       expect(asked).toEqual([]);
       expect(ids(bloc.state)).toEqual(['f1', 'f2']);
       expect(await repo.replacedCount()).toBeNull();
+
+      await send(new ImportBackupMatchesEvent(repo, answer(true)));
+      expect(await repo.replacedCount()).toBe(2);
+      await send(new DeleteFavoriteEvent(repo, match('f1', '')));
+      await send(new DeleteFavoriteEvent(repo, match('f2', '')));
+      await send(new ImportBackupMatchesEvent(repo, answer(true)));
+      expect(await repo.replacedCount()).toBe(2);
     });
 
     it('asks without a count when the stored list is unreadable, and keeps its text', async () => {

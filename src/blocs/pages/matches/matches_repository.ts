@@ -141,13 +141,15 @@ export class MatchesRepository {
 
   /**
    * Replaces the whole stored record, keeping the stored text it replaces (byte for byte) under
-   * `replacedKey` until the next replace, so that it can be brought back once.
+   * `replacedKey` until the next replace of a non-empty list, so that it can be brought back once.
    */
   replaceKeepingPrevious(matches: Matches): Promise<boolean> {
     return this._afterPending(async () => {
       const previous = await LocalStorageManager.getRaw(this.storageKey);
-      const kept = typeof previous === 'string' && previous !== EMPTY_STORED ? previous : 'null';
-      await LocalStorageManager.saveEncoded(replacedKey, kept);
+      // Replacing nothing (no list, or an empty one) keeps what an earlier import replaced.
+      if (typeof previous === 'string' && previous !== EMPTY_STORED) {
+        await LocalStorageManager.saveEncoded(replacedKey, previous);
+      }
       return this.saveMatches(matches);
     });
   }
