@@ -7,7 +7,11 @@ import { useEffect, useState } from 'react';
 import { setPreferredOrientations, watchPortrait } from './platform/orientation';
 
 export { deviceLanguages, onDeviceLanguagesChange } from './platform/device_locale';
-export { tapFeedback } from './platform/haptics';
+export { fullscreen } from './platform/fullscreen';
+export { signalVibration, tapFeedback } from './platform/haptics';
+export { browserNextTap, type NextTap } from './platform/next_tap';
+export { setPreferredOrientations, type DeviceOrientation } from './platform/orientation';
+export { tonePlayer, type TonePlayer } from './platform/tone';
 export { inAppReview } from './platform/in_app_review';
 export type { PackageInfo } from './platform/package_info';
 export { onPageLeave } from './platform/page_lifecycle';

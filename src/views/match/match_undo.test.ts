@@ -31,7 +31,7 @@ async function setUp() {
   timer.restore = vi.fn();
   const actions = new MatchActions(form, timer);
   const offers: (UndoOffer | null)[] = [];
-  actions.undo.onOffer = (o) => offers.push(o);
+  actions.undo.listen((o) => offers.push(o));
   await vi.advanceTimersByTimeAsync(MATCH_FORM_LOADING_MS);
   // Everything the user sees and the store keeps, apart from the clock reading.
   const shown = () => {

@@ -174,9 +174,12 @@ export class MatchUndo {
     this._pending = undoKindOf(key, value, this._locale());
   }
 
-  /** Replaces the listener of offers (the page's snack bar). */
-  set onOffer(listener: (offer: UndoOffer | null) => void) {
+  /** Hears each new offer, and null when it is withdrawn or taken; returns the call to stop. */
+  listen(listener: (offer: UndoOffer | null) => void): () => void {
     this._onOffer = listener;
+    return () => {
+      if (this._onOffer === listener) this._onOffer = () => {};
+    };
   }
 
   /** Puts the match back as it was before the offered action and saves it; false when stale. */

@@ -1,7 +1,8 @@
 /** The home team's panel: blue by default; its stats name the home team. */
 import type { LocaleBase } from '../../generated/locale_base';
 import type { AddStat, MatchForm, TeamBloc } from '../match/form_groups';
-import { changeStatKey, noteStatKey, scoreStatValue } from './score_text';
+import { noteStatKey, scoreStatValue } from './score_text';
+import { recordScoreChange } from './score_step';
 import { HOME_DEFAULT_COLOR } from './team_color';
 import { TeamScoreboard } from './team_scoreboard';
 
@@ -37,7 +38,7 @@ export function SidePanel({
       defaultColor={defaultColor}
       minVisibleDigits={minVisibleDigits}
       locale={locale}
-      onChange={(c) => addStat(changeStatKey(locale, c, own.name.value), value())}
+      onChange={(c) => recordScoreChange({ home, away, own }, c, locale, addStat)}
       onNote={(v) => addStat(noteStatKey(locale, v, own.name.value), value())}
     />
   );

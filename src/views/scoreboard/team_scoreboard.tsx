@@ -9,9 +9,9 @@ import AddCircleOutlineOutlined from '@mui/icons-material/AddCircleOutlineOutlin
 import RemoveCircleOutlineOutlined from '@mui/icons-material/RemoveCircleOutlineOutlined';
 import { a11yTexts } from '../../accessibility';
 import type { LocaleBase } from '../../generated/locale_base';
-import { tapFeedback } from '../../device';
 import { AMBER } from '../../palette';
 import { useFieldValue } from '../../toolkit/bloc_hooks';
+import { stepTeamScore } from './score_step';
 import { showAddeditTeam } from '../addeditteam/addedit_team';
 import type { MatchForm, TeamBloc } from '../match/form_groups';
 import { showSpinBoxAlert } from '../spinbox/spinbox_alert';
@@ -54,8 +54,7 @@ export function TeamScoreboard({
   const spokenScore = a11y.scoreOf(name, shown);
 
   const step = (change: 1 | -1) => {
-    tapFeedback();
-    team.score.updateValue(String(parseScore(team.score.value) + change));
+    stepTeamScore(team, change);
     onChange(change);
   };
 

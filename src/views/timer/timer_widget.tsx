@@ -20,6 +20,7 @@ import { StatBloc, type AddStat, type MatchForm } from '../match/form_groups';
 import { showAddeditStat } from '../addeditstat/addedit_stat';
 import { formatReading } from '../stats/reading_format';
 import { TimerState } from './timer_state';
+import { countdownSignal, timeUpFlash } from './countdown_signal';
 
 export interface TimerWidgetProps {
   /** The stored reading; used once, when the clock is created. */
@@ -60,6 +61,7 @@ function fillSlots(controller: TimerController, clock: TimerState): void {
   controller.setTime = (ms) => clock.setTime(ms);
   controller.snapshot = () => clock.snapshot();
   controller.restore = (snapshot) => clock.restore(snapshot);
+  controller.subscribeReading = (listener) => clock.subscribeReading(listener);
 }
 
 export function TimerWidget(props: TimerWidgetProps) {
@@ -87,7 +89,11 @@ export function TimerWidget(props: TimerWidgetProps) {
     });
     fillSlots(timerController, c);
     holder.set(c);
+    const signal = countdownSignal();
+    const stopSignal = c.subscribeEnd(() => signal.fire());
     return () => {
+      stopSignal();
+      signal.acknowledge();
       holder.set(null);
       c.release();
     };
@@ -133,6 +139,7 @@ export function TimerWidget(props: TimerWidgetProps) {
               clock={clock}
               locale={locale}
               onStart={() => {
+                countdownSignal().prime();
                 clock.start();
                 record(locale.timer.stopWatchStarted);
               }}
@@ -190,15 +197,19 @@ function Reading({
       if (next !== textNode.data) textNode.data = next;
     });
   }, [clock, preset]);
+  const signal = countdownSignal();
+  const flashing = useSyncExternalStore(signal.subscribe, signal.getFlashing);
   return (
     <ButtonBase
       onClick={onTap}
       aria-describedby={hintId}
       aria-haspopup="dialog"
+      data-flashing={flashing || undefined}
       sx={{
         m: 1,
         px: 1,
         borderRadius: 1,
+        ...(flashing && timeUpFlash),
         fontFamily: 'Scoreboard',
         fontSize: 'min(30px, 11cqi)',
         fontWeight: 'bold',
@@ -212,6 +223,9 @@ function Reading({
       {after && <span style={visuallyHidden}>{after}</span>}
       <span id={hintId} hidden>
         {a11y.setClockTime}
+      </span>
+      <span role="status" style={visuallyHidden}>
+        {flashing ? locale.courtside.timeUp : ''}
       </span>
     </ButtonBase>
   );

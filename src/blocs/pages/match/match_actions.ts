@@ -12,6 +12,12 @@ import { showSelectionPicker } from '../../../views/selection_picker';
 import { parseDecimal } from '../../../toolkit/form';
 import { formatReading } from '../../../views/stats/reading_format';
 import type { TimerController } from './timer_controller';
+import { MatchBloc } from './match_bloc';
+import { InMatchState } from './match_state';
+import { textShare } from '../../../device';
+import { showSnackBar } from '../../../toolkit/dialogs';
+import { showBigBoard } from '../../../views/bigboard/big_board';
+import { shareText, shareWordsOf } from '../../../views/match/share_text';
 
 /** The match actions, apart from the views that call them. */
 export class MatchActions {
@@ -98,6 +104,30 @@ export class MatchActions {
     this.addStat(locale.stats.setTime.toUpperCase(), formatReading(ms));
   }
 
+  /** Shares the result as text, or copies it where there is no share sheet, and says so. */
+  async shareResult(locale: LocaleBase): Promise<void> {
+    const text = shareText(this.form.toMatch(), shareWordsOf(locale));
+    const result = await textShare().share(text);
+    if (result === 'copied') showSnackBar(locale.courtside.resultCopied);
+    else if (result === 'unavailable') showSnackBar(locale.courtside.shareFailed);
+  }
+
+  /** Opens the big board over the match page, set up as the page's settings have it. */
+  openBigBoard(locale: LocaleBase): Promise<void> {
+    const state = MatchBloc.instance().state;
+    const settings = state instanceof InMatchState ? state.settings : null;
+    return showBigBoard({
+      form: this.form,
+      locale,
+      addStat: this.addStat,
+      timerController: this.timerController,
+      minVisibleDigits: settings?.minVisibleDigits ?? 1,
+      showClock: settings?.enableChronoView ?? true,
+      pageOrientations:
+        (settings?.enableVerticalView ?? true) ? ['portraitUp'] : ['landscapeRight'],
+    });
+  }
+
   // A second tap while a picker is open must not stack another one on top.
   private async _onePicker<T>(open: () => Promise<T | undefined>): Promise<T | undefined> {
     if (this._pickerOpen) return undefined;
@@ -124,4 +154,6 @@ export const matchMenu: readonly MatchAction[] = [
   { name: 'swapCoats', label: 'match.swapCoats', perform: (a, l) => a.swapCoats(l) },
   { name: 'setCountUpDown', label: 'match.setCountTime', perform: (a, l) => a.setCountUpDown(l) },
   { name: 'resetScore', label: 'match.resetScore', perform: (a, l) => a.resetScore(l) },
+  { name: 'shareResult', label: 'courtside.shareResult', perform: (a, l) => a.shareResult(l) },
+  { name: 'bigBoard', label: 'courtside.bigBoard', perform: (a, l) => a.openBigBoard(l) },
 ];

@@ -18,6 +18,7 @@ import { usePopObserver } from '../../../toolkit/navigator';
 import { MatchFormBloc } from '../../../views/match/match_form_bloc';
 import { MatchActions, matchMenu } from './match_actions';
 import { MatchBloc } from './match_bloc';
+import { useKeepScreenOn, useUndoSnackBar } from './match_courtside';
 import { MatchScreen } from './match_screen';
 import { TimerController } from './timer_controller';
 import { useA11y } from '../../../accessibility';
@@ -49,6 +50,8 @@ export function MatchPage({ args }: { args: MatchPageArguments }) {
   }, [form]);
 
   usePopObserver(requestInterstitial);
+  useUndoSnackBar(actions, locale);
+  useKeepScreenOn();
 
   const setTime = useCallback(() => void actions.setTime(locale), [actions, locale]);
 

@@ -11,6 +11,8 @@ export class TimerController {
   snapshot?: () => ClockSnapshot;
   /** Puts the clock back as a snapshot had it, counted on to now when it was running. */
   restore?: (snapshot: ClockSnapshot) => void;
+  /** Hears every shown reading, the latest at once; returns the call to stop. */
+  subscribeReading?: (listener: (reading: number) => void) => () => void;
 }
 
 export interface ClockSnapshot {

@@ -19,6 +19,7 @@ import { AppthemeBloc } from '../../app/apptheme/apptheme_bloc';
 import { ChangeAppthemeEvent } from '../../app/apptheme/apptheme_event';
 import { MatchesBloc } from '../matches/matches_bloc';
 import { ExportBackupMatchesEvent, ImportBackupMatchesEvent } from '../matches/matches_event';
+import { CourtsidePrefsStore } from './courtside_prefs';
 import { SettingsBloc } from './settings_bloc';
 import { SettingsPage } from './settings_page';
 import { UpdateSettingsEvent } from './settings_event';
@@ -56,6 +57,7 @@ describe('SettingsPage', () => {
     LocalStorageManager.resetForTests();
     SettingsBloc.resetForTests();
     AppthemeBloc.resetForTests();
+    CourtsidePrefsStore.resetForTests();
     interstitials = vi.fn(async (): Promise<void> => undefined);
     vi.spyOn(Ads, 'showInterstitial').mockImplementation(interstitials);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -66,7 +68,7 @@ describe('SettingsPage', () => {
     setPackageInfoSource(browserPackageInfo);
   });
 
-  it('lists the four sections and nine tiles in order, every switch on when absent', async () => {
+  it('lists the sections and tiles in order, every switch on when absent', async () => {
     await openSettings();
     expect(screen.getByRole('heading', { name: 'Settings' })).toBeInTheDocument();
     const sections = screen.getAllByRole('region').map((section) => [
@@ -77,6 +79,8 @@ describe('SettingsPage', () => {
     ]);
     expect(sections).toEqual([
       ['General', ['NumbersIcon', 'AddIcon', 'ListIcon', 'TimerIcon', 'PhoneAndroidIcon']],
+      // Tone and screen-on, kept apart from the settings record.
+      ['During the match', ['NotificationsActiveIcon', 'LightModeIcon']],
       ['Theme', ['NightsStayIcon']],
       ['Backup', ['FileUploadIcon', 'GetAppIcon']],
       ['More info', ['InfoOutlinedIcon']],
@@ -86,6 +90,8 @@ describe('SettingsPage', () => {
       'Stats list',
       'Match clock',
       'Vertical match layout',
+      'Sound when a count-down ends',
+      'Keep the screen on while the match is open',
     ]);
     for (const s of screen.getAllByRole('switch')) expect(s).toBeChecked();
   });
@@ -108,6 +114,30 @@ describe('SettingsPage', () => {
     await waitFor(() =>
       expect(prefs.values.get('settings')).toBe(record({ minVisibleDigits: 3, [field]: true })),
     );
+  });
+
+  it.each([
+    ['Sound when a count-down ends', 'countdownTone', 'true', 'false'],
+    ['Keep the screen on while the match is open', 'keepScreenOn', '"match"', '"clock"'],
+  ])(
+    'the %s switch shows the stored choice and stores under %s alone',
+    async (title, key, on, off) => {
+      const user = userEvent.setup();
+      prefs.values.set(key, off);
+      await openSettings();
+      await waitFor(() => expect(screen.getByRole('switch', { name: title })).not.toBeChecked());
+      await user.click(screen.getByRole('switch', { name: title }));
+      await waitFor(() => expect(prefs.values.get(key)).toBe(on));
+      expect(prefs.values.has('settings')).toBe(false);
+    },
+  );
+
+  it('the screen-on tile says what "off" means when it is off', async () => {
+    const user = userEvent.setup();
+    await openSettings();
+    expect(screen.queryByText('Off: only while the clock runs')).toBeNull();
+    await user.click(screen.getByText('Keep the screen on while the match is open'));
+    expect(await screen.findByText('Off: only while the clock runs')).toBeInTheDocument();
   });
 
   it('the digits dialog starts at the stored value (1 when absent) and stores the choice', async () => {

@@ -1,5 +1,5 @@
 /** The settings list: match screen options, theme mode, backup and the about page. */
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -14,6 +14,8 @@ import Add from '@mui/icons-material/Add';
 import FileUpload from '@mui/icons-material/FileUpload';
 import GetApp from '@mui/icons-material/GetApp';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import LightMode from '@mui/icons-material/LightMode';
+import NotificationsActive from '@mui/icons-material/NotificationsActive';
 import List from '@mui/icons-material/List';
 import NightsStay from '@mui/icons-material/NightsStay';
 import Numbers from '@mui/icons-material/Numbers';
@@ -45,6 +47,7 @@ import {
 } from '../matches/matches_event';
 import { MatchesRepository } from '../matches/matches_repository';
 import type { SettingsBloc } from './settings_bloc';
+import { CourtsidePrefsStore } from './courtside_prefs';
 import { LoadSettingsEvent, UpdateSettingsEvent } from './settings_event';
 import { SettingsRepository } from './settings_repository';
 import { ErrorSettingsState, InSettingsState } from './settings_state';
@@ -165,6 +168,7 @@ function SettingsList({ bloc, settings: s }: { bloc: SettingsBloc; settings: Set
           onChange={(on) => store({ enableVerticalView: on })}
         />
       </SettingsSection>
+      <CourtsideSection locale={locale} />
       <SettingsSection title={t.theme}>
         <PlainTile icon={<NightsStay />} title={t.nightMode} onClick={pickTheme} />
       </SettingsSection>
@@ -290,14 +294,43 @@ function PlainTile({
   );
 }
 
+/** The tone and the screen kept on: stored under their own keys, not in the settings record. */
+function CourtsideSection({ locale }: { locale: LocaleBase }) {
+  const prefsStore = CourtsidePrefsStore.instance();
+  const prefs = useSyncExternalStore(prefsStore.subscribe, prefsStore.getPrefs);
+  useEffect(() => {
+    void CourtsidePrefsStore.instance().load();
+  }, []);
+  const w = locale.courtside;
+  return (
+    <SettingsSection title={w.duringMatch}>
+      <SwitchTile
+        icon={<NotificationsActive />}
+        title={w.countdownTone}
+        checked={prefs.tone}
+        onChange={(on) => void prefsStore.update({ tone: on })}
+      />
+      <SwitchTile
+        icon={<LightMode />}
+        title={w.keepScreenOn}
+        secondary={prefs.screenOn === 'clock' ? w.keepScreenOnOff : undefined}
+        checked={prefs.screenOn === 'match'}
+        onChange={(on) => void prefsStore.update({ screenOn: on ? 'match' : 'clock' })}
+      />
+    </SettingsSection>
+  );
+}
+
 function SwitchTile({
   icon,
   title,
+  secondary,
   checked,
   onChange,
 }: {
   icon: ReactNode;
   title: string;
+  secondary?: string;
   checked: boolean;
   onChange: (on: boolean) => void;
 }) {
@@ -316,7 +349,7 @@ function SwitchTile({
       {/* The whole row toggles, as on phone settings screens. */}
       <ListItemButton onClick={() => onChange(!checked)} sx={{ minHeight: 56 }} tabIndex={-1}>
         <ListItemIcon>{icon}</ListItemIcon>
-        <ListItemText primary={title} />
+        <ListItemText primary={title} secondary={secondary} />
       </ListItemButton>
     </ListItem>
   );

@@ -1,0 +1,359 @@
+/**
+ * The big board: the open match full screen, for reading across a hall. Each team's half shows
+ * its name on its colour and the score as large as the half allows; a tap on a half adds a point,
+ * a downward swipe takes one off, through the same steps as the panels' + and −. It follows the
+ * device (side by side in landscape, one above the other in portrait), asks for full screen and
+ * keeps the screen awake. Back, the close button or the browser leaving full screen closes it.
+ */
+import {
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+  type KeyboardEvent,
+  type PointerEvent,
+} from 'react';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import Close from '@mui/icons-material/Close';
+import { fillTemplate } from '../../accessibility';
+import type { TimerController } from '../../blocs/pages/match/timer_controller';
+import type { LocaleBase } from '../../generated/locale_base';
+import {
+  fullscreen,
+  screenWakeLock,
+  setPreferredOrientations,
+  type DeviceOrientation,
+} from '../../device';
+import { showOverlay } from '../../toolkit/dialogs';
+import { useFieldValue } from '../../toolkit/bloc_hooks';
+import type { AddStat, MatchForm, TeamBloc } from '../match/form_groups';
+import { recordScoreChange, stepTeamScore } from '../scoreboard/score_step';
+import { getScore } from '../scoreboard/score_text';
+import {
+  AWAY_DEFAULT_COLOR,
+  HOME_DEFAULT_COLOR,
+  teamColor,
+  textColorOn,
+} from '../scoreboard/team_color';
+import { argbToCss } from '../../shared_plugin/utils/colors';
+import { AMBER } from '../../palette';
+import { formatReading } from '../stats/reading_format';
+import { countdownSignal, timeUpFlash } from '../timer/countdown_signal';
+
+export interface BigBoardOptions {
+  form: MatchForm;
+  locale: LocaleBase;
+  addStat: AddStat;
+  timerController: TimerController;
+  minVisibleDigits: number;
+  showClock: boolean;
+  /** The orientations the match page keeps while the board is not shown. */
+  pageOrientations: readonly DeviceOrientation[];
+}
+
+/** A downward move at least this long (CSS pixels) is a swipe; less than the slop is a tap. */
+export const SWIPE_MIN_PX = 40;
+const TAP_SLOP_PX = 12;
+
+/** Opens the board over the match page; resolves when it is closed. */
+export function showBigBoard(options: BigBoardOptions): Promise<void> {
+  return showOverlay<void>(({ open, close }) =>
+    open ? <BigBoard {...options} onClose={() => close()} /> : null,
+  ).then(() => undefined);
+}
+
+export function BigBoard({
+  form,
+  locale,
+  addStat,
+  timerController,
+  minVisibleDigits,
+  showClock,
+  pageOrientations,
+  onClose,
+}: BigBoardOptions & { onClose: () => void }) {
+  const hintId = useId();
+  const closeRef = useRef(onClose);
+  useLayoutEffect(() => {
+    closeRef.current = onClose;
+  });
+
+  useEffect(() => {
+    const fs = fullscreen();
+    const lock = screenWakeLock();
+    lock.hold('board');
+    void setPreferredOrientations([]);
+    let entered = false;
+    void fs.enter().then((ok) => (entered = ok));
+    const stop = fs.onChange(() => {
+      // The browser left full screen (back, Escape, a system gesture): leave the board too.
+      if (entered && !fs.isActive()) closeRef.current();
+    });
+    return () => {
+      stop();
+      lock.letGo('board');
+      void fs.exit();
+      void setPreferredOrientations(pageOrientations);
+    };
+  }, [pageOrientations]);
+
+  const half = (own: TeamBloc, fallback: number) => (
+    <TeamHalf
+      team={own}
+      fallbackColor={fallback}
+      minVisibleDigits={minVisibleDigits}
+      label={(name, score) => fillTemplate(locale.courtside.raiseScore, { team: name, score })}
+      hintId={hintId}
+      onStep={(change) => {
+        stepTeamScore(own, change);
+        recordScoreChange({ home: form.home, away: form.away, own }, change, locale, addStat);
+      }}
+    />
+  );
+
+  return (
+    <Box
+      role="dialog"
+      aria-modal="true"
+      aria-label={locale.courtside.bigBoard}
+      data-testid="big-board"
+      sx={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: (t) => t.zIndex.modal,
+        bgcolor: 'background.default',
+        display: 'flex',
+        flexDirection: 'column',
+        pt: 'env(safe-area-inset-top)',
+        pb: 'env(safe-area-inset-bottom)',
+        pl: 'env(safe-area-inset-left)',
+        pr: 'env(safe-area-inset-right)',
+      }}
+    >
+      <Box
+        sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, minHeight: 48, flex: 'none' }}
+      >
+        <Typography
+          id={hintId}
+          variant="caption"
+          sx={{ flex: 1, minWidth: 0, color: 'text.secondary' }}
+          noWrap
+        >
+          {locale.courtside.bigBoardHint}
+        </Typography>
+        {showClock && <BoardClock timerController={timerController} />}
+        <Box sx={{ flex: 1, display: 'flex', justifyContent: 'flex-end' }}>
+          <IconButton aria-label={locale.courtside.closeBigBoard} onClick={() => onClose()}>
+            <Close />
+          </IconButton>
+        </Box>
+      </Box>
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 1,
+          p: 1,
+          pt: 0,
+          '@media (orientation: landscape)': { flexDirection: 'row' },
+        }}
+      >
+        {half(form.home, HOME_DEFAULT_COLOR)}
+        {half(form.away, AWAY_DEFAULT_COLOR)}
+      </Box>
+    </Box>
+  );
+}
+
+function BoardClock({ timerController }: { timerController: TimerController }) {
+  const text = useRef<HTMLSpanElement>(null);
+  const signal = countdownSignal();
+  const flashing = useSyncExternalStore(signal.subscribe, signal.getFlashing);
+  useLayoutEffect(() => {
+    const node = text.current;
+    if (!node) return;
+    const textNode = node.ownerDocument.createTextNode('');
+    node.replaceChildren(textNode);
+    return timerController.subscribeReading?.((r) => {
+      const next = formatReading(r);
+      if (next !== textNode.data) textNode.data = next;
+    });
+  }, [timerController]);
+  return (
+    <Box
+      component="span"
+      ref={text}
+      data-testid="big-board-clock"
+      data-flashing={flashing || undefined}
+      sx={{
+        flex: 'none',
+        fontFamily: 'Scoreboard',
+        fontWeight: 'bold',
+        fontSize: 'clamp(24px, 6vmin, 64px)',
+        lineHeight: 1.2,
+        px: 1,
+        borderRadius: 1,
+        color: 'text.primary',
+        ...(flashing && timeUpFlash),
+      }}
+    />
+  );
+}
+
+function TeamHalf({
+  team,
+  fallbackColor,
+  minVisibleDigits,
+  label,
+  hintId,
+  onStep,
+}: {
+  team: TeamBloc;
+  fallbackColor: number;
+  minVisibleDigits: number;
+  label: (name: string, score: string) => string;
+  hintId: string;
+  onStep: (change: 1 | -1) => void;
+}) {
+  const name = useFieldValue(team.name);
+  const color = teamColor(useFieldValue(team.color), fallbackColor);
+  const shown = getScore(useFieldValue(team.score), minVisibleDigits);
+  const start = useRef<{ id: number; x: number; y: number } | null>(null);
+
+  const onPointerDown = (e: PointerEvent<HTMLElement>) => {
+    if (!e.isPrimary) return;
+    start.current = { id: e.pointerId, x: e.clientX, y: e.clientY };
+    try {
+      e.currentTarget.setPointerCapture(e.pointerId);
+    } catch {
+      // Synthetic events have no capture to take.
+    }
+  };
+  const onPointerUp = (e: PointerEvent<HTMLElement>) => {
+    const s = start.current;
+    start.current = null;
+    if (!s || s.id !== e.pointerId) return;
+    const dx = e.clientX - s.x;
+    const dy = e.clientY - s.y;
+    if (dy >= SWIPE_MIN_PX && dy > Math.abs(dx)) onStep(-1);
+    else if (Math.hypot(dx, dy) <= TAP_SLOP_PX) onStep(1);
+  };
+  const onKeyDown = (e: KeyboardEvent<HTMLElement>) => {
+    if (e.key === 'Enter' || e.key === ' ' || e.key === '+' || e.key === 'ArrowUp') {
+      e.preventDefault();
+      onStep(1);
+    } else if (e.key === '-' || e.key === 'ArrowDown') {
+      e.preventDefault();
+      onStep(-1);
+    }
+  };
+
+  return (
+    <Box
+      role="button"
+      tabIndex={0}
+      aria-label={label(name, shown)}
+      aria-describedby={hintId}
+      onPointerDown={onPointerDown}
+      onPointerUp={onPointerUp}
+      onPointerCancel={() => (start.current = null)}
+      onKeyDown={onKeyDown}
+      sx={{
+        flex: 1,
+        minWidth: 0,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        borderRadius: 2,
+        overflow: 'hidden',
+        bgcolor: argbToCss(color),
+        cursor: 'pointer',
+        userSelect: 'none',
+        // The board takes every gesture: no scrolling, zooming or pull-to-refresh.
+        touchAction: 'none',
+        WebkitTapHighlightColor: 'transparent',
+        outlineOffset: -4,
+        '&:focus-visible': { outline: '4px solid', outlineColor: 'primary.main' },
+      }}
+    >
+      <Typography
+        component="div"
+        sx={{
+          flex: 'none',
+          px: 2,
+          py: 0.5,
+          textAlign: 'center',
+          fontWeight: 700,
+          fontSize: 'clamp(18px, 5vmin, 56px)',
+          color: textColorOn(color),
+        }}
+        noWrap
+      >
+        {name.toUpperCase()}
+      </Typography>
+      <FittedScore text={shown} />
+    </Box>
+  );
+}
+
+/** The score in the display font, as large as its box allows. */
+function FittedScore({ text }: { text: string }) {
+  const box = useRef<HTMLDivElement>(null);
+  const digits = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const outer = box.current;
+    const inner = digits.current;
+    if (!outer || !inner) return;
+    const fit = () => {
+      // Measure at a reference size, then scale to the box (digits scale linearly with size).
+      inner.style.fontSize = '100px';
+      const w = inner.offsetWidth;
+      const h = inner.offsetHeight;
+      const availW = outer.clientWidth * 0.92;
+      const availH = outer.clientHeight * 0.9;
+      if (!w || !h || availW <= 0 || availH <= 0) return;
+      inner.style.fontSize = `${Math.floor(100 * Math.min(availW / w, availH / h))}px`;
+    };
+    fit();
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(fit);
+    observer?.observe(outer);
+    // The face may arrive after the first measure, with other widths.
+    void outer.ownerDocument.fonts?.ready.then(fit);
+    return () => observer?.disconnect();
+  }, [text]);
+  return (
+    <Box
+      ref={box}
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        m: 1,
+        mt: 0,
+        borderRadius: 1,
+        bgcolor: '#000000',
+        display: 'grid',
+        placeItems: 'center',
+        overflow: 'hidden',
+      }}
+    >
+      <span
+        ref={digits}
+        data-testid="big-board-score"
+        style={{
+          fontFamily: 'Scoreboard',
+          color: AMBER,
+          lineHeight: 1,
+          whiteSpace: 'nowrap',
+          fontSize: 100,
+        }}
+      >
+        {text}
+      </span>
+    </Box>
+  );
+}
