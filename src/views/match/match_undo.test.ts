@@ -92,6 +92,21 @@ describe('undo', () => {
     },
   );
 
+  it('a clock reset before the clock was made puts back the stored reading, stopped', async () => {
+    const { actions, timer } = await setUp();
+    const { form } = actions;
+    const late = new MatchActions(form, new TimerController());
+    late.timerController.restore = vi.fn();
+    late.addStat(locale.timer.match, locale.timer.stopWatchReset);
+    late.undo.undo();
+    expect(late.timerController.restore).toHaveBeenCalledWith({
+      reading: 10_000,
+      running: false,
+      at: 0,
+    });
+    expect(timer.restore).not.toHaveBeenCalled();
+  });
+
   it('only a clock reset puts the clock back, as it was before the reset', async () => {
     const { actions, timer, clock } = await setUp();
     plus(actions, 'home');

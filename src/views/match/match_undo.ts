@@ -11,6 +11,7 @@ import { getAppLocale } from '../../locale_delegate';
 import type { MatchForm, TeamBloc } from './form_groups';
 import type { MatchFormBloc } from './match_form_bloc';
 import { isScoreStat } from './share_text';
+import { parseDecimal } from '../../toolkit/form';
 
 export type UndoKind =
   'score' | 'typedScore' | 'resetScore' | 'swapTeams' | 'swapCoats' | 'clockReset';
@@ -26,7 +27,9 @@ export interface MatchSnapshot {
   readonly away: TeamValues;
   readonly countUp: string;
   readonly statCount: number;
+  /** The clock, or null before it was made (its reading is then the form's `duration`). */
   readonly clock: ClockSnapshot | null;
+  readonly duration: string;
 }
 
 export interface UndoOffer {
@@ -48,6 +51,7 @@ export function takeSnapshot(form: MatchForm, clock: ClockSnapshot | null): Matc
     countUp: form.countUp.value,
     statCount: form.stats.value.length,
     clock,
+    duration: form.duration.value,
   };
 }
 
@@ -188,8 +192,11 @@ export class MatchUndo {
     this._onOffer(null);
     if (!offer || this._host.form.isClosed) return false;
     restoreSnapshot(this._host.form, offer.before);
-    if (offer.kind === 'clockReset' && offer.before.clock) {
-      this._host.timerController.restore?.(offer.before.clock);
+    if (offer.kind === 'clockReset') {
+      const { clock, duration } = offer.before;
+      this._host.timerController.restore?.(
+        clock ?? { reading: parseDecimal(duration), running: false, at: 0 },
+      );
     }
     this._host.form.submit();
     return true;

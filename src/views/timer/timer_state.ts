@@ -132,6 +132,8 @@ export class TimerState {
     const countUp = this._stopwatch.mode === 'countUp';
     this._stopwatch.setTime(readingAt(snapshot, this._now(), countUp));
     if (snapshot.running) this._stopwatch.start();
+    // The save that follows carries the restored reading.
+    this.syncDuration();
   }
 
   /** The timer controller's `setTime`: the reading becomes `ms`, running or not. */
