@@ -8,6 +8,7 @@ import {
   setHidden,
   storedMatch,
 } from './clock_helpers';
+import { writeStored } from './store';
 
 test.beforeEach(async ({ page }) => {
   await page.clock.install();
@@ -187,6 +188,9 @@ test('the screen is kept on while the clock runs and let go when it stops', asyn
           (l) => !l.released,
         ).length,
     );
+  // The screen kept on only while the clock runs (the other choice holds it for the whole visit).
+  await page.goto('./');
+  await writeStored(page, { keepScreenOn: '"clock"' });
   await openSavedMatch(page, { id: 'w1', duration: 0, countUp: true });
   expect(await held()).toBe(0);
   await page.getByRole('button', { name: 'Start' }).click();

@@ -12,6 +12,7 @@ import {
   type StoredMatch,
 } from './match_helpers';
 import { writeStored } from './store';
+import { setHidden } from './clock_helpers';
 
 const seeded = (extra: Partial<StoredMatch> = {}) =>
   match('m1', 'Lions', 'Tigers', {
@@ -113,18 +114,6 @@ const signalLog = (page: Page) =>
   page.evaluate(
     () => (window as unknown as { signalLog: { vibrate: unknown[]; beeps: number } }).signalLog,
   );
-
-/** Plays the page being hidden and shown again, as a phone's lock button does. */
-async function setHidden(page: Page, hidden: boolean) {
-  await page.evaluate((h) => {
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (h ? 'hidden' : 'visible'),
-    });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
-}
 
 test.describe('count-down signal (real clock)', () => {
   for (const tone of [true, false]) {

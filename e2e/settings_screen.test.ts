@@ -53,7 +53,8 @@ test.describe('settings screen', () => {
     await page.goto('./');
     await openSettings(page);
     const switches = page.getByRole('switch');
-    await expect(switches).toHaveCount(4);
+    // The four of the settings record, then the tone and the screen kept on.
+    await expect(switches).toHaveCount(6);
     for (const s of await switches.all()) await expect(s).toBeChecked();
 
     await page.getByRole('button', { name: 'Minimum score digits' }).click();
@@ -110,7 +111,7 @@ test.describe('settings screen', () => {
       .poll(() => readPref(page, 'settings'))
       .toBe(JSON.stringify(settingsJson({ enableStatsView: false })));
     // The other switches keep showing on.
-    await expect(page.getByRole('switch', { checked: true })).toHaveCount(3);
+    await expect(page.getByRole('switch', { checked: true })).toHaveCount(5);
 
     // Leaving by going back asks for an interstitial (the web build never has one loaded).
     const adLines: string[] = [];
