@@ -21,6 +21,8 @@ import {
   type SeedMatch,
 } from './home_helpers';
 import { plus, scores, type StoredMatch } from './match_helpers';
+import { expectNoSeriousViolations } from './axe';
+import { animationsDone } from './fixtures';
 import { readStored } from './store';
 
 const lions: SeedMatch = { id: 'a', home: 'Lions', away: 'Tigers', homeScore: 3, awayScore: 1 };
@@ -189,6 +191,7 @@ test('damaged saved data: reload keeps it; moving it aside asks, keeps it, offer
   await alert.getByRole('button', { name: 'reload' }).click();
   await expect(alert).toBeVisible();
   expect(await root(page)).toBe(damaged);
+  await expectNoSeriousViolations(page, 'damaged data error');
 
   await alert.getByRole('button', { name: 'Start an empty list' }).click();
   let dialog = page.getByRole('alertdialog', { name: 'Start an empty list?' });
@@ -304,6 +307,8 @@ test('an import asks before replacing, keeps the replaced list, and settings bri
   let ask = page.getByRole('alertdialog', { name: 'Replace your saved matches?' });
   await expect(ask).toContainText('Saved on this phone: 2');
   await expect(ask).toContainText('In the file: 3');
+  await animationsDone(page);
+  await expectNoSeriousViolations(page, 'replace question');
   await ask.getByRole('button', { name: 'Cancel' }).click();
   await expect(titles(top(page))).toHaveText(['BEARS (0) VS OWLS (2)', 'LIONS (3) VS TIGERS (1)']);
   expect(await root(page)).toBe(saved);
@@ -340,6 +345,8 @@ test('an import asks before replacing, keeps the replaced list, and settings bri
   const restore = page.getByRole('alertdialog', { name: 'Bring back the replaced matches?' });
   await expect(restore).toContainText('Before the import: 2');
   await expect(restore).toContainText('Saved now: 3');
+  await animationsDone(page);
+  await expectNoSeriousViolations(page, 'restore question');
   await restore.getByRole('button', { name: 'Bring back' }).click();
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await expect(page.getByText('The replaced matches are back.')).toBeVisible();
