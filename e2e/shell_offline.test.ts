@@ -23,20 +23,22 @@ test('after one online visit the app starts and runs with no network', async ({
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Matches' })).toBeVisible();
   const offline = await page.evaluate(async () => {
-    const fonts = await document.fonts.load('700 32px Scoreboard', '88');
     const get = async (path: string) => (await fetch(path)).status;
     return {
-      font: fonts.length,
       tables: [await get('locales/EN_US.json'), await get('locales/ES_ES.json')],
       artwork: await get('assets/artwork-source.png'),
       manifest: await get('manifest.webmanifest'),
     };
   });
-  expect(offline).toEqual({ font: 1, tables: [200, 200], artwork: 200, manifest: 200 });
+  expect(offline).toEqual({ tables: [200, 200], artwork: 200, manifest: 200 });
 
-  // A pushed page works offline too.
+  // A pushed page works offline too, with the scoreboard face it brings.
   await page.getByRole('button', { name: 'New match' }).click();
   await expect(page.locator('[data-route="/match"]')).toBeVisible();
+  const fonts = await page.evaluate(
+    async () => (await document.fonts.load('700 32px Scoreboard', '88')).length,
+  );
+  expect(fonts).toBe(1);
 });
 
 // Serves the build on a port of its own, where the worker script can change as a new release would.

@@ -7,7 +7,6 @@
  */
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import './index.css';
 import { AppthemeBloc } from './blocs/app/apptheme/apptheme_bloc';
 import { LoadAppthemeEvent } from './blocs/app/apptheme/apptheme_event';
 import { AppthemeScreen } from './blocs/app/apptheme/apptheme_screen';

@@ -18,6 +18,7 @@ import { showSpinBoxAlert } from '../spinbox/spinbox_alert';
 import { getScore, parseScore } from './score_text';
 import { argbToCss } from '../../shared_plugin/utils/colors';
 import { teamColor, textColorOn } from './team_color';
+import './scoreboard_font.css';
 
 export const SCORE_MIN = 0;
 export const SCORE_MAX = 100000;

@@ -21,6 +21,7 @@ import { showAddeditStat } from '../addeditstat/addedit_stat';
 import { formatReading } from '../stats/reading_format';
 import { TimerState } from './timer_state';
 import { countdownSignal, timeUpFlash } from './countdown_signal';
+import '../scoreboard/scoreboard_font.css';
 
 export interface TimerWidgetProps {
   /** The stored reading; used once, when the clock is created. */
