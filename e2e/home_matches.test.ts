@@ -15,7 +15,7 @@ const lions: SeedMatch = { id: 'a', home: 'Sea Lions', away: 'Tigers', homeScore
 const bears: SeedMatch = { id: 'b', home: 'Bears', away: 'Lions', homeScore: 0, awayScore: 2 };
 const owls: SeedMatch = { id: 'c', home: 'Owls', away: 'Hawks', homeScore: 5, awayScore: 5 };
 
-const titles = (page: Page) => rows(page).locator('.MuiListItemText-primary');
+const titles = (page: Page) => rows(page).locator('[data-row-title]');
 
 test('with nothing saved the placeholder shows instead of a list', async ({ page }) => {
   await openWithMatches(page, null);
@@ -33,7 +33,7 @@ test('saved matches are listed newest first with their US-English dates', async 
     'SEA LIONS (3) VS TIGERS (1)',
   ]);
   await expect(rows(page).nth(1)).toContainText('3/5/2024 2:07 PM');
-  await expect(rows(page).nth(0).locator('.MuiListItemText-secondary')).toHaveText('');
+  await expect(rows(page).nth(0).locator('[data-row-date]')).toHaveText('');
   await expect(rows(page).first().getByTestId('SportsIcon')).toBeVisible();
 });
 

@@ -30,7 +30,7 @@ const bears: SeedMatch = { id: 'b', home: 'Bears', away: 'Owls', homeScore: 0, a
 const saved = storedMatches([lions, bears]);
 
 const titles = (scope: Page | Locator) =>
-  scope.getByRole('list').getByRole('listitem').locator('.MuiListItemText-primary');
+  scope.getByRole('list').getByRole('listitem').locator('[data-row-title]');
 const top = (page: Page) => page.locator('[data-route]').last();
 const root = (page: Page) => readStored(page, 'root');
 

@@ -2,14 +2,17 @@
  * The saved matches, newest first, one swipe-to-delete row each. Rows have a fixed height, so
  * only those near the viewport are drawn: a thousand saved matches open and scroll as fast as ten.
  */
-import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
-import Avatar from '@mui/material/Avatar';
-import Box from '@mui/material/Box';
-import ListItemAvatar from '@mui/material/ListItemAvatar';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemText from '@mui/material/ListItemText';
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+} from 'react';
 import Typography from '@mui/material/Typography';
-import { styled } from '@mui/material/styles';
+import { useTheme, type Theme } from '@mui/material/styles';
 import DeleteIcon from '@mui/icons-material/Delete';
 import SportsIcon from '@mui/icons-material/Sports';
 import type { Match } from '../../data/matches/match';
@@ -22,6 +25,7 @@ import { useAppNavigator } from '../../app_routes';
 import { DANGER_RED } from '../../palette';
 import { matchSubtitle, matchTitle } from './match_row_texts';
 import { SwipeActionRow } from './swipe_action_row';
+import css from './matches_list.module.css';
 
 export const ROW_HEIGHT = 72;
 /** Rows drawn beyond each edge of the viewport, so a fast fling never shows a gap. */
@@ -143,30 +147,42 @@ export function MatchesList({ matches, onDelete, onOpen }: MatchesListProps) {
     );
   }
 
+  const theme = useTheme();
+  const colours = useMemo(() => rowColours(theme), [theme]);
+
   return (
-    <Box
+    <div
       ref={scrollRef}
+      className={css.scroller}
+      style={colours}
       onScroll={() => {
         measure();
         if (openIndex !== null) setOpen(null);
       }}
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        overflowY: 'auto',
-        overscrollBehavior: 'contain',
-        pb: 'env(safe-area-inset-bottom)',
-      }}
     >
-      <Box
+      <div
         role="list"
         aria-label={a11yTexts(locale).matchesList}
-        sx={{ position: 'relative', height: count * ROW_HEIGHT + LIST_BOTTOM_SPACE }}
+        className={css.list}
+        style={{ height: count * ROW_HEIGHT + LIST_BOTTOM_SPACE }}
       >
         {rows}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
+}
+
+/** The theme's colours for the rows' static classes, set once on the list. */
+function rowColours({ palette }: Theme): CSSProperties {
+  return {
+    '--tw-divider': palette.divider,
+    '--tw-hover': palette.action.hover,
+    '--tw-focus': palette.action.focus,
+    '--tw-pressed': palette.action.selected,
+    '--tw-text-secondary': palette.text.secondary,
+    '--tw-avatar-bg': palette.mode === 'dark' ? palette.grey[600] : palette.grey[400],
+    '--tw-avatar-fg': palette.background.default,
+  } as CSSProperties;
 }
 
 interface MatchRowProps {
@@ -194,7 +210,8 @@ const MatchRow = memo(function MatchRow({
 }: MatchRowProps) {
   const last = index === count - 1;
   return (
-    <RowBox
+    <div
+      className={css.row}
       role="listitem"
       aria-setsize={count}
       aria-posinset={index + 1}
@@ -218,35 +235,27 @@ const MatchRow = memo(function MatchRow({
           </>
         }
       >
-        <ListItemButton onClick={() => onTap(match)} aria-keyshortcuts="Delete" sx={fill}>
-          <ListItemAvatar>
-            <Avatar>
+        <button
+          type="button"
+          className={css.item}
+          onClick={() => onTap(match)}
+          aria-keyshortcuts="Delete"
+        >
+          <span className={css.avatar}>
+            <span className={css.avatarCircle}>
               <SportsIcon data-testid="SportsIcon" />
-            </Avatar>
-          </ListItemAvatar>
-          <ListItemText
-            primary={matchTitle(match)}
-            secondary={matchSubtitle(match)}
-            slotProps={oneLine}
-          />
-        </ListItemButton>
+            </span>
+          </span>
+          <span className={css.text}>
+            <span className={css.primary} data-row-title="">
+              {matchTitle(match)}
+            </span>
+            <span className={css.secondary} data-row-date="">
+              {matchSubtitle(match)}
+            </span>
+          </span>
+        </button>
       </SwipeActionRow>
-    </RowBox>
+    </div>
   );
 });
-
-// Made once, not per row: rows mount one after another while the list scrolls.
-const RowBox = styled('div')(({ theme }) => ({
-  position: 'absolute',
-  left: 0,
-  right: 0,
-  height: ROW_HEIGHT,
-  boxSizing: 'border-box',
-  // A row's layout and paint never reach outside it, so mounting one stays cheap.
-  contain: 'strict',
-  // A divider between rows, drawn inside the row so every row has the same height.
-  borderBottom: `0 solid ${theme.palette.divider}`,
-}));
-
-const fill = { height: '100%' } as const;
-const oneLine = { primary: { noWrap: true }, secondary: { noWrap: true } } as const;
