@@ -65,6 +65,56 @@ test('a new match scored on the real clock lists and stores whole, real times', 
   expect(started).toBeLessThanOrEqual(Date.now());
 });
 
+test('a real count-down ends by itself and is stored at 0 with no tap', async ({ page }) => {
+  await openSavedMatch(page, { id: 'end', duration: 1500, countUp: false });
+  await page.getByRole('button', { name: 'Resume' }).click();
+  await expect(page.getByRole('button', { name: 'Start' })).toBeVisible({ timeout: 10_000 });
+  await expect(reading(page)).toHaveText('00:00:00.00');
+  // Stored by the clock itself when it stopped: no stat, no navigation.
+  await expect.poll(async () => (await storedMatch(page, 'end'))?.duration).toBe(0);
+  expect((await storedMatch(page, 'end'))!.stats!.map((s) => s.value)).toEqual(['Clock started']);
+});
+
+test('reset and pause on the real clock record whole, non-zero readings', async ({ page }) => {
+  await openSavedMatch(page, { id: 'reset', duration: 0, countUp: true });
+  await page.getByRole('button', { name: 'Start' }).click();
+  await page.waitForTimeout(1200);
+  await page.getByRole('button', { name: 'Reset' }).click();
+  await expect(reading(page)).toHaveText('00:00:00.00');
+  await page.getByRole('button', { name: 'Start' }).click();
+  await page.waitForTimeout(500);
+  await page.getByRole('button', { name: 'Pause' }).click();
+  await expect.poll(async () => (await storedMatch(page, 'reset'))?.stats?.length).toBe(4);
+  const saved = (await storedMatch(page, 'reset'))!;
+  const [, reset, , paused] = saved.stats!;
+  expect(saved.stats!.every((s) => whole(s.timestamp))).toBe(true);
+  expect(Number(reset!.timestamp)).toBeGreaterThanOrEqual(1200);
+  expect(Number(paused!.timestamp)).toBeGreaterThanOrEqual(500);
+  expect(saved.duration).toBe(Number(paused!.timestamp));
+});
+
+test('a time set while the real clock runs is stamped whole and counted on from', async ({
+  page,
+}) => {
+  await openSavedMatch(page, { id: 'set', duration: 0, countUp: true });
+  await page.getByRole('button', { name: 'Start' }).click();
+  await page.waitForTimeout(600);
+  await reading(page).click();
+  await page.getByRole('textbox', { name: 'Minutes' }).click();
+  await page.keyboard.type('1');
+  await page.getByRole('button', { name: 'OK' }).click();
+  await page.waitForTimeout(500);
+  expect(await readingMs(page)).toBeGreaterThanOrEqual(60_450);
+  await page.getByRole('button', { name: 'Pause' }).click();
+  await expect.poll(async () => (await storedMatch(page, 'set'))?.stats?.length).toBe(3);
+  const saved = (await storedMatch(page, 'set'))!;
+  const [, set, paused] = saved.stats!;
+  expect(set!.value).toBe('00:01:00.00');
+  expect(saved.stats!.every((s) => whole(s.timestamp))).toBe(true);
+  expect(Number(set!.timestamp)).toBeGreaterThanOrEqual(600);
+  expect(Number(paused!.timestamp)).toBeGreaterThanOrEqual(60_500);
+});
+
 test('moving the device time an hour ahead or a day back changes no running reading', async ({
   page,
 }) => {
