@@ -67,7 +67,7 @@ const lightOptions: ThemeOptions = {
 };
 
 type ButtonOwner = { ownerState: { variant?: string; color?: string } };
-// 0.6 white over #303030 is rgb(172,172,172): 5.9:1 against the page.
+// 0.6 white over a black button is rgb(153,153,153): 4.6:1 against the #303030 page.
 const edge = 'inset 0 0 0 1px rgba(255, 255, 255, 0.6)';
 const isPrimary = (o: ButtonOwner['ownerState']) => !o.color || o.color === 'primary';
 
