@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoSeriousViolations as checkPage } from './axe';
-import { animationsDone } from './fixtures';
-import { match, openSaved, startWith } from './match_helpers';
+import { animationsDone, match, openSaved, startWith } from './fixtures';
 
 const lions = match('m1', 'Lions', 'Tigers', {
   home: { name: 'Lions', color: '#1565c0', score: 3 },
@@ -36,6 +35,8 @@ for (const scheme of ['light', 'dark'] as const) {
     test.use({ colorScheme: scheme });
 
     test('the vertical match screen and each of its dialogs', async ({ page }) => {
+      // Six full axe runs: on a busy machine they alone can take half a minute.
+      test.slow();
       await startWith(page, [lions]);
       await openSaved(page, 'Lions');
       await settle(page);

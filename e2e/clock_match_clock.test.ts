@@ -7,8 +7,8 @@ import {
   readingMs,
   setHidden,
   storedMatch,
-} from './clock_helpers';
-import { writeStored } from './store';
+  writeStored,
+} from './fixtures';
 
 test.beforeEach(async ({ page }) => {
   await page.clock.install();

@@ -4,8 +4,16 @@
  * few seconds.
  */
 import { expect, test, type Page } from '@playwright/test';
-import { openSavedMatch, reading, readingMs, setHidden, storedMatch } from './clock_helpers';
-import { plus, statRows, storedMatches } from './match_helpers';
+import {
+  openSavedMatch,
+  reading,
+  readingMs,
+  setHidden,
+  storedMatch,
+  plus,
+  statRows,
+  storedMatches,
+} from './fixtures';
 
 const whole = (text: string | null | undefined) => /^\d+$/.test(text ?? '');
 

@@ -1,6 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openSavedMatch, reading } from './clock_helpers';
-import { animationsDone, screenshotSuite } from './fixtures';
+import { openSavedMatch, reading, animationsDone, screenshotSuite } from './fixtures';
 
 // Pictures of the clock and the duration picker for review; they assert only that it opened.
 const shot = screenshotSuite('clock');

@@ -1,7 +1,6 @@
 // Pictures of the match screen and the duration picker at every screen size, for a look by eye.
 import { expect, test } from '@playwright/test';
-import { animationsDone, screenshotSuite } from './fixtures';
-import { match, openSaved, startWith } from './match_helpers';
+import { animationsDone, screenshotSuite, match, openSaved, startWith } from './fixtures';
 
 const shot = screenshotSuite('sizes');
 

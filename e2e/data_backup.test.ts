@@ -1,11 +1,10 @@
 /** Backup files through the real browser: the file input, the share sheet or download, IndexedDB. */
 import { expect, test, type Page } from '@playwright/test';
-import { readRootMatches, storedMatches, writeRoot } from './home_helpers';
-import { readStored } from './store';
+import { storedMatches, writeRoot, readStored, rootText } from './fixtures';
 
 const readRoot = (page: Page) => readStored(page, 'root');
 
-const saved = storedMatches([
+const saved = rootText([
   { id: '2024-03-05T14:07:09.000', home: 'Lions', away: 'Tigers', homeScore: 3, awayScore: 1 },
   { id: '2024-03-06T10:00:00.000', home: 'Águilas', away: 'Ñandúes', homeScore: 0, awayScore: 2 },
 ]);
@@ -137,6 +136,6 @@ test.describe('backup export', () => {
     const chunks: Buffer[] = [];
     for await (const chunk of await file.createReadStream()) chunks.push(chunk as Buffer);
     expect(Buffer.concat(chunks).toString('utf8')).toBe(JSON.parse(saved));
-    expect((await readRootMatches(page)).map((m) => m.id)).toHaveLength(2);
+    expect((await storedMatches(page)).map((m) => m.id)).toHaveLength(2);
   });
 });

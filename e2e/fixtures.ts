@@ -1,7 +1,364 @@
-/** What the browser tests share: waits on the page's own state, and the screenshot rule. */
+/**
+ * What the browser tests share: the app's records as it stores them, its store read and written
+ * through the page, opening the app on a given store, the screens' controls and gestures, waits
+ * on the page's own state, and the screenshot rule.
+ *
+ * Stored records are JSON texts kept as a JSON string (`storedText`); build them with `match`,
+ * `seedMatch` and `settingsRecord`, and never by hand.
+ */
 import { isAbsolute, join, resolve } from 'node:path';
 import { mkdirSync } from 'node:fs';
-import { test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+// --- Records ---------------------------------------------------------------------------------
+
+export interface StoredStat {
+  key: string | null;
+  value: string | null;
+  timestamp: string | null;
+}
+
+export interface StoredTeam {
+  name: string | null;
+  color: string | null;
+  score: number | null;
+}
+
+/** One saved match as the app stores it: every key present, null for no value. */
+export interface StoredMatch {
+  id: string | null;
+  home: StoredTeam | null;
+  away: StoredTeam | null;
+  winner: string | null;
+  duration: number | null;
+  date: string | null;
+  stats: StoredStat[] | null;
+  stars: number | null;
+  countUp: boolean | null;
+}
+
+export const defaultDate = '2024-03-05T14:07:09.000';
+
+/** A saved match of `home` against `away`, no score, no stats; `extra` replaces whole fields. */
+export function match(
+  id: string,
+  home: string,
+  away: string,
+  extra: Partial<StoredMatch> = {},
+): StoredMatch {
+  return {
+    id,
+    home: { name: home, color: '#1565c0', score: 0 },
+    away: { name: away, color: '#ffeb3b', score: 0 },
+    winner: '',
+    duration: 0,
+    date: defaultDate,
+    stats: [],
+    stars: 0,
+    countUp: true,
+    ...extra,
+  };
+}
+
+/** A row of the saved-matches list in short: names (null for a missing team), scores, date. */
+export interface SeedMatch {
+  id: string;
+  home: string | null;
+  away: string | null;
+  homeScore?: number | null;
+  awayScore?: number | null;
+  date?: string | null;
+}
+
+/** The stored match of a list row, with the list's own colours and no count direction. */
+export function seedMatch(m: SeedMatch): StoredMatch {
+  const team = (name: string | null, color: string, score: number | null | undefined) =>
+    name === null ? null : { name, color, score: score ?? 0 };
+  return match(m.id, '', '', {
+    home: team(m.home, '#f44336', m.homeScore),
+    away: team(m.away, '#3f51b5', m.awayScore),
+    date: m.date === undefined ? defaultDate : m.date,
+    countUp: null,
+  });
+}
+
+/** The settings record as stored: every field present, null for the defaults. */
+export function settingsRecord(fields: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    settingsVersionCode: 0,
+    theme: 0,
+    minVisibleDigits: null,
+    enableAddStat: null,
+    enableStatsView: null,
+    enableChronoView: null,
+    enableVerticalView: null,
+    ...fields,
+  };
+}
+
+/** A record's stored text: its JSON text, itself kept as a JSON string. */
+export const storedText = (value: unknown): string => JSON.stringify(JSON.stringify(value));
+
+/** The stored text of "root" for these matches (list rows or whole records). */
+export function rootText(matches: readonly (StoredMatch | SeedMatch)[]): string {
+  return storedText({ matches: matches.map((m) => ('winner' in m ? m : seedMatch(m))) });
+}
+
+/** The stored text of "settings" with these fields set. */
+export const settingsText = (fields: Record<string, unknown> = {}): string =>
+  storedText(settingsRecord(fields));
+
+// --- The store, through the page (database "tallywick", object store "preferences") ---------
+
+/**
+ * Writes each text under its key; null deletes the key. Writing "root" from outside drops the
+ * revision the app keeps beside it, so a running app reads the new text instead of its own copy.
+ * The page must be on the app.
+ */
+export async function writeStored(
+  page: Page,
+  entries: Record<string, string | null>,
+): Promise<void> {
+  await page.evaluate(async (values) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open('tallywick');
+      req.onupgradeneeded = () => req.result.createObjectStore('preferences');
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    await new Promise<void>((resolve, reject) => {
+      const tx = db.transaction('preferences', 'readwrite');
+      const store = tx.objectStore('preferences');
+      for (const [k, v] of Object.entries(values)) {
+        if (k === 'root' && !('root.revision' in values)) store.delete('root.revision');
+        if (v === null) store.delete(k);
+        else store.put(v, k);
+      }
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+    });
+    db.close();
+  }, entries);
+}
+
+/** The value stored under `key` as it is (a text for the app's own keys), or undefined. */
+export async function readStored(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(async (k) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open('tallywick');
+      req.onupgradeneeded = () => req.result.createObjectStore('preferences');
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    const value = await new Promise<unknown>((resolve, reject) => {
+      const req = db.transaction('preferences').objectStore('preferences').get(k);
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    db.close();
+    return value;
+  }, key);
+}
+
+/** Writes the text `value` under `key` (the page must be on the app). */
+export async function writePreference(page: Page, key: string, value: string): Promise<void> {
+  await writeStored(page, { [key]: value });
+}
+
+/** Writes `value` under "root" as it is; null deletes it. */
+export async function writeRoot(page: Page, value: string | null): Promise<void> {
+  await writeStored(page, { root: value });
+}
+
+/** The saved matches as stored under "root" (none when nothing is stored). */
+export async function storedMatches(page: Page): Promise<StoredMatch[]> {
+  const raw = (await readStored(page, 'root')) as string | undefined;
+  return raw === undefined ? [] : JSON.parse(JSON.parse(raw)).matches;
+}
+
+export async function storedMatch(page: Page, id: string): Promise<StoredMatch | undefined> {
+  return (await storedMatches(page)).find((m) => m.id === id);
+}
+
+// --- Opening the app --------------------------------------------------------------------------
+
+/** Opens the app with `matches` saved (or with `raw` stored as is under "root"). */
+export async function openWithMatches(
+  page: Page,
+  matches: SeedMatch[] | null,
+  raw?: string,
+): Promise<void> {
+  await page.goto('./');
+  await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+  await writeRoot(page, raw ?? (matches === null ? null : rootText(matches)));
+  await page.reload();
+}
+
+/** Starts the app with `matches` saved and, when given, `settings` stored. */
+export async function startWith(
+  page: Page,
+  matches: StoredMatch[],
+  settings?: Record<string, unknown>,
+): Promise<void> {
+  await page.goto('./');
+  await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+  const entries: Record<string, string> = { root: rootText(matches) };
+  if (settings) entries.settings = settingsText(settings);
+  await writeStored(page, entries);
+  await page.reload();
+}
+
+/** Opens a saved match by tapping its row on the home page, and waits for its panels. */
+export async function openSaved(page: Page, home: string): Promise<void> {
+  await page.getByRole('button', { name: new RegExp(`^${home.toUpperCase()} \\(`) }).click();
+  await expect(page.getByRole('heading', { name: /^(Match|Partido)$/ })).toBeVisible();
+  await expect(page.getByTestId('score').first()).toBeVisible();
+}
+
+/** Starts the app with one saved match of Lions against Tigers on this clock, and opens it. */
+export async function openSavedMatch(
+  page: Page,
+  m: { id: string; duration: number; countUp: boolean },
+): Promise<void> {
+  await startWith(page, [match(m.id, 'Lions', 'Tigers', m)]);
+  await page.getByRole('button', { name: /^LIONS \(/ }).click();
+  await expect(page.getByTestId('clock-reading')).toBeVisible();
+}
+
+// --- The screens --------------------------------------------------------------------------------
+
+/** The saved-matches list's rows. */
+export function rows(page: Page): Locator {
+  return page.getByRole('list').getByRole('listitem');
+}
+
+/** The row's sliding part (it carries `data-open` while its action is uncovered). */
+export function slider(row: Locator): Locator {
+  return row.locator('[data-swipe-row]');
+}
+
+export async function menu(page: Page, entry: string): Promise<void> {
+  await page.getByRole('button', { name: 'More options' }).click();
+  await page.getByRole('menuitem', { name: entry }).click();
+}
+
+/** The stats list's rows, top first, as [reading, key, value]. */
+export async function statRows(page: Page): Promise<string[][]> {
+  return page
+    .getByTestId('Stats')
+    .getByRole('listitem')
+    .evaluateAll((rows) =>
+      rows
+        .sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top)
+        .map((r) => Array.from(r.querySelectorAll('p'), (p) => (p.textContent ?? '').trim())),
+    );
+}
+
+export const plus = (page: Page, team: string) =>
+  page.getByRole('button', { name: `Raise the score of ${team}` });
+export const minus = (page: Page, team: string) =>
+  page.getByRole('button', { name: `Lower the score of ${team}` });
+export const scores = (page: Page) => page.getByTestId('score').allTextContents();
+
+export const reading = (page: Page) => page.getByTestId('clock-reading');
+
+/** The reading in milliseconds, parsed back from its text. */
+export async function readingMs(page: Page): Promise<number> {
+  const text = (await reading(page).textContent()) ?? '';
+  const m = /^(\d+):(\d\d):(\d\d)\.(\d\d)$/.exec(text);
+  if (!m) throw new Error(`Not a reading: ${text}`);
+  const [h, min, s, cs] = m.slice(1).map(Number) as [number, number, number, number];
+  return ((h * 60 + min) * 60 + s) * 1000 + cs * 10;
+}
+
+/** The body's background colour, which follows the theme mode. */
+export function bodyBackground(page: Page): Promise<string> {
+  return page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+}
+
+export const lightBackground = 'rgb(250, 250, 250)';
+export const darkBackground = 'rgb(48, 48, 48)';
+
+// --- The device -------------------------------------------------------------------------------
+
+/** Makes the page hidden or visible as far as the app can tell, with the event it listens to. */
+export async function setHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((h) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (h ? 'hidden' : 'visible'),
+    });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
+/** Stops the page's clock where it is, so the test moves time itself. */
+export async function freezeTime(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 100);
+}
+
+/** A real touch drag through the DevTools protocol, in small steps like a finger. */
+export async function touchDrag(
+  page: Page,
+  target: Locator,
+  dx: number,
+  dy = 0,
+  { steps = 12, stepMs = 16 } = {},
+): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width * 0.6;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const point = (px: number, py: number) => [{ x: px, y: py, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(x, y) });
+  for (let i = 1; i <= steps; i++) {
+    // A finger's pace: the row reads the drag's speed.
+    await page.waitForTimeout(stepMs);
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point(x + (dx * i) / steps, y + (dy * i) / steps),
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** A finger held still on the target for `ms`. */
+export async function longPress(page: Page, target: Locator, ms = 800): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const touchPoints = [{ x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints });
+  // The hold itself is what is tested.
+  await page.waitForTimeout(ms);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** A finger drawn around the dial's centre from one minute mark to another, clockwise. */
+export async function dragDial(page: Page, fromMinute: number, toMinute: number): Promise<void> {
+  const box = (await page.getByTestId('duration-dial').boundingBox())!;
+  const cx = box.x + box.width / 2;
+  const cy = box.y + box.height / 2;
+  const radius = box.width * 0.35;
+  const at = (minute: number) => {
+    const angle = Math.PI / 2 - (minute / 60) * 2 * Math.PI;
+    return [{ x: cx + radius * Math.cos(angle), y: cy - radius * Math.sin(angle), id: 1 }];
+  };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(fromMinute) });
+  const steps = Math.ceil(Math.abs(toMinute - fromMinute) * 2);
+  for (let i = 1; i <= steps; i++) {
+    const minute = fromMinute + ((toMinute - fromMinute) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(minute) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+// --- Waits and screenshots ----------------------------------------------------------------------
 
 /**
  * Waits until no animation or transition is running (dialogs fade and slide in): colours read by

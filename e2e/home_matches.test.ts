@@ -2,14 +2,14 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   longPress,
   openWithMatches,
-  readRootMatches,
+  storedMatches,
   rows,
   slider,
-  storedMatches,
   touchDrag,
   writeRoot,
   type SeedMatch,
-} from './home_helpers';
+  rootText,
+} from './fixtures';
 
 const lions: SeedMatch = { id: 'a', home: 'Sea Lions', away: 'Tigers', homeScore: 3, awayScore: 1 };
 const bears: SeedMatch = { id: 'b', home: 'Bears', away: 'Lions', homeScore: 0, awayScore: 2 };
@@ -91,7 +91,7 @@ test('a swipe towards the start uncovers Delete; NO keeps the match', async ({ p
   await sheet.getByRole('button', { name: 'NO' }).click();
   await expect(sheet).toBeHidden();
   await expect(titles(page)).toHaveCount(3);
-  expect((await readRootMatches(page)).map((m) => m.id)).toEqual(['a', 'b', 'c']);
+  expect((await storedMatches(page)).map((m) => m.id)).toEqual(['a', 'b', 'c']);
 });
 
 test('a short swipe snaps back shut and a tap then opens the match', async ({ page }) => {
@@ -122,7 +122,7 @@ test('long press opens the action and keeps it open; YES deletes every entry wit
   await sheet.getByRole('button', { name: 'YES' }).tap();
   await expect(sheet).toBeHidden();
   await expect(titles(page)).toHaveText(['OWLS (5) VS HAWKS (5)', 'BEARS (0) VS LIONS (2)']);
-  expect((await readRootMatches(page)).map((m) => m.id)).toEqual(['b', 'c']);
+  expect((await storedMatches(page)).map((m) => m.id)).toEqual(['b', 'c']);
   await page.reload();
   await expect(titles(page)).toHaveCount(2);
 });
@@ -153,7 +153,7 @@ test('an unreadable store shows its error in words; reload recovers once it read
   await expect(reload).toBeVisible();
   const [textBox, buttonBox] = [await alert.locator('p').boundingBox(), await reload.boundingBox()];
   expect(buttonBox!.y - (textBox!.y + textBox!.height)).toBeCloseTo(32, 0);
-  await writeRoot(page, storedMatches([lions]));
+  await writeRoot(page, rootText([lions]));
   await reload.click();
   await expect(titles(page)).toHaveText(['SEA LIONS (3) VS TIGERS (1)']);
 });
@@ -176,7 +176,7 @@ test('the new-match button opens a new match, stored once the match screen is le
   // The panels show once the match screen's form has loaded; leaving then stores the match.
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(titles(page)).toHaveText(['HOME (0) VS AWAY (0)']);
-  const [saved] = await readRootMatches(page);
+  const [saved] = await storedMatches(page);
   expect(saved!.id).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
 });
 

@@ -1,7 +1,14 @@
 // Screenshots of the home screen for a look by eye; run with TW_SHOTS=<folder>.
 import { expect, test } from '@playwright/test';
-import { animationsDone, screenshotSuite } from './fixtures';
-import { longPress, openWithMatches, rows, slider, type SeedMatch } from './home_helpers';
+import {
+  animationsDone,
+  screenshotSuite,
+  longPress,
+  openWithMatches,
+  rows,
+  slider,
+  type SeedMatch,
+} from './fixtures';
 
 const shot = screenshotSuite('home');
 

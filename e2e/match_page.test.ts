@@ -10,7 +10,7 @@ import {
   statRows,
   storedMatch,
   storedMatches,
-} from './match_helpers';
+} from './fixtures';
 
 test.describe('match menu', () => {
   test('each action records its stat and stores the match', async ({ page }) => {

@@ -9,7 +9,7 @@ import {
   storedMatch,
   storedMatches,
   type StoredStat,
-} from './match_helpers';
+} from './fixtures';
 
 /** The stats that `n` alternating + taps (home first) record, oldest first. */
 function expectedStats(n: number): Omit<StoredStat, 'timestamp'>[] {

@@ -3,8 +3,7 @@
  * will not turn, a landscape phone, a desktop with a keyboard, and the dark theme's contrast.
  */
 import { expect, test, type Locator } from '@playwright/test';
-import { reading } from './clock_helpers';
-import { match, openSaved, plus, startWith, statRows } from './match_helpers';
+import { reading, match, openSaved, plus, startWith, statRows } from './fixtures';
 
 async function inside(inner: Locator, outer: Locator | { width: number; height: number }) {
   const a = (await inner.boundingBox())!;

@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoSeriousViolations } from './axe';
-import { storedMatches, writeRoot } from './home_helpers';
+import { writeRoot, rootText } from './fixtures';
 
-const saved = storedMatches([
+const saved = rootText([
   { id: '2024-03-05T14:07:09.000', home: 'Lions', away: 'Tigers', homeScore: 3, awayScore: 1 },
   { id: '2024-03-06T09:30:00.000', home: 'Eagles', away: 'Bears', homeScore: 0, awayScore: 2 },
 ]);

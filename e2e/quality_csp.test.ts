@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { storedMatches, writeRoot } from './home_helpers';
+import { writeRoot, rootText } from './fixtures';
 
 declare global {
   interface Window {
@@ -72,10 +72,7 @@ test.describe('content security policy', () => {
     const markup = '<img src=x onerror="window.pwned=true">';
     await page.goto('./');
     await expect(page.getByRole('heading', { name: 'Matches' })).toBeVisible();
-    await writeRoot(
-      page,
-      storedMatches([{ id: '2024-03-05T14:07:09.000', home: markup, away: 'B' }]),
-    );
+    await writeRoot(page, rootText([{ id: '2024-03-05T14:07:09.000', home: markup, away: 'B' }]));
     await page.reload();
     await expect(page.getByText(markup.toUpperCase(), { exact: false })).toBeVisible();
     expect(await page.locator('img[src="x"], img[src="X"]').count()).toBe(0);

@@ -14,20 +14,23 @@ import {
 import {
   longPress,
   openWithMatches,
-  readRootMatches,
+  storedMatches,
   rows,
   slider,
-  storedMatches,
   type SeedMatch,
-} from './home_helpers';
-import { plus, scores, type StoredMatch } from './match_helpers';
+  plus,
+  scores,
+  type StoredMatch,
+  readStored,
+  rootText,
+  seedMatch,
+  animationsDone,
+} from './fixtures';
 import { expectNoSeriousViolations } from './axe';
-import { animationsDone } from './fixtures';
-import { readStored } from './store';
 
 const lions: SeedMatch = { id: 'a', home: 'Lions', away: 'Tigers', homeScore: 3, awayScore: 1 };
 const bears: SeedMatch = { id: 'b', home: 'Bears', away: 'Owls', homeScore: 0, awayScore: 2 };
-const saved = storedMatches([lions, bears]);
+const saved = rootText([lions, bears]);
 
 const titles = (scope: Page | Locator) =>
   scope.getByRole('list').getByRole('listitem').locator('[data-row-title]');
@@ -120,14 +123,14 @@ for (const [name, error, words] of storageFaults) {
       await expect(titles(page)).toHaveCount(2);
       await deleteTop(page);
       await expect(titles(page)).toHaveText(['LIONS (3) VS TIGERS (1)']);
-      expect(await root(page)).toBe(storedMatches([lions]));
+      expect(await root(page)).toBe(rootText([lions]));
     });
 
     test('taps while the store fails reach it with the first save that works', async ({ page }) => {
       await openWithMatches(page, [lions]);
       await page.getByRole('button', { name: /^LIONS \(3\)/ }).click();
       await plus(page, 'Lions').click();
-      const stored = () => readRootMatches(page) as unknown as Promise<StoredMatch[]>;
+      const stored = () => storedMatches(page) as unknown as Promise<StoredMatch[]>;
       await expect.poll(async () => (await stored())[0]!.home!.score).toBe(4);
       const before = await root(page);
       await faults.set(error);
@@ -176,7 +179,7 @@ test('an open that never ends is reported at start-up; trying again opens the li
   await page.getByRole('button', { name: 'Try again' }).click();
   await expect(titles(page)).toHaveText(['BEARS (0) VS OWLS (2)', 'LIONS (3) VS TIGERS (1)']);
   await scoreNewMatch(page);
-  expect((await readRootMatches(page)).map((m) => m.id)).toHaveLength(3);
+  expect((await storedMatches(page)).map((m) => m.id)).toHaveLength(3);
 });
 
 test('damaged saved data: reload keeps it; moving it aside asks, keeps it, offers it as a file, and new matches are stored', async ({
@@ -240,9 +243,7 @@ async function importFile(page: Page, buffer: Buffer | null) {
 
 const utf16 = (text: string, bom: boolean) =>
   Buffer.concat([Buffer.from(bom ? [0xff, 0xfe] : []), Buffer.from(text, 'utf16le')]);
-const lionsOnly = JSON.stringify({
-  matches: [JSON.parse(JSON.parse(storedMatches([lions]))).matches[0]],
-});
+const lionsOnly = JSON.stringify({ matches: [seedMatch(lions)] });
 
 const badFiles: [string, Buffer | null, string][] = [
   ['a picker closed without a file', null, 'No file was chosen. Nothing was changed.'],
@@ -271,7 +272,7 @@ test.describe('a bad backup file', () => {
       expect(await readStored(page, 'rootReplaced')).toBeUndefined();
       await alert.getByRole('button', { name: 'reload' }).click();
       await scoreNewMatch(page);
-      const ids = (await readRootMatches(page)).map((m) => m.id);
+      const ids = (await storedMatches(page)).map((m) => m.id);
       expect(ids.slice(0, 2)).toEqual(['a', 'b']);
       expect(ids).toHaveLength(3);
     });
@@ -322,7 +323,7 @@ test('an import asks before replacing, keeps the replaced list, and settings bri
     'FINAL 3-2 (3) VS TIGERS (1)',
   ]);
   expect(await readStored(page, 'rootReplaced')).toBe(saved);
-  const ids = (await readRootMatches(page)).map((m) => m.id);
+  const ids = (await storedMatches(page)).map((m) => m.id);
   expect(ids[0]).toBe('x');
   expect(new Set(ids).size).toBe(3);
   for (const id of ids.slice(1)) expect(id).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);

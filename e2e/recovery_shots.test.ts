@@ -1,7 +1,12 @@
 // Screenshots of the failure words and the recovery questions, for a look by eye.
 import { expect, test, type Page } from '@playwright/test';
-import { animationsDone, screenshotSuite } from './fixtures';
-import { openWithMatches, storedMatches, type SeedMatch } from './home_helpers';
+import {
+  animationsDone,
+  screenshotSuite,
+  openWithMatches,
+  type SeedMatch,
+  rootText,
+} from './fixtures';
 
 const shot = screenshotSuite('recovery');
 
@@ -67,7 +72,7 @@ for (const lang of languages) {
         await expect(top(page).getByRole('alert')).toBeVisible();
         await still(page, `bad-file-${lang.tag}-${scheme}`);
 
-        await importFile(JSON.parse(storedMatches([lions, bears, lions])) as string);
+        await importFile(JSON.parse(rootText([lions, bears, lions])) as string);
         await expect(page.getByRole('alertdialog')).toBeVisible();
         await still(page, `replace-ask-${lang.tag}-${scheme}`);
         await page.getByRole('alertdialog').getByRole('button').nth(1).click();

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { match, openSaved, plus, scores, startWith, storedMatches } from './match_helpers';
+import { match, openSaved, plus, scores, startWith, storedMatches } from './fixtures';
 
 /** `n` saved matches with ten stats each, the two named ones last (shown first). */
 function manySaved(n: number) {

@@ -1,17 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { readStored, writeStored } from './store';
-
-const settingsJson = (fields: Record<string, unknown>) =>
-  JSON.stringify({
-    settingsVersionCode: 0,
-    theme: 0,
-    minVisibleDigits: null,
-    enableAddStat: null,
-    enableStatsView: null,
-    enableChronoView: null,
-    enableVerticalView: null,
-    ...fields,
-  });
+import { readStored, writeStored, match, settingsText } from './fixtures';
 
 const readPref = readStored;
 const writePref = (page: Page, key: string, value: string) => writeStored(page, { [key]: value });
@@ -21,28 +9,25 @@ async function openSettings(page: Page) {
   await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
 }
 
-const match = (id: string, home: string, away: string, homeScore: number) => ({
-  id,
-  home: { name: home, color: '#f44336', score: homeScore },
-  away: { name: away, color: '#3f51b5', score: 1 },
-  winner: '',
-  duration: 600000,
-  date: id,
-  stats: [
-    {
-      key: 'Score +1 for ' + home.toUpperCase(),
-      value: `${homeScore} - 1`,
-      timestamp: '00:01:02.03',
-    },
-  ],
-  stars: 0,
-  countUp: true,
-});
+const listed = (id: string, home: string, away: string, homeScore: number) =>
+  match(id, home, away, {
+    home: { name: home, color: '#f44336', score: homeScore },
+    away: { name: away, color: '#3f51b5', score: 1 },
+    duration: 600000,
+    date: id,
+    stats: [
+      {
+        key: 'Score +1 for ' + home.toUpperCase(),
+        value: `${homeScore} - 1`,
+        timestamp: '00:01:02.03',
+      },
+    ],
+  });
 
 const backup = JSON.stringify({
   matches: [
-    match('2024-03-05T14:07:09.000', 'Lions', 'Tigers', 3),
-    match('2024-03-06T10:00:00.000', 'Sea Lions', 'Bears', 0),
+    listed('2024-03-05T14:07:09.000', 'Lions', 'Tigers', 3),
+    listed('2024-03-06T10:00:00.000', 'Sea Lions', 'Bears', 0),
   ],
 });
 
@@ -88,9 +73,7 @@ test.describe('settings screen', () => {
     for (let i = 0; i < 6; i++) if (await plus.isEnabled()) await plus.click();
     await expect(dialog.getByRole('spinbutton')).toHaveValue('5');
     await dialog.getByRole('button', { name: 'Done' }).click();
-    await expect
-      .poll(() => readPref(page, 'settings'))
-      .toBe(JSON.stringify(settingsJson({ minVisibleDigits: 5 })));
+    await expect.poll(() => readPref(page, 'settings')).toBe(settingsText({ minVisibleDigits: 5 }));
 
     await page.getByRole('button', { name: 'Minimum score digits' }).click();
     await expect(dialog.getByRole('spinbutton')).toHaveValue('5');
@@ -109,7 +92,7 @@ test.describe('settings screen', () => {
     await expect(page.getByRole('switch', { name: 'Stats list' })).not.toBeChecked();
     await expect
       .poll(() => readPref(page, 'settings'))
-      .toBe(JSON.stringify(settingsJson({ enableStatsView: false })));
+      .toBe(settingsText({ enableStatsView: false }));
     // The other switches keep showing on.
     await expect(page.getByRole('switch', { checked: true })).toHaveCount(5);
 
@@ -140,7 +123,7 @@ test.describe('settings screen', () => {
     await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
     await expect.poll(background).not.toBe(lightBackground);
     await expect.poll(() => readPref(page, 'apptheme')).toBe('2');
-    expect(await readPref(page, 'settings')).toBe(JSON.stringify(settingsJson({ theme: 2 })));
+    expect(await readPref(page, 'settings')).toBe(settingsText({ theme: 2 }));
 
     await page.getByRole('button', { name: 'Dark mode' }).click();
     await expect(page.getByRole('button', { name: 'On' }).getByTestId('CheckIcon')).toBeVisible();
@@ -224,7 +207,7 @@ test.describe('settings screen', () => {
     await expect(reload).toBeVisible();
     await expect(page.getByRole('switch')).toHaveCount(0);
 
-    await writePref(page, 'settings', JSON.stringify(settingsJson({ enableAddStat: false })));
+    await writePref(page, 'settings', settingsText({ enableAddStat: false }));
     await reload.click();
     await expect(page.getByRole('switch', { name: 'Add stat button' })).not.toBeChecked();
   });

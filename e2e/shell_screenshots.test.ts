@@ -1,7 +1,6 @@
 // Screenshots of the splash and the home route for a look by eye; run with TW_SHOTS=<folder>.
 import { expect, test } from '@playwright/test';
-import { screenshotSuite } from './fixtures';
-import { openWithMatches, rows, type SeedMatch } from './home_helpers';
+import { screenshotSuite, openWithMatches, rows, type SeedMatch } from './fixtures';
 
 const shot = screenshotSuite('shell');
 

@@ -1,6 +1,11 @@
 import { expect, test } from '@playwright/test';
-import { openWithMatches } from './home_helpers';
-import { bodyBackground, darkBackground, lightBackground, writePreference } from './shell_helpers';
+import {
+  openWithMatches,
+  bodyBackground,
+  darkBackground,
+  lightBackground,
+  writePreference,
+} from './fixtures';
 
 const home = { name: 'Matches' } as const;
 

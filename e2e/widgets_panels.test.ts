@@ -8,7 +8,7 @@ import {
   startWith,
   statRows,
   storedMatch,
-} from './match_helpers';
+} from './fixtures';
 
 const nameBar = (page: Page, name: string) =>
   page.getByRole('button', { name: `Edit team ${name}` });

@@ -1,7 +1,6 @@
 // Screenshots of the panels and their dialogs for review.
 import { expect, test } from '@playwright/test';
-import { animationsDone as settle, screenshotSuite } from './fixtures';
-import { match, openSaved, startWith } from './match_helpers';
+import { animationsDone as settle, screenshotSuite, match, openSaved, startWith } from './fixtures';
 
 const shotPath = screenshotSuite('widgets');
 

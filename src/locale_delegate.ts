@@ -25,11 +25,6 @@ function canonicalLanguage(code: string): string {
   return deprecated[code] ?? code;
 }
 
-export const supportedLocales: readonly AppLocale[] = [
-  { languageCode: 'en' },
-  { languageCode: 'es' },
-];
-
 /** The first device language the app supports, else English. */
 export function resolveLocale(deviceTags: readonly string[]): AppLocale {
   for (const tag of deviceTags) {

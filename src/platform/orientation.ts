@@ -57,26 +57,9 @@ export function watchPortrait(callback: (portrait: boolean) => void): () => void
   return () => query.removeEventListener('change', changed);
 }
 
-/** Records each request (tests). */
-export class FakeOrientation implements OrientationService {
-  readonly requests: DeviceOrientation[][] = [];
-  /** Whether locks are taken. */
-  accepts = true;
-  async setPreferred(orientations: readonly DeviceOrientation[]) {
-    this.requests.push([...orientations]);
-    return this.accepts;
-  }
-}
-
-let service: OrientationService = browserOrientation;
-
-export function setOrientationService(next: OrientationService): void {
-  service = next;
-}
-
 /** Asks the device to show the app only in `orientations`; callers need not await it. */
 export function setPreferredOrientations(
   orientations: readonly DeviceOrientation[],
 ): Promise<boolean> {
-  return service.setPreferred(orientations);
+  return browserOrientation.setPreferred(orientations);
 }

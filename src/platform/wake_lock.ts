@@ -166,8 +166,3 @@ export function screenWakeLock(): ScreenWakeLock {
   shared ??= new ScreenWakeLock();
   return shared;
 }
-
-/** Swaps the shared lock (tests only). */
-export function setScreenWakeLock(lock: ScreenWakeLock | null): void {
-  shared = lock;
-}

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -81,5 +82,24 @@ describe('MatchesList', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('keeps an open row open when the same rows are read again, and shuts it for other rows', () => {
+    const list = () => new Matches([match('a', 'Ants', 'Apes'), match('b', 'Bees', 'Bats')]);
+    let show!: (m: Matches) => void;
+    function Host() {
+      const [matches, setMatches] = useState(list);
+      show = setMatches;
+      return <MatchesList matches={matches} onDelete={() => undefined} />;
+    }
+    renderInApp(<Host />);
+    const open = () => screen.getAllByRole('listitem')[0]!.querySelector('[data-swipe-row]');
+    fireEvent.keyDown(screen.getByRole('button', { name: /^BEES/ }), { key: 'Delete' });
+    expect(open()).toHaveAttribute('data-open', 'true');
+    // A save landing after the back from a match re-reads the same rows.
+    act(() => show(list()));
+    expect(open()).toHaveAttribute('data-open', 'true');
+    act(() => show(new Matches([match('a', 'Ants', 'Apes')])));
+    expect(open()).not.toHaveAttribute('data-open');
   });
 });

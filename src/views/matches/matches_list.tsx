@@ -68,9 +68,11 @@ export function MatchesList({ matches, onDelete, onOpen }: MatchesListProps) {
     const height = window.innerHeight;
     return { first: 0, last: Math.min(count, onScreen(height)), slots: slotsFor(height) };
   });
-  // Tied to the list it was opened in: a new list (after a delete or filter) starts all shut.
+  // Tied to the rows it was opened on: other rows (after a delete or filter) start all shut, while
+  // the same rows read again (a save landing after the back from a match, another tab's write)
+  // leave it open under the finger.
   const [open, setOpen] = useState<{ list: readonly Match[]; index: number } | null>(null);
-  const openIndex = open !== null && open.list === list ? open.index : null;
+  const openIndex = open !== null && sameRows(open.list, list) ? open.index : null;
 
   // Read once per resize, not per scroll event: reading it would force a layout every frame.
   const viewportHeight = useRef(0);
@@ -259,3 +261,7 @@ const MatchRow = memo(function MatchRow({
     </div>
   );
 });
+
+function sameRows(a: readonly Match[], b: readonly Match[]): boolean {
+  return a === b || (a.length === b.length && a.every((m, i) => m.id === b[i]!.id));
+}
