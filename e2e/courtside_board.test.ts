@@ -1,7 +1,7 @@
 // The big board on a phone and a tablet: digits that fill their half, taps and swipes recorded
 // like the panels' + and −, full screen, and back to the match with everything saved.
 import { expect, test, type Page } from '@playwright/test';
-import { match, menu, openSaved, scores, startWith, statRows, storedMatch } from './match_helpers';
+import { match, menu, openSaved, scores, startWith, statRows, storedMatch } from './fixtures';
 
 const board = (page: Page) => page.getByTestId('big-board');
 const half = (page: Page, team: string) =>

@@ -10,9 +10,9 @@ import {
   statRows,
   storedMatch,
   type StoredMatch,
-} from './match_helpers';
-import { writeStored } from './store';
-import { setHidden } from './clock_helpers';
+  writeStored,
+  setHidden,
+} from './fixtures';
 
 const seeded = (extra: Partial<StoredMatch> = {}) =>
   match('m1', 'Lions', 'Tigers', {
