@@ -7,7 +7,8 @@
  */
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
-import { styled, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
+import css from './swipe_action_row.module.css';
 
 /** Share of the row's width that the action takes. */
 export const ACTION_SHARE = 0.3;
@@ -182,11 +183,17 @@ export function SwipeActionRow({
       : `translateX(${open ? -ACTION_SHARE * 100 * dir : 0}%)`;
 
   return (
-    <Root ref={rootRef} style={{ height }} onContextMenu={(e) => e.preventDefault()}>
+    <div
+      ref={rootRef}
+      className={css.root}
+      style={{ height }}
+      onContextMenu={(e) => e.preventDefault()}
+    >
       {/* Drawn only while it can be seen: most rows are never swiped. */}
       {(open || drag !== null || revealed) && (
-        <ActionPanel
-          style={{ backgroundColor: actionColor }}
+        <div
+          className={css.action}
+          style={{ backgroundColor: actionColor, width: `${ACTION_SHARE * 100}%` }}
           data-fixed-colour="action"
           // Covered by the row while shut: out of reach of taps, focus and screen readers.
           inert={!open}
@@ -210,9 +217,10 @@ export function SwipeActionRow({
           >
             {action}
           </ButtonBase>
-        </ActionPanel>
+        </div>
       )}
-      <Slider
+      <div
+        className={css.slider}
         data-swipe-row=""
         data-open={open || undefined}
         onPointerDown={onPointerDown}
@@ -238,6 +246,8 @@ export function SwipeActionRow({
         }}
         // Inline: a style class per drag offset would flood the style sheet.
         style={{
+          // Opaque in the page's colour: it hides the action while shut.
+          backgroundColor: theme.palette.background.default,
           transform,
           transition: drag === null ? `transform ${SNAP_MS}ms ease-out` : 'none',
           // A layer of its own only while the finger moves it.
@@ -245,21 +255,10 @@ export function SwipeActionRow({
         }}
       >
         {children}
-      </Slider>
-    </Root>
+      </div>
+    </div>
   );
 }
-
-// Made once, not per row: rows mount one after another while the list scrolls.
-const Root = styled('div')({ position: 'relative', overflow: 'hidden' });
-
-const ActionPanel = styled('div')({
-  position: 'absolute',
-  top: 0,
-  bottom: 0,
-  insetInlineEnd: 0,
-  width: `${ACTION_SHARE * 100}%`,
-});
 
 const actionButtonSx = {
   width: '100%',
@@ -269,14 +268,3 @@ const actionButtonSx = {
   flexDirection: 'column',
   gap: 0.5,
 } as const;
-
-const Slider = styled('div')(({ theme }) => ({
-  position: 'relative',
-  height: '100%',
-  // Opaque in the page's colour: it hides the action while shut.
-  backgroundColor: theme.palette.background.default,
-  touchAction: 'pan-y',
-  userSelect: 'none',
-  WebkitUserSelect: 'none',
-  WebkitTouchCallout: 'none',
-}));
