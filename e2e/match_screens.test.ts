@@ -44,6 +44,9 @@ test.describe('horizontal layout where the browser refuses to turn', () => {
       await expect
         .poll(async () => (await statRows(page)).map((r) => r[2]))
         .toEqual(['Clock started', '0 - 1']);
+      // Even in the narrowest middle column a stat's name is readable whole.
+      const key = page.getByTestId('Stats').getByText('Score +1 for TIGERS');
+      expect(await key.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
     });
   }
 

@@ -16,6 +16,7 @@ import { EmptyStats } from './empty_stats';
 import { formatReading } from './reading_format';
 
 export const STAT_ROW_HEIGHT = 64;
+const NARROW = '@container (max-width: 299px)';
 const OVERSCAN = 8;
 // Before the list is measured (and where there is no layout, as in tests).
 const FALLBACK_HEIGHT = 900;
@@ -75,6 +76,8 @@ function StatsList({ groups, label }: { groups: readonly StatBloc[]; label: stri
         height: '100%',
         overflowY: 'auto',
         overscrollBehavior: 'contain',
+        // Rows lay themselves out by the list's width (the middle third of a small landscape).
+        containerType: 'inline-size',
         '&:focus-visible': { outline: 2, outlineColor: 'primary.main', outlineOffset: -2 },
       }}
     >
@@ -112,17 +115,26 @@ const StatRow = memo(function StatRow({ stat, index }: { stat: StatBloc; index: 
         borderBottom: index > 0 ? 1 : 0,
         borderColor: 'divider',
         boxSizing: 'border-box',
+        // Too narrow for the time beside the texts: the time goes small on a line above them.
+        [NARROW]: {
+          flexDirection: 'column',
+          alignItems: 'stretch',
+          justifyContent: 'center',
+          gap: 0,
+          px: 1,
+          '& p': { lineHeight: 1.25 },
+        },
       }}
     >
       <Typography
         variant="body2"
         color="text.secondary"
-        sx={{ flexShrink: 0, fontVariantNumeric: 'tabular-nums' }}
+        sx={{ flexShrink: 0, fontVariantNumeric: 'tabular-nums', [NARROW]: { fontSize: 12 } }}
       >
         {formatReading(parseDecimal(timestamp))}
       </Typography>
       <Box sx={{ minWidth: 0, flex: 1 }}>
-        <Typography variant="body1" noWrap>
+        <Typography variant="body1" noWrap sx={{ [NARROW]: { fontSize: 'min(1rem, 8.5cqi)' } }}>
           {key || '\u00a0'}
         </Typography>
         <Typography variant="body2" color="text.secondary" noWrap>
