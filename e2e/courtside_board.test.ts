@@ -56,9 +56,11 @@ for (const device of [
           }),
         );
       expect(halves).toHaveLength(2);
+      // Both scores at one size, the two-digit one filling its box in one direction.
+      expect(halves[0]!.h).toBe(halves[1]!.h);
+      const [twelve] = halves;
+      expect(Math.max(twelve!.w / twelve!.boxW, twelve!.h / twelve!.boxH)).toBeGreaterThan(0.85);
       for (const d of halves) {
-        // Filled in one direction, never spilling out of the box in the other.
-        expect(Math.max(d.w / d.boxW, d.h / d.boxH)).toBeGreaterThan(0.85);
         expect(d.w).toBeLessThanOrEqual(d.boxW);
         expect(d.h).toBeLessThanOrEqual(d.boxH);
         // Two digits across half a landscape screen still stand a third of its height.

@@ -100,8 +100,15 @@ export function BigBoard({
     };
   }, [pageOrientations]);
 
+  // Both scores at one size, fitted for the longer one and for two digits at least, so the
+  // halves match and the digits do not shrink when a score reaches 10.
+  const homeShown = getScore(useFieldValue(form.home.score), minVisibleDigits);
+  const awayShown = getScore(useFieldValue(form.away.score), minVisibleDigits);
+  const fitFor = '8'.repeat(Math.max(2, homeShown.length, awayShown.length));
+
   const half = (own: TeamBloc, fallback: number) => (
     <TeamHalf
+      fitFor={fitFor}
       team={own}
       fallbackColor={fallback}
       minVisibleDigits={minVisibleDigits}
@@ -206,6 +213,7 @@ function BoardClock({ timerController }: { timerController: TimerController }) {
 }
 
 function TeamHalf({
+  fitFor,
   team,
   fallbackColor,
   minVisibleDigits,
@@ -213,6 +221,7 @@ function TeamHalf({
   hintId,
   onStep,
 }: {
+  fitFor: string;
   team: TeamBloc;
   fallbackColor: number;
   minVisibleDigits: number;
@@ -296,24 +305,25 @@ function TeamHalf({
       >
         {name.toUpperCase()}
       </Typography>
-      <FittedScore text={shown} />
+      <FittedScore text={shown} fitFor={fitFor} />
     </Box>
   );
 }
 
-/** The score in the display font, as large as its box allows. */
-function FittedScore({ text }: { text: string }) {
+/** The score in the display font, as large as its box allows `fitFor` to be. */
+function FittedScore({ text, fitFor }: { text: string; fitFor: string }) {
   const box = useRef<HTMLDivElement>(null);
   const digits = useRef<HTMLSpanElement>(null);
+  const probe = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
     const outer = box.current;
     const inner = digits.current;
-    if (!outer || !inner) return;
+    const ruler = probe.current;
+    if (!outer || !inner || !ruler) return;
     const fit = () => {
-      // Measure at a reference size, then scale to the box (digits scale linearly with size).
-      inner.style.fontSize = '100px';
-      const w = inner.offsetWidth;
-      const h = inner.offsetHeight;
+      // The probe is drawn at 100 px; digits scale linearly with the size.
+      const w = ruler.offsetWidth;
+      const h = ruler.offsetHeight;
       const availW = outer.clientWidth * 0.92;
       const availH = outer.clientHeight * 0.9;
       if (!w || !h || availW <= 0 || availH <= 0) return;
@@ -325,7 +335,7 @@ function FittedScore({ text }: { text: string }) {
     // The face may arrive after the first measure, with other widths.
     void outer.ownerDocument.fonts?.ready.then(fit);
     return () => observer?.disconnect();
-  }, [text]);
+  }, [text, fitFor]);
   return (
     <Box
       ref={box}
@@ -339,21 +349,32 @@ function FittedScore({ text }: { text: string }) {
         display: 'grid',
         placeItems: 'center',
         overflow: 'hidden',
+        position: 'relative',
       }}
     >
       <span
-        ref={digits}
-        data-testid="big-board-score"
+        ref={probe}
+        aria-hidden
         style={{
-          fontFamily: 'Scoreboard',
-          color: AMBER,
-          lineHeight: 1,
-          whiteSpace: 'nowrap',
+          ...digitStyle,
           fontSize: 100,
+          position: 'absolute',
+          visibility: 'hidden',
+          pointerEvents: 'none',
         }}
       >
+        {fitFor}
+      </span>
+      <span ref={digits} data-testid="big-board-score" style={{ ...digitStyle, fontSize: 100 }}>
         {text}
       </span>
     </Box>
   );
 }
+
+const digitStyle = {
+  fontFamily: 'Scoreboard',
+  color: AMBER,
+  lineHeight: 1,
+  whiteSpace: 'nowrap',
+} as const;
