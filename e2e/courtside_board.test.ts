@@ -1,29 +1,20 @@
 // The big board on a phone and a tablet: digits that fill their half, taps and swipes recorded
 // like the panels' + and −, full screen, and back to the match with everything saved.
 import { expect, test, type Page } from '@playwright/test';
-import { match, menu, openSaved, scores, startWith, statRows, storedMatch } from './fixtures';
+import {
+  match,
+  menu,
+  openSaved,
+  scores,
+  startWith,
+  statRows,
+  storedMatch,
+  touchDrag,
+} from './fixtures';
 
 const board = (page: Page) => page.getByTestId('big-board');
 const half = (page: Page, team: string) =>
   board(page).getByRole('button', { name: new RegExp(`^${team}: `) });
-
-/** A touch drag through the browser's own touch input (real pointer events). */
-async function swipeDown(page: Page, team: string, distance: number) {
-  const box = (await half(page, team).boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 3;
-  const cdp = await page.context().newCDPSession(page);
-  const point = (dy: number) => [{ x, y: y + dy, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
-  for (let step = 1; step <= 5; step++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: point((distance * step) / 5),
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 const lionsTigers = (home: number, away: number) =>
   match('m1', 'Lions', 'Tigers', {
@@ -78,9 +69,9 @@ for (const device of [
       await expect.poll(() => page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
 
       await half(page, 'Lions').tap();
-      await swipeDown(page, 'Tigers', 120);
+      await touchDrag(page, half(page, 'Tigers'), 0, 120);
       // A short drag is neither a tap nor a swipe.
-      await swipeDown(page, 'Tigers', 25);
+      await touchDrag(page, half(page, 'Tigers'), 0, 25);
       await expect(half(page, 'Lions')).toHaveAccessibleName(/^Lions: 3\./);
       await expect(half(page, 'Tigers')).toHaveAccessibleName(/^Tigers: 3\./);
 

@@ -1,8 +1,7 @@
 // Screenshots of the big board (both orientations), the undo offer, the count-down flash and the
 // new settings, light and dark, English and Spanish, for review.
 import { expect, test } from '@playwright/test';
-import { animationsDone as settle, screenshotSuite } from './fixtures';
-import { match, openSaved, startWith } from './match_helpers';
+import { animationsDone as settle, match, openSaved, screenshotSuite, startWith } from './fixtures';
 
 const shotPath = screenshotSuite('courtside');
 
