@@ -89,3 +89,43 @@ test('the home list of one tab shows what another tab stored', async ({ page, co
   await expect(page.getByRole('button', { name: /^HOME \(1\)/ })).toBeVisible();
   await expect(page.getByRole('button', { name: /^LIONS \(1\)/ })).toBeVisible();
 });
+
+test('the same match in a second tab says so, stores nothing, and can be taken over', async ({
+  page,
+  context,
+}) => {
+  await startWith(page, [match('m1', 'Lions', 'Tigers')]);
+  const second = await context.newPage();
+  await second.goto('./');
+  await openSaved(page, 'Lions');
+  await openSaved(second, 'Lions');
+  await expect(second.getByRole('alert')).toContainText('open in another tab or window');
+  await expect(page.getByRole('alert')).toHaveCount(0);
+
+  const storedScore = async () => {
+    const m = (await storedMatches(page)).find((x) => x.id === 'm1')!;
+    return `${m.home!.score} - ${m.away!.score} / ${m.stats!.length}`;
+  };
+  await plus(second, 'Lions').click();
+  await plus(second, 'Lions').click();
+  await plus(page, 'Tigers').click();
+  await expect.poll(storedScore).toBe('0 - 1 / 1');
+
+  await second.getByRole('button', { name: 'Keep score here' }).click();
+  // The second tab now shows the match as stored, and the first one says it lost it.
+  await expect.poll(() => scores(second)).toEqual(['0', '1']);
+  await expect(second.getByRole('alert')).toHaveCount(0);
+  await expect(page.getByRole('alert')).toContainText('now open in another tab or window');
+
+  await plus(page, 'Tigers').click();
+  await plus(second, 'Lions').click();
+  await expect.poll(storedScore).toBe('1 - 1 / 2');
+  await plus(page, 'Tigers').click();
+  await second.waitForTimeout(500);
+  expect(await storedScore()).toBe('1 - 1 / 2');
+
+  // Taking it back works the same way.
+  await page.getByRole('button', { name: 'Keep score here' }).click();
+  await expect.poll(() => scores(page)).toEqual(['1', '1']);
+  await expect(second.getByRole('alert')).toContainText('now open in another tab or window');
+});

@@ -571,6 +571,35 @@ export class Localecourtside {
   }
 }
 
+/** The `saving` words of a table; English where it lacks one. */
+export class Localesaving {
+  /** The English words, for when no table is loaded. */
+  static readonly english: Localesaving = new Localesaving(new Map());
+
+  constructor(private readonly _data: Map<string, string>) {}
+  get notSaved(): string {
+    return this._data.get('notSaved') ?? "This match is not saved.";
+  }
+  get notSavedCount(): string {
+    return this._data.get('notSavedCount') ?? "Matches not saved: {count}.";
+  }
+  get retry(): string {
+    return this._data.get('retry') ?? "Try again";
+  }
+  get exportFile(): string {
+    return this._data.get('exportFile') ?? "Export file";
+  }
+  get openElsewhere(): string {
+    return this._data.get('openElsewhere') ?? "This match is open in another tab or window. Changes made here are not saved.";
+  }
+  get takeOver(): string {
+    return this._data.get('takeOver') ?? "Keep score here";
+  }
+  get takenOver(): string {
+    return this._data.get('takenOver') ?? "This match is now open in another tab or window. Changes made here are no longer saved.";
+  }
+}
+
 /** One loaded translation table. */
 export class LocaleBase {
   private _data: LocaleData = {};
@@ -587,6 +616,7 @@ export class LocaleBase {
   private _accessibility!: Localeaccessibility;
   private _recovery!: Localerecovery;
   private _courtside!: Localecourtside;
+  private _saving!: Localesaving;
 
   /** Reads the table at `path` through `fetchText` and fills the groups; fails on a malformed table. */
   async load(path: string, fetchText: (path: string) => Promise<string>): Promise<void> {
@@ -629,6 +659,7 @@ export class LocaleBase {
     this._accessibility = new Localeaccessibility(readWords(this._data, 'accessibility'));
     this._recovery = new Localerecovery(readWords(this._data, 'recovery'));
     this._courtside = new Localecourtside(readWords(this._data, 'courtside'));
+    this._saving = new Localesaving(readWords(this._data, 'saving'));
   }
 
   get info(): Localeinfo {
@@ -682,9 +713,13 @@ export class LocaleBase {
   get courtside(): Localecourtside {
     return this._courtside;
   }
+
+  get saving(): Localesaving {
+    return this._saving;
+  }
 }
 
-export type LocaleGroupName = 'info' | 'settings' | 'matches' | 'stats' | 'timer' | 'match' | 'addeditteam' | 'addeditstat' | 'scoreboard' | 'spinbox' | 'accessibility' | 'recovery' | 'courtside';
+export type LocaleGroupName = 'info' | 'settings' | 'matches' | 'stats' | 'timer' | 'match' | 'addeditteam' | 'addeditstat' | 'scoreboard' | 'spinbox' | 'accessibility' | 'recovery' | 'courtside' | 'saving';
 
 /** Every text of the tables by its group and key, as `'match.swapTeams'`. */
 export type LocaleKey = {

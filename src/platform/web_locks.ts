@@ -43,7 +43,7 @@ const localHeld = new Map<string, { steal: () => void }>();
 
 /**
  * Takes the lock `name` and keeps it until released. Without `steal`, gives null at once when
- * someone else holds it; with `steal`, takes it from them (their `ended` reports it lost).
+ * another tab holds it; with `steal`, takes it from them (their `ended` reports it lost).
  */
 export async function holdLock(
   name: string,
@@ -53,7 +53,7 @@ export async function holdLock(
   let release!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));
   if (!locks) {
-    if (localHeld.has(name) && !steal) return null;
+    // One process is one tab: a holder left over from a page being closed gives way.
     localHeld.get(name)?.steal();
     let endedResolve!: (v: { lost: boolean }) => void;
     const ended = new Promise<{ lost: boolean }>((resolve) => (endedResolve = resolve));

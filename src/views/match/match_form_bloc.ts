@@ -6,7 +6,8 @@ import { Away } from '../../data/matches/away';
 import { Home } from '../../data/matches/home';
 import { Match } from '../../data/matches/match';
 import { Stat } from '../../data/matches/stat';
-import { storeMatch, unsavedMatches } from '../../blocs/pages/matches/unsaved_matches';
+import { storeMatch } from '../../blocs/pages/matches/unsaved_matches';
+import { retryUnsavedMatches } from './unsaved_retry';
 import { FormBloc, ListFieldBloc, TextFieldBloc, parseDecimal } from '../../toolkit/form';
 import { debugPrint } from '../../toolkit/log';
 import { StatBloc, TeamBloc, type MatchForm } from './form_groups';
@@ -21,23 +22,24 @@ export const MATCH_FORM_LOADING_MS = 300;
  */
 export type MatchSink = (form: MatchFormBloc) => void;
 
-export const toMatchesBloc: MatchSink = (form) => {
-  saveAfterPaint(form.match.id, () => form.toMatch(), storeMatch);
-  retryUnsavedMatches();
-};
-
-/** Sends every match whose save failed again (those still waiting to go out keep their copy). */
-export function retryUnsavedMatches(): void {
-  for (const { match } of unsavedMatches()) {
-    saveAfterPaint(match.id, () => match, storeMatch, { keepPending: true });
-  }
+/**
+ * Saves through the shared matches controller while `mayStore` allows it when the save goes out
+ * (a match taken over by another tab is not stored from here).
+ */
+export function matchesSink(mayStore: () => boolean | Promise<boolean> = () => true): MatchSink {
+  return (form) => {
+    saveAfterPaint(
+      form.match.id,
+      () => form.toMatch(),
+      async (m) => {
+        if (await mayStore()) await storeMatch(m);
+      },
+    );
+    retryUnsavedMatches();
+  };
 }
 
-if (typeof document !== 'undefined') {
-  document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'visible') retryUnsavedMatches();
-  });
-}
+const toMatchesBloc: MatchSink = matchesSink();
 
 export class MatchFormBloc extends FormBloc<string, string> implements MatchForm {
   readonly home = new TeamBloc('home');

@@ -15,7 +15,13 @@ import { useAppLocale } from '../../../locale_delegate';
 import { requestInterstitial } from '../../../views/match/interstitial';
 import { showOverlay } from '../../../toolkit/dialogs';
 import { usePopObserver } from '../../../toolkit/navigator';
-import { MatchFormBloc } from '../../../views/match/match_form_bloc';
+import { MatchFormBloc, matchesSink } from '../../../views/match/match_form_bloc';
+import { OwnershipNotice } from '../../../views/match/ownership_notice';
+import { UnsavedBanner } from '../../../views/match/unsaved_banner';
+import type { Match } from '../../../data/matches/match';
+import { forgetUnsaved, unsavedMatch } from '../matches/unsaved_matches';
+import { MatchesRepository } from '../matches/matches_repository';
+import { MatchOwnership } from './match_ownership';
 import { MatchActions, matchMenu } from './match_actions';
 import { MatchBloc } from './match_bloc';
 import { useKeepScreenOn, useUndoSnackBar } from './match_courtside';
@@ -25,10 +31,73 @@ import { useA11y } from '../../../accessibility';
 import { PageAppBar } from '../../../views/page_app_bar';
 
 export function MatchPage({ args }: { args: MatchPageArguments }) {
+  const given = args.match;
+  // A match whose last save failed opens as it was shown, not as the store still has it.
+  const [opened] = useState(() => unsavedMatch(given.id) ?? given);
+  const [ownership] = useState(() => new MatchOwnership(opened.id));
+  // A take-over starts a new visit from the match as stored, with a form of its own.
+  const [visit, setVisit] = useState({ match: opened, n: 0 });
+
+  useEffect(() => {
+    const pending = closeTimers.get(ownership);
+    if (pending !== undefined) clearTimeout(pending);
+    closeTimers.delete(ownership);
+    const off = ownership.subscribe(() => {
+      if (!ownership.mayStore && ownership.state !== 'checking') forgetUnsaved(opened.id);
+    });
+    return () => {
+      off();
+      closeTimers.set(
+        ownership,
+        setTimeout(() => {
+          closeTimers.delete(ownership);
+          ownership.release();
+        }),
+      );
+    };
+  }, [ownership, opened.id]);
+
+  const takeOver = useCallback(async () => {
+    await ownership.takeOver();
+    if (!ownership.mayStore) return;
+    const stored = await MatchesRepository.instance().storedMatch(opened.id);
+    setVisit((v) => ({ match: stored ?? v.match, n: v.n + 1 }));
+  }, [ownership, opened.id]);
+
+  return (
+    <MatchVisit
+      key={visit.n}
+      match={visit.match}
+      ownership={ownership}
+      onTakeOver={() => void takeOver()}
+    />
+  );
+}
+
+function MatchVisit({
+  match,
+  ownership,
+  onTakeOver,
+}: {
+  match: Match;
+  ownership: MatchOwnership;
+  onTakeOver: () => void;
+}) {
   const locale = useAppLocale();
   const [matchBloc] = useState(() => MatchBloc.instance());
   const [actions] = useState(
-    () => new MatchActions(new MatchFormBloc(args.match), new TimerController()),
+    () =>
+      new MatchActions(
+        new MatchFormBloc(
+          match,
+          matchesSink(() =>
+            ownership.state === 'checking'
+              ? ownership.decided.then(() => ownership.mayStore)
+              : ownership.mayStore,
+          ),
+        ),
+        new TimerController(),
+      ),
   );
   const { form } = actions;
 
@@ -61,6 +130,8 @@ export function MatchPage({ args }: { args: MatchPageArguments }) {
         title={locale.match.title}
         actions={<MatchMenu actions={actions} locale={locale} />}
       />
+      <OwnershipNotice ownership={ownership} onTakeOver={onTakeOver} />
+      <UnsavedBanner matchId={form.match.id} onRetry={() => form.submit()} />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <MatchScreen
           matchBloc={matchBloc}
@@ -74,7 +145,7 @@ export function MatchPage({ args }: { args: MatchPageArguments }) {
   );
 }
 
-const closeTimers = new WeakMap<MatchFormBloc, ReturnType<typeof setTimeout>>();
+const closeTimers = new WeakMap<object, ReturnType<typeof setTimeout>>();
 
 function MatchMenu({ actions, locale }: { actions: MatchActions; locale: LocaleBase }) {
   const [open, setOpen] = useState(false);

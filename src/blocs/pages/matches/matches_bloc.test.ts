@@ -159,8 +159,25 @@ describe('MatchesBloc', () => {
     expect(names).toEqual(['Team 36', 'Team 37', 'Team 38', 'Team 39']);
   });
 
+  it('AddEditFavoriteEvent: a failing write keeps the stored list on screen and reports the failure on the event', async () => {
+    seed(saved);
+    const before = stored();
+    prefs.failWrites = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    const event = new AddEditFavoriteEvent(repo, match('5', 'New'));
+    await send(event);
+    expect(bloc.state).toBeInstanceOf(InMatchesState);
+    expect((bloc.state as InMatchesState).matches.matches).toEqual(saved);
+    expect(event.failure?.error).toMatchObject({ name: 'QuotaExceededError' });
+    expect(logs.map((l) => l.name)).toEqual(['AddEditFavoriteEvent']);
+    expect(stored()).toBe(before);
+    prefs.failWrites = null;
+    const again = new AddEditFavoriteEvent(repo, match('5', 'New'));
+    await send(again);
+    expect(again.failure).toBeNull();
+    expect((bloc.state as InMatchesState).matches.matches!.at(-1)!.id).toBe('5');
+  });
+
   it.each<[string, () => MatchesEvent]>([
-    ['AddEditFavoriteEvent', () => new AddEditFavoriteEvent(repo, match('5', 'New'))],
     ['DeleteFavoriteEvent', () => new DeleteFavoriteEvent(repo, match('1', ''))],
   ])(
     '%s: a failing write ends in the error state, keeps what was stored, and recovers',

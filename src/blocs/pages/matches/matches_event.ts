@@ -104,8 +104,20 @@ export class AddEditFavoriteEvent extends MatchesEvent {
   }
 
   protected async *run(currentState: MatchesState) {
-    await this.matchesRepository.addFavorite(this.match);
-    yield new InMatchesState(currentState.version + 1, await this.matchesRepository.getMatches());
+    let failed: { error: unknown } | null = null;
+    try {
+      await this.matchesRepository.addFavorite(this.match);
+    } catch (error) {
+      failed = { error };
+    }
+    const saved = await this.matchesRepository.getMatches();
+    if (failed) {
+      // The match is kept unsaved and shown as such; the list stays on screen as it is stored.
+      this.failure = failed;
+      const { error } = failed;
+      log(errorText(error), { name: this.toString(), error, stackTrace: stackOf(error) });
+    }
+    yield new InMatchesState(currentState.version + 1, saved);
   }
 }
 

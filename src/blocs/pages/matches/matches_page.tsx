@@ -23,6 +23,7 @@ import { MatchesBloc } from './matches_bloc';
 import { FilterMatchesEvent, LoadMatchesEvent } from './matches_event';
 import { MatchesRepository } from './matches_repository';
 import { MatchesScreen } from './matches_screen';
+import { UnsavedBanner } from '../../../views/match/unsaved_banner';
 import { useA11y } from '../../../accessibility';
 
 /**
@@ -91,6 +92,7 @@ export function MatchesPage({ matchesBloc }: { matchesBloc?: MatchesBloc } = {})
         title={locale.matches.title}
         hint={locale.matches.filterHint}
       />
+      <UnsavedBanner />
       <Box
         component="main"
         sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}

@@ -16,11 +16,13 @@ import { isoLocalDateTime } from '../../../constants';
 import type { Match } from '../../../data/matches/match';
 import { Matches } from '../../../data/matches/matches';
 import { onWriteElsewhere, announceWrite } from '../../../platform/store_changes';
+import { withLock } from '../../../platform/web_locks';
 import { LocalStorageManager } from '../../../shared_plugin/local_storage_manager';
 import {
   applyOp,
   pieceOf,
   ROOT_KEY,
+  ROOT_LOCK,
   type RootOp,
   type RootOutcome,
   type RootStore,
@@ -75,6 +77,16 @@ export class MatchesRepository {
   /** The stored record, or an empty list when nothing was ever stored. */
   getMatches(): Promise<Matches> {
     return this._tail.then(() => this._read());
+  }
+
+  /**
+   * The stored copy of the match with `id` as it is now, once any write under way in any tab has
+   * finished; null when none is stored.
+   */
+  async storedMatch(id: string | null): Promise<Match | null> {
+    await withLock(ROOT_LOCK, async () => undefined);
+    this._record = null;
+    return (await this.getMatches()).matches?.find((m) => m.id === id) ?? null;
   }
 
   /** Replaces the whole stored record; completes when it is stored. */

@@ -5,13 +5,18 @@
  * one.
  */
 import type { Match } from '../../../data/matches/match';
+import { Matches } from '../../../data/matches/matches';
+import { failureKind, type FailureKind } from '../../../shared_plugin/store_failure';
+import { FileStore } from '../../../shared_storage/storage/file';
 import { MatchesBloc } from './matches_bloc';
-import { AddEditFavoriteEvent } from './matches_event';
+import { AddEditFavoriteEvent, backupFileName } from './matches_event';
 import { MatchesRepository } from './matches_repository';
 
 export interface UnsavedMatch {
   match: Match;
   error: unknown;
+  /** What kind of failure it was, for the sentence the user reads. */
+  kind: FailureKind;
 }
 
 type Listener = () => void;
@@ -43,11 +48,27 @@ export async function storeMatch(match: Match): Promise<void> {
   const event = new AddEditFavoriteEvent(MatchesRepository.instance(), match);
   await MatchesBloc.instance().add(event);
   if (event.failure) {
-    unsaved.set(match.id, { match, error: event.failure.error });
+    const { error } = event.failure;
+    unsaved.set(match.id, { match, error, kind: failureKind(error) });
     changed();
   } else if (unsaved.delete(match.id)) {
     changed();
   }
+}
+
+/** The newest copy of the match with `id` that is not saved, if any. */
+export function unsavedMatch(id: string | null): Match | undefined {
+  return unsaved.get(id)?.match;
+}
+
+/** Drops the unsaved copy of a match that this tab no longer keeps (taken over elsewhere). */
+export function forgetUnsaved(id: string | null): void {
+  if (unsaved.delete(id)) changed();
+}
+
+/** Offers the unsaved matches as a backup file (the same form as the export of all matches). */
+export function exportUnsaved(matches: readonly Match[]): Promise<void> {
+  return FileStore.write(backupFileName(Date.now()), new Matches(matches).toJson());
 }
 
 /** Forgets everything (tests only). */

@@ -1,0 +1,72 @@
+import { expect, test, type Page } from '@playwright/test';
+import { match, openSaved, plus, scores, startWith, storedMatch } from './match_helpers';
+import { readStored } from './store';
+
+/** Makes every IndexedDB write of the storage worker fail as a full disk does, or stop failing. */
+async function diskFull(page: Page, full: boolean) {
+  await expect.poll(() => page.workers().length).toBe(1);
+  await page.workers()[0]!.evaluate((on) => {
+    const proto = IDBObjectStore.prototype as IDBObjectStore & { __put?: IDBObjectStore['put'] };
+    proto.__put ??= proto.put;
+    proto.put = on
+      ? () => {
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        }
+      : proto.__put;
+  }, full);
+}
+
+const storedScore = async (page: Page) => {
+  const m = (await storedMatch(page, 'm1'))!;
+  return `${m.home!.score} - ${m.away!.score} / ${m.stats!.length}`;
+};
+
+test('a full disk is shown on the match screen and the list, keeps the match, and a retry stores it', async ({
+  page,
+}) => {
+  await startWith(page, [match('m1', 'Lions', 'Tigers')]);
+  await openSaved(page, 'Lions');
+  await plus(page, 'Lions').click();
+  await expect.poll(() => storedScore(page)).toBe('1 - 0 / 1');
+  const before = await readStored(page, 'root');
+
+  await diskFull(page, true);
+  for (let i = 0; i < 4; i++) await plus(page, 'Tigers').click();
+  const banner = page.getByRole('alert');
+  await expect(banner).toContainText('This match is not saved.');
+  await expect(banner).toContainText("The phone's storage is full");
+  expect(await readStored(page, 'root')).toBe(before);
+  expect(await scores(page)).toEqual(['1', '4']);
+  await page.screenshot({ path: 'test-results/unsaved-match.png' });
+
+  // Going back keeps it: the list says so, and opening it again shows it as it was shown.
+  await page.getByRole('button', { name: 'Back' }).click();
+  const listBanner = page.getByRole('alert').filter({ hasText: 'Matches not saved: 1.' });
+  await expect(listBanner).toContainText("The phone's storage is full");
+  await page.screenshot({ path: 'test-results/unsaved-list.png' });
+  await openSaved(page, 'Lions');
+  expect(await scores(page)).toEqual(['1', '4']);
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await diskFull(page, false);
+  await listBanner.getByRole('button', { name: 'Try again' }).click();
+  await expect.poll(() => storedScore(page)).toBe('1 - 4 / 5');
+  await expect(listBanner).toHaveCount(0);
+});
+
+test('on the match screen the next change after the fault stores everything shown', async ({
+  page,
+}) => {
+  await startWith(page, [match('m1', 'Lions', 'Tigers')]);
+  await openSaved(page, 'Lions');
+  await plus(page, 'Lions').click();
+  await expect.poll(() => storedScore(page)).toBe('1 - 0 / 1');
+  await diskFull(page, true);
+  await plus(page, 'Lions').click();
+  await plus(page, 'Lions').click();
+  await expect(page.getByRole('alert')).toContainText('This match is not saved.');
+  await diskFull(page, false);
+  await plus(page, 'Tigers').click();
+  await expect.poll(() => storedScore(page)).toBe('3 - 1 / 4');
+  await expect(page.getByRole('alert')).toHaveCount(0);
+});

@@ -1,0 +1,93 @@
+/**
+ * Which tab keeps the score of an open match. A lock per match id, shared by every tab and
+ * window, is held while the match screen shows it; a second tab that opens the same match finds
+ * it taken and stores nothing until the user takes it over there, which makes the first tab stop
+ * storing it. So two tabs never overwrite each other's changes unseen.
+ */
+import { holdLock, type HeldLock } from '../../../platform/web_locks';
+
+export type OwnershipState =
+  /** Finding out whether another tab has the match open. */
+  | 'checking'
+  /** This tab keeps the score. */
+  | 'held'
+  /** Another tab had it open first; nothing is stored from here. */
+  | 'elsewhere'
+  /** Another tab took it over; nothing is stored from here any more. */
+  | 'lost'
+  /** This tab left the match. */
+  | 'released';
+
+const lockName = (id: string) => `tallywick:match:${id}`;
+
+export class MatchOwnership {
+  private _state: OwnershipState;
+  private _lock: HeldLock | null = null;
+  private readonly _listeners = new Set<() => void>();
+  private _decided: Promise<void>;
+
+  /** A match without id cannot be found by another tab either: it is always this tab's. */
+  constructor(readonly matchId: string | null) {
+    this._state = matchId === null ? 'held' : 'checking';
+    this._decided = matchId === null ? Promise.resolve() : this._take(false);
+  }
+
+  get state(): OwnershipState {
+    return this._state;
+  }
+
+  /** True while changes made here may be stored (also for the last save after leaving). */
+  get mayStore(): boolean {
+    return this._state === 'held' || this._state === 'released';
+  }
+
+  /** Settles once the first check (or a take-over) has been decided. */
+  get decided(): Promise<void> {
+    return this._decided;
+  }
+
+  /** Takes the match from the tab that has it; that tab stops storing it. */
+  takeOver(): Promise<void> {
+    if (this.matchId === null || this._state === 'held') return Promise.resolve();
+    this._set('checking');
+    return (this._decided = this._take(true));
+  }
+
+  release(): void {
+    if (this._state === 'released') return;
+    this._lock?.release();
+    this._lock = null;
+    this._set('released');
+  }
+
+  subscribe(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  private async _take(steal: boolean): Promise<void> {
+    const lock = await holdLock(lockName(this.matchId!), { steal });
+    if (this._state === 'released') {
+      lock?.release();
+      return;
+    }
+    if (!lock) {
+      this._set('elsewhere');
+      return;
+    }
+    this._lock = lock;
+    this._set('held');
+    void lock.ended.then(({ lost }) => {
+      if (lost && this._lock === lock) {
+        this._lock = null;
+        this._set('lost');
+      }
+    });
+  }
+
+  private _set(next: OwnershipState): void {
+    if (next === this._state) return;
+    this._state = next;
+    for (const l of [...this._listeners]) l();
+  }
+}

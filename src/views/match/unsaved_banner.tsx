@@ -1,0 +1,55 @@
+/**
+ * A warning that stays while a match is not saved (a full or unavailable store): what happened in
+ * the user's words, a retry, and the unsaved match offered as a backup file.
+ */
+import Alert from '@mui/material/Alert';
+import Button from '@mui/material/Button';
+import Stack from '@mui/material/Stack';
+import { useSyncExternalStore } from 'react';
+import {
+  exportUnsaved,
+  onUnsavedChange,
+  unsavedMatches,
+} from '../../blocs/pages/matches/unsaved_matches';
+import { useAppLocale } from '../../locale_delegate';
+import { failureSentence, useRecoveryWords, withCount } from '../../recovery';
+import { retryUnsavedMatches } from './unsaved_retry';
+
+export function UnsavedBanner({
+  matchId,
+  onRetry = retryUnsavedMatches,
+}: {
+  /** Only this match's failure (the match screen); every unsaved match when absent. */
+  matchId?: string | null;
+  onRetry?: () => void;
+}) {
+  const all = useSyncExternalStore(onUnsavedChange, unsavedMatches, unsavedMatches);
+  const saving = useAppLocale().saving;
+  const recovery = useRecoveryWords();
+  const shown = matchId === undefined ? all : all.filter((u) => u.match.id === matchId);
+  if (shown.length === 0) return null;
+  const headline =
+    matchId === undefined ? withCount(saving.notSavedCount, shown.length) : saving.notSaved;
+  return (
+    <Alert
+      severity="warning"
+      variant="filled"
+      sx={{ borderRadius: 0, alignItems: 'center', '& .MuiAlert-message': { flex: 1 } }}
+    >
+      {headline} {failureSentence(recovery, shown[0]!.kind)}
+      <Stack direction="row" spacing={1} sx={{ mt: 1, flexWrap: 'wrap' }} useFlexGap>
+        <Button color="inherit" variant="outlined" size="small" onClick={onRetry}>
+          {saving.retry}
+        </Button>
+        <Button
+          color="inherit"
+          variant="outlined"
+          size="small"
+          onClick={() => void exportUnsaved(shown.map((u) => u.match))}
+        >
+          {saving.exportFile}
+        </Button>
+      </Stack>
+    </Alert>
+  );
+}
