@@ -24,12 +24,20 @@ export class MatchOwnership {
   private _state: OwnershipState;
   private _lock: HeldLock | null = null;
   private readonly _listeners = new Set<() => void>();
-  private _decided: Promise<void>;
+  private _decided: Promise<void> | null = null;
+  private _resolveStarted!: () => void;
+  private readonly _started = new Promise<void>((resolve) => (this._resolveStarted = resolve));
 
   /** A match without id cannot be found by another tab either: it is always this tab's. */
   constructor(readonly matchId: string | null) {
     this._state = matchId === null ? 'held' : 'checking';
-    this._decided = matchId === null ? Promise.resolve() : this._take(false);
+  }
+
+  /** Asks for the match (once; a screen calls it when it is shown, not while it is drawn). */
+  start(): void {
+    if (this._decided) return;
+    this._decided = this.matchId === null ? Promise.resolve() : this._take(false);
+    this._resolveStarted();
   }
 
   get state(): OwnershipState {
@@ -43,7 +51,7 @@ export class MatchOwnership {
 
   /** Settles once the first check (or a take-over) has been decided. */
   get decided(): Promise<void> {
-    return this._decided;
+    return this._started.then(() => this._decided!);
   }
 
   /** Takes the match from the tab that has it; that tab stops storing it. */
@@ -58,6 +66,7 @@ export class MatchOwnership {
     this._lock?.release();
     this._lock = null;
     this._set('released');
+    this._resolveStarted();
   }
 
   subscribe(listener: () => void): () => void {

@@ -42,6 +42,7 @@ export function MatchPage({ args }: { args: MatchPageArguments }) {
     const pending = closeTimers.get(ownership);
     if (pending !== undefined) clearTimeout(pending);
     closeTimers.delete(ownership);
+    ownership.start();
     const off = ownership.subscribe(() => {
       if (!ownership.mayStore && ownership.state !== 'checking') forgetUnsaved(opened.id);
     });
