@@ -16,6 +16,9 @@ async function diskFull(page: Page, full: boolean) {
   }, full);
 }
 
+// Other alerts (an undo offer) may show at the same time.
+const notSaved = (page: Page) => page.getByRole('alert').filter({ hasText: 'not saved' });
+
 const storedScore = async (page: Page) => {
   const m = (await storedMatch(page, 'm1'))!;
   return `${m.home!.score} - ${m.away!.score} / ${m.stats!.length}`;
@@ -32,7 +35,7 @@ test('a full disk is shown on the match screen and the list, keeps the match, an
 
   await diskFull(page, true);
   for (let i = 0; i < 4; i++) await plus(page, 'Tigers').click();
-  const banner = page.getByRole('alert');
+  const banner = notSaved(page);
   await expect(banner).toContainText('This match is not saved.');
   await expect(banner).toContainText("The phone's storage is full");
   expect(await readStored(page, 'root')).toBe(before);
@@ -41,7 +44,7 @@ test('a full disk is shown on the match screen and the list, keeps the match, an
 
   // Going back keeps it: the list says so, and opening it again shows it as it was shown.
   await page.getByRole('button', { name: 'Back' }).click();
-  const listBanner = page.getByRole('alert').filter({ hasText: 'Matches not saved: 1.' });
+  const listBanner = notSaved(page).filter({ hasText: 'Matches not saved: 1.' });
   await expect(listBanner).toContainText("The phone's storage is full");
   await page.screenshot({ path: 'test-results/unsaved-list.png' });
   await openSaved(page, 'Lions');
@@ -64,9 +67,9 @@ test('on the match screen the next change after the fault stores everything show
   await diskFull(page, true);
   await plus(page, 'Lions').click();
   await plus(page, 'Lions').click();
-  await expect(page.getByRole('alert')).toContainText('This match is not saved.');
+  await expect(notSaved(page)).toContainText('This match is not saved.');
   await diskFull(page, false);
   await plus(page, 'Tigers').click();
   await expect.poll(() => storedScore(page)).toBe('3 - 1 / 4');
-  await expect(page.getByRole('alert')).toHaveCount(0);
+  await expect(notSaved(page)).toHaveCount(0);
 });

@@ -90,6 +90,9 @@ test('the home list of one tab shows what another tab stored', async ({ page, co
   await expect(page.getByRole('button', { name: /^LIONS \(1\)/ })).toBeVisible();
 });
 
+const elsewhere = (page: Page) =>
+  page.getByRole('alert').filter({ hasText: 'another tab or window' });
+
 test('the same match in a second tab says so, stores nothing, and can be taken over', async ({
   page,
   context,
@@ -99,8 +102,8 @@ test('the same match in a second tab says so, stores nothing, and can be taken o
   await second.goto('./');
   await openSaved(page, 'Lions');
   await openSaved(second, 'Lions');
-  await expect(second.getByRole('alert')).toContainText('open in another tab or window');
-  await expect(page.getByRole('alert')).toHaveCount(0);
+  await expect(elsewhere(second)).toContainText('open in another tab or window');
+  await expect(elsewhere(page)).toHaveCount(0);
 
   const storedScore = async () => {
     const m = (await storedMatches(page)).find((x) => x.id === 'm1')!;
@@ -114,8 +117,8 @@ test('the same match in a second tab says so, stores nothing, and can be taken o
   await second.getByRole('button', { name: 'Keep score here' }).click();
   // The second tab now shows the match as stored, and the first one says it lost it.
   await expect.poll(() => scores(second)).toEqual(['0', '1']);
-  await expect(second.getByRole('alert')).toHaveCount(0);
-  await expect(page.getByRole('alert')).toContainText('now open in another tab or window');
+  await expect(elsewhere(second)).toHaveCount(0);
+  await expect(elsewhere(page)).toContainText('now open in another tab or window');
 
   await plus(page, 'Tigers').click();
   await plus(second, 'Lions').click();
@@ -127,5 +130,5 @@ test('the same match in a second tab says so, stores nothing, and can be taken o
   // Taking it back works the same way.
   await page.getByRole('button', { name: 'Keep score here' }).click();
   await expect.poll(() => scores(page)).toEqual(['1', '1']);
-  await expect(second.getByRole('alert')).toContainText('now open in another tab or window');
+  await expect(elsewhere(second)).toContainText('now open in another tab or window');
 });
