@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { match, openSaved, plus, scores, startWith, storedMatch } from './match_helpers';
-import { readStored } from './store';
+import { match, openSaved, plus, scores, startWith, storedMatch } from './fixtures';
+import { readStored } from './fixtures';
 
 /** Makes every IndexedDB write of the storage worker fail as a full disk does, or stop failing. */
 async function diskFull(page: Page, full: boolean) {
