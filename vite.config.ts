@@ -2,6 +2,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import MagicString from 'magic-string';
 import pkg from './package.json' with { type: 'json' };
 
 // The app loads nothing from other origins; the about page's two links open in a new window, which
@@ -67,29 +68,48 @@ function contentSecurityPolicyMeta(): Plugin {
 
 /**
  * Controller states and events print their class names, and profiling tools name components. The
- * minifier renames both, so each class, component and memo component declared at the top of the
- * app's own modules gets its name written down as a string; this costs a line per declaration,
- * where keeping every name of every library would cost far more.
+ * minifier renames both. Its own keep-names option keeps every name of every library too (about
+ * 9 kB more gzip on the first screen), so instead each class, component and memo component
+ * declared at the top level of the app's own modules gets its name written down once, after the
+ * module's code: found in the module's syntax tree (not by matching text), appended without
+ * moving any code, and with a source map of the change.
  */
 function keepOwnNames(): Plugin {
-  const declaration =
-    /^(?:export\s+)?(?:default\s+)?(?:abstract\s+)?(?:async\s+)?(?:class|function\*?)\s+([A-Z][\w$]*)/gm;
-  const memoComponent = /^(?:export\s+)?const\s+([A-Z][\w$]*)\s*=\s*memo\(/gm;
+  type Node = { type: string; [key: string]: unknown };
+  const ownName = (id: unknown) => {
+    const name = (id as { name?: unknown } | null)?.name;
+    return typeof name === 'string' && /^[A-Z]/.test(name) ? name : null;
+  };
+  const isMemo = (init: unknown) => {
+    const callee = (init as { type?: string; callee?: Node } | null)?.callee;
+    if ((init as Node | null)?.type !== 'CallExpression' || !callee) return false;
+    if (callee.type === 'Identifier') return callee.name === 'memo';
+    return callee.type === 'MemberExpression' && (callee.property as Node).name === 'memo';
+  };
   return {
     name: 'tallywick-keep-own-names',
     apply: 'build',
+    // After the TypeScript and JSX transforms: the tree is plain JavaScript.
+    enforce: 'post',
     transform(code, id) {
       if (!/\/src\/.*\.tsx?$/.test(id) || id.includes('node_modules')) return null;
-      const names = [...code.matchAll(declaration)].map((m) => m[1]!);
-      const memos = [...code.matchAll(memoComponent)].map((m) => m[1]!);
-      if (names.length === 0 && memos.length === 0) return null;
-      const lines = [
-        ...names.map(
-          (n) => `Object.defineProperty(${n}, 'name', { value: ${JSON.stringify(n)} });`,
-        ),
-        ...memos.map((n) => `${n}.displayName = ${JSON.stringify(n)};`),
-      ];
-      return { code: `${code}\n${lines.join('\n')}\n`, map: null };
+      const lines: string[] = [];
+      for (const statement of (this.parse(code) as unknown as { body: Node[] }).body) {
+        const node = (statement.declaration as Node | undefined) ?? statement;
+        if (node.type === 'ClassDeclaration' || node.type === 'FunctionDeclaration') {
+          const name = ownName(node.id);
+          if (name) lines.push(`Object.defineProperty(${name}, 'name', { value: '${name}' });`);
+        } else if (node.type === 'VariableDeclaration') {
+          for (const d of node.declarations as Node[]) {
+            const name = ownName(d.id);
+            if (name && isMemo(d.init)) lines.push(`${name}.displayName = '${name}';`);
+          }
+        }
+      }
+      if (lines.length === 0) return null;
+      const out = new MagicString(code);
+      out.append(`\n${lines.join('\n')}\n`);
+      return { code: out.toString(), map: out.generateMap({ hires: true, source: id }) };
     },
   };
 }
