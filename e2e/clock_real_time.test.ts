@@ -110,6 +110,8 @@ test('a time set while the real clock runs is stamped whole and counted on from'
   await reading(page).click();
   await page.getByRole('textbox', { name: 'Minutes' }).click();
   await page.keyboard.type('1');
+  // The picker opens at the running reading: on a slow machine a whole second may have passed.
+  const seconds = Number(await page.getByRole('textbox', { name: 'Seconds' }).inputValue());
   await page.getByRole('button', { name: 'OK' }).click();
   await page.waitForTimeout(500);
   expect(await readingMs(page)).toBeGreaterThanOrEqual(60_450);
@@ -117,7 +119,7 @@ test('a time set while the real clock runs is stamped whole and counted on from'
   await expect.poll(async () => (await storedMatch(page, 'set'))?.stats?.length).toBe(3);
   const saved = (await storedMatch(page, 'set'))!;
   const [, set, paused] = saved.stats!;
-  expect(set!.value).toBe('00:01:00.00');
+  expect(set!.value).toBe(`00:01:${String(seconds).padStart(2, '0')}.00`);
   expect(saved.stats!.every((s) => whole(s.timestamp))).toBe(true);
   expect(Number(set!.timestamp)).toBeGreaterThanOrEqual(600);
   expect(Number(paused!.timestamp)).toBeGreaterThanOrEqual(60_500);

@@ -26,12 +26,25 @@ function make(preset = 0, countUp = 'true') {
       return () => (leave = () => {});
     },
   });
-  return { clock, saved, leave: () => leave() };
+  return { clock, saved, duration, leave: () => leave() };
 }
 
 const settle = () => Promise.resolve();
 
 describe('TimerState saving the running reading', () => {
+  it('a pause leaves in the form the very reading it stopped at, for the stat taken at once', () => {
+    const { clock, duration } = make();
+    clock.start();
+    env.advance(1000, { frameEveryMs: 16 });
+    // A real clock moves on between any two reads of it.
+    let t = env.time;
+    env.now = () => (t += 1.5);
+    clock.pause();
+    expect(clock.stopwatch.isRunning).toBe(false);
+    expect(clock.stopwatch.reading).toBeGreaterThan(1000);
+    expect(duration.value).toBe(String(clock.stopwatch.reading));
+  });
+
   it('saves the whole reading every few seconds while running, never while stopped', async () => {
     const { clock, saved } = make();
     env.time = 0.3;

@@ -155,8 +155,19 @@ export class TimerState {
     this._step(() => this._stopwatch.start());
   }
 
+  /**
+   * Stops first and then writes the stopped reading: the pause's stat and the stored duration are
+   * the same millisecond, however long the stop itself took.
+   */
   pause(): void {
-    this._step(() => this._stopwatch.stop());
+    if (this._released) return;
+    this._stepping = true;
+    try {
+      this._stopwatch.stop();
+    } finally {
+      this._stepping = false;
+    }
+    this.syncDuration();
   }
 
   /** Reset leaves 0 in both directions: a count-down needs a time set again. */
