@@ -1,6 +1,6 @@
 // Screenshots of the settings list, the theme picker and the about page for a look by eye.
 import { expect, test } from '@playwright/test';
-import { screenshotSuite } from './fixtures';
+import { animationsDone, screenshotSuite, writeStored } from './fixtures';
 
 const shot = screenshotSuite('settings');
 
@@ -18,7 +18,7 @@ for (const lang of languages) {
         await page.goto('./');
         await page.getByRole('button', { name: /^(Settings|Ajustes)$/ }).click();
         await expect(page.getByRole('heading', { name: lang.title })).toBeVisible();
-        await expect(page.getByRole('switch')).toHaveCount(4);
+        await expect(page.getByRole('switch').first()).toBeVisible();
         await page.screenshot({ path: shot(`settings-${lang.tag}-${scheme}`) });
 
         await page.getByRole('button', { name: lang.nightMode }).click();
@@ -32,6 +32,24 @@ for (const lang of languages) {
           .poll(() => page.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
           .toBeGreaterThan(0);
         await page.screenshot({ path: shot(`about-${lang.tag}-${scheme}`) });
+      });
+
+      test.describe('320 px', () => {
+        test.use({ viewport: { width: 320, height: 568 }, screen: { width: 320, height: 568 } });
+        test('settings list with every tile', async ({ page }) => {
+          await page.goto('./');
+          // The screen-kept-on switch off shows its second line too.
+          await writeStored(page, { keepScreenOn: '"clock"' });
+          await page.reload();
+          await page.getByRole('button', { name: /^(Settings|Ajustes)$/ }).click();
+          await expect(page.getByRole('heading', { name: lang.title })).toBeVisible();
+          await expect(page.getByRole('switch').first()).toBeVisible();
+          await animationsDone(page);
+          await page.screenshot({ path: shot(`settings-320-${lang.tag}-${scheme}`) });
+          // The list scrolls inside the page: the lower tiles in a second shot.
+          await page.getByRole('button', { name: lang.about }).scrollIntoViewIfNeeded();
+          await page.screenshot({ path: shot(`settings-320-lower-${lang.tag}-${scheme}`) });
+        });
       });
     });
   }

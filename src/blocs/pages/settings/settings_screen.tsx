@@ -346,8 +346,13 @@ function SwitchTile({
         />
       }
     >
-      {/* The whole row toggles, as on phone settings screens. */}
-      <ListItemButton onClick={() => onChange(!checked)} sx={{ minHeight: 56 }} tabIndex={-1}>
+      {/* The whole row toggles, as on phone settings screens. The switch (58 px, pulled 12 px into
+          the row's 16 px edge) covers the row's last 62 px: long titles wrap before it. */}
+      <ListItemButton
+        onClick={() => onChange(!checked)}
+        sx={{ minHeight: 56, '&&': { pr: '72px' } }}
+        tabIndex={-1}
+      >
         <ListItemIcon>{icon}</ListItemIcon>
         <ListItemText primary={title} secondary={secondary} />
       </ListItemButton>
