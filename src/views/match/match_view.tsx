@@ -85,8 +85,8 @@ export function MatchView(props: MatchViewProps) {
     () =>
       form.subscribe(() => {
         const s = form.state;
-        if (s.status === 'submitting') debugPrint(`onSubmitting ${s}`);
-        else if (s.status === 'success') debugPrint(`onSuccess ${s}`);
+        // The form logs its own submit; the view logs what came of it.
+        if (s.status === 'success') debugPrint(`onSuccess ${s}`);
         else if (s.status === 'failure') debugPrint(`onFailure ${s}`);
       }),
     [form],
