@@ -1,0 +1,76 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { TimerController } from '../../blocs/pages/match/timer_controller';
+import { browserFullscreen, FakeFullscreen, setFullscreen } from '../../platform/fullscreen';
+import { testLocale } from '../../test/locale';
+import { FakeMatchForm } from '../scoreboard/fake_match_form';
+import { BigBoard } from './big_board';
+
+const locale = testLocale('EN_US');
+
+function renderBoard(fs: FakeFullscreen) {
+  setFullscreen(fs);
+  const form = new FakeMatchForm({ score: '2' }, { score: '4' });
+  const onClose = vi.fn();
+  const { unmount } = render(
+    <BigBoard
+      form={form}
+      locale={locale}
+      addStat={form.addStat}
+      timerController={new TimerController()}
+      minVisibleDigits={1}
+      showClock={false}
+      pageOrientations={['portraitUp']}
+      onClose={onClose}
+    />,
+  );
+  return { form, onClose, unmount };
+}
+
+const settle = () => act(() => Promise.resolve());
+
+describe('BigBoard', () => {
+  afterEach(() => setFullscreen(browserFullscreen));
+
+  it('closes when the browser leaves the full screen it granted', async () => {
+    const fs = new FakeFullscreen();
+    const { onClose } = renderBoard(fs);
+    await settle();
+    expect(fs.active).toBe(true);
+    act(() => fs.userExit());
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves full screen when closed by back or its button', async () => {
+    const fs = new FakeFullscreen();
+    const { unmount } = renderBoard(fs);
+    await settle();
+    unmount();
+    expect(fs.active).toBe(false);
+  });
+
+  it('without full screen it stays open inside the page until closed', async () => {
+    const fs = new FakeFullscreen();
+    fs.grant = false;
+    const { onClose } = renderBoard(fs);
+    await settle();
+    act(() => fs.userExit());
+    expect(onClose).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('button', { name: 'Close the big board' }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a tap', 0, 0, ['Score +1 for LIONS', '3 - 4']],
+    ['a swipe down', 4, 90, ['Score -1 for LIONS', '1 - 4']],
+    ['a sideways drag', 90, 10, null],
+    ['a short drag', 0, 20, null],
+  ])('%s on the home half records %j', async (_, dx, dy, stat) => {
+    const { form } = renderBoard(new FakeFullscreen());
+    const half = screen.getByRole('button', { name: /^Lions: 2\./ });
+    fireEvent.pointerDown(half, { pointerId: 1, isPrimary: true, clientX: 100, clientY: 100 });
+    fireEvent.pointerUp(half, { pointerId: 1, clientX: 100 + dx, clientY: 100 + dy });
+    expect(form.statTexts()).toEqual(stat ? [stat] : []);
+    expect(form.submits).toBe(stat ? 1 : 0);
+  });
+});
