@@ -155,11 +155,17 @@ test('a minute the phone slept while hidden is caught up when it shows again', a
   await setHidden(page, true);
   // Asleep: the wall clock moves a minute on while the (stopped) monotonic one barely moves.
   await shiftWallClock(page, 60_000);
+  // Woken and frozen in the background, then asleep again for half a minute.
+  await page.evaluate(() => {
+    document.dispatchEvent(new Event('freeze'));
+    document.dispatchEvent(new Event('resume'));
+  });
+  await shiftWallClock(page, 30_000);
   await setHidden(page, false);
   await page.waitForTimeout(300);
   const shown = await readingMs(page);
-  expect(shown).toBeGreaterThanOrEqual(60_000 + 500);
-  expect(shown).toBeLessThanOrEqual(60_000 + (Date.now() - started) + 100);
+  expect(shown).toBeGreaterThanOrEqual(90_000 + 500);
+  expect(shown).toBeLessThanOrEqual(90_000 + (Date.now() - started) + 100);
 });
 
 test.describe('the running clock reaches the store', () => {

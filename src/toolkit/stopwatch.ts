@@ -79,15 +79,17 @@ function deviceClock(): DeviceClock {
   if (typeof window !== 'undefined' && typeof document !== 'undefined') {
     // Capture on the window: the clock has caught up before any stopwatch hears of the change.
     const opts = { capture: true };
-    window.addEventListener(
-      'visibilitychange',
-      () => (document.visibilityState === 'hidden' ? clock.suspend() : clock.resume()),
-      opts,
-    );
+    const hidden = () => document.visibilityState === 'hidden';
+    // Unfrozen but still hidden, the phone may sleep again: a new stretch starts at once.
+    const back = () => {
+      clock.resume();
+      if (hidden()) clock.suspend();
+    };
+    window.addEventListener('visibilitychange', () => (hidden() ? clock.suspend() : back()), opts);
     window.addEventListener('freeze', () => clock.suspend(), opts);
     window.addEventListener('pagehide', () => clock.suspend(), opts);
-    window.addEventListener('resume', () => clock.resume(), opts);
-    window.addEventListener('pageshow', () => clock.resume(), opts);
+    window.addEventListener('resume', back, opts);
+    window.addEventListener('pageshow', back, opts);
     if (document.visibilityState === 'hidden') clock.suspend();
   }
   return clock;
