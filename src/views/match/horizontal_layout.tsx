@@ -7,7 +7,7 @@
  */
 import Box from '@mui/material/Box';
 import { useLandscape } from '../../device';
-import { AwayPanel, Clock, HomePanel, StatsArea, type LayoutProps } from './layout_parts';
+import { Clock, StatsArea, TeamPanel, type LayoutProps } from './layout_parts';
 
 const column = {
   flex: 1,
@@ -43,7 +43,7 @@ export function HorizontalLayout(props: LayoutProps) {
       }
     >
       <Box sx={column}>
-        <HomePanel {...props} />
+        <TeamPanel side="home" {...props} />
       </Box>
       <Box sx={column}>
         <Box sx={{ flexShrink: 0 }}>
@@ -52,7 +52,7 @@ export function HorizontalLayout(props: LayoutProps) {
         <StatsArea {...props} />
       </Box>
       <Box sx={column}>
-        <AwayPanel {...props} />
+        <TeamPanel side="away" {...props} />
       </Box>
     </Box>
   );

@@ -13,24 +13,12 @@ export interface LayoutProps {
   view: MatchViewProps;
 }
 
-export function HomePanel({ locale, view }: LayoutProps) {
+/** One team's panel: the side picks the team, its default colour and the stats' wording. */
+export function TeamPanel({ side, locale, view }: LayoutProps & { side: 'home' | 'away' }) {
   const { form } = view;
+  const Panel = side === 'home' ? ScoreboardHome : ScoreboardAway;
   return (
-    <ScoreboardHome
-      form={form}
-      home={form.home}
-      away={form.away}
-      locale={locale}
-      addStat={view.addStat}
-      minVisibleDigits={view.minVisibleDigits}
-    />
-  );
-}
-
-export function AwayPanel({ locale, view }: LayoutProps) {
-  const { form } = view;
-  return (
-    <ScoreboardAway
+    <Panel
       form={form}
       home={form.home}
       away={form.away}

@@ -5,7 +5,7 @@
  */
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { createContext, memo, useContext, useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import type { TimerController } from '../../blocs/pages/match/timer_controller';
 import { useAppLocale } from '../../locale_delegate';
 import { requestInterstitial } from './interstitial';
@@ -28,15 +28,6 @@ export interface MatchViewProps {
   enableVerticalView: boolean;
   /** Opens the clock's time setting. */
   setTime: () => void;
-}
-
-const MatchFormContext = createContext<MatchFormBloc | null>(null);
-
-/** The match save form of the match view above the caller. */
-export function useMatchForm(): MatchFormBloc {
-  const form = useContext(MatchFormContext);
-  if (!form) throw new Error('useMatchForm needs a MatchView above it');
-  return form;
 }
 
 export function MatchView(props: MatchViewProps) {
@@ -107,25 +98,23 @@ export function MatchView(props: MatchViewProps) {
   }
 
   return (
-    <MatchFormContext.Provider value={form}>
-      <Box
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          pl: 'env(safe-area-inset-left)',
-          pr: 'env(safe-area-inset-right)',
-          pb: 'env(safe-area-inset-bottom)',
-        }}
-      >
-        {enableVerticalView ? (
-          <Vertical locale={locale} view={config} />
-        ) : (
-          <Horizontal locale={locale} view={config} />
-        )}
-      </Box>
-    </MatchFormContext.Provider>
+    <Box
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        pl: 'env(safe-area-inset-left)',
+        pr: 'env(safe-area-inset-right)',
+        pb: 'env(safe-area-inset-bottom)',
+      }}
+    >
+      {enableVerticalView ? (
+        <Vertical locale={locale} view={config} />
+      ) : (
+        <Horizontal locale={locale} view={config} />
+      )}
+    </Box>
   );
 }
 

@@ -1,6 +1,6 @@
 /** Portrait: the two panels side by side on top, the clock below them, the stats filling the rest. */
 import Box from '@mui/material/Box';
-import { AwayPanel, Clock, HomePanel, StatsArea, type LayoutProps } from './layout_parts';
+import { Clock, StatsArea, TeamPanel, type LayoutProps } from './layout_parts';
 
 export function VerticalLayout(props: LayoutProps) {
   return (
@@ -10,10 +10,10 @@ export function VerticalLayout(props: LayoutProps) {
     >
       <Box sx={{ display: 'flex', height: 160, flexShrink: 0 }}>
         <Box sx={{ flex: 1, minWidth: 0, p: '4px', display: 'flex', flexDirection: 'column' }}>
-          <HomePanel {...props} />
+          <TeamPanel side="home" {...props} />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0, p: '4px', display: 'flex', flexDirection: 'column' }}>
-          <AwayPanel {...props} />
+          <TeamPanel side="away" {...props} />
         </Box>
       </Box>
       <Box sx={{ flexShrink: 0 }}>
