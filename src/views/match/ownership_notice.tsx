@@ -1,5 +1,6 @@
 /** Says when another tab or window keeps the score of this match, with the way to take it over. */
 import Alert from '@mui/material/Alert';
+import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useSyncExternalStore } from 'react';
 import type { MatchOwnership } from '../../blocs/pages/match/match_ownership';
@@ -25,13 +26,14 @@ export function OwnershipNotice({
       variant="filled"
       role="alert"
       sx={{ borderRadius: 0, alignItems: 'center' }}
-      action={
+    >
+      {state === 'elsewhere' ? saving.openElsewhere : saving.takenOver}
+      {/* Below the text, as in the unsaved warning: a long label stays on one line at 320 px. */}
+      <Box sx={{ mt: 1 }}>
         <Button color="inherit" variant="outlined" size="small" onClick={onTakeOver}>
           {saving.takeOver}
         </Button>
-      }
-    >
-      {state === 'elsewhere' ? saving.openElsewhere : saving.takenOver}
+      </Box>
     </Alert>
   );
 }
