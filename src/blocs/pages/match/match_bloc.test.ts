@@ -55,7 +55,7 @@ describe('MatchBloc', () => {
     expect(seen).toHaveLength(1);
     const error = seen[0] as ErrorMatchState;
     expect(error).toBeInstanceOf(ErrorMatchState);
-    expect(error.props).toEqual([0, 'TypeError: bad settings']);
+    expect(error.props).toEqual([0, 'TypeError: bad settings', 'other']);
     expect(String(error)).toBe('ErrorMatchState');
     expect(records.map((r) => [r.name, r.message])).toEqual([
       ['LoadMatchEvent', 'TypeError: bad settings'],

@@ -1,3 +1,4 @@
+import { failureKind } from '../../../shared_plugin/store_failure';
 import { Bloc } from '../../../toolkit/bloc';
 import { errorText } from '../../../toolkit/log';
 import type { MatchEvent } from './match_event';
@@ -24,6 +25,6 @@ export class MatchBloc extends Bloc<MatchEvent, MatchState> {
   }
 
   protected errorState(error: unknown): MatchState {
-    return new ErrorMatchState(errorText(error));
+    return new ErrorMatchState(errorText(error), failureKind(error));
   }
 }

@@ -1,3 +1,4 @@
+import { failureKind } from '../../../shared_plugin/store_failure';
 import type { BlocEvent } from '../../../toolkit/bloc';
 import { errorText, log, stackOf } from '../../../toolkit/log';
 import type { SettingsRepository } from '../settings/settings_repository';
@@ -27,7 +28,7 @@ export class LoadMatchEvent extends MatchEvent {
       );
     } catch (error) {
       log(errorText(error), { name: 'LoadMatchEvent', error, stackTrace: stackOf(error) });
-      next = new ErrorMatchState(errorText(error));
+      next = new ErrorMatchState(errorText(error), failureKind(error));
     }
     yield next;
   }

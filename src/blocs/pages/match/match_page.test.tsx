@@ -9,6 +9,8 @@ import { FakePreferences, setPreferencesBackend } from '../../../platform/prefer
 import { LocalStorageManager } from '../../../shared_plugin/local_storage_manager';
 import { renderInApp } from '../../../test/render';
 import { closeAllOverlays } from '../../../toolkit/dialogs';
+import { onLogRecord } from '../../../toolkit/log';
+import { SettingsRepository } from '../settings/settings_repository';
 import { MatchBloc } from './match_bloc';
 import { MatchPage } from './match_page';
 
@@ -134,7 +136,8 @@ describe('MatchPage', () => {
   it('shows the settings error in place of the match, with the menu still there', async () => {
     prefs.values.set('settings', JSON.stringify('{not json'));
     await openMatch(lionsTigers());
-    expect(await screen.findByText(/SyntaxError/)).toBeInTheDocument();
+    expect(await screen.findByText('Something went wrong. Try again.')).toBeInTheDocument();
+    expect(screen.queryByText(/SyntaxError/)).toBeNull();
     expect(screen.queryByTestId('score')).toBeNull();
     expect(screen.getByRole('button', { name: 'More options' })).toBeEnabled();
   });
@@ -150,4 +153,33 @@ describe('MatchPage', () => {
     expect(screen.getByTestId(stats)).toBeInTheDocument();
     expect(scores()).toEqual(['003', '001']);
   });
+
+  it.each([
+    [
+      'EN_US',
+      new DOMException('The connection is closing.', 'InvalidStateError'),
+      'The browser is not letting Tallywick use its storage right now. Close other tabs of the app, then try again.',
+    ],
+    [
+      'ES_ES',
+      new DOMException('Quota exceeded.', 'QuotaExceededError'),
+      'El almacenamiento del teléfono está lleno y los cambios no se pueden guardar. Libera espacio y vuelve a intentarlo.',
+    ],
+  ] as const)(
+    'a failed settings read shows the %s sentence for its kind, the technical text only in the log',
+    async (locale, error, sentence) => {
+      const logged: string[] = [];
+      const stop = onLogRecord((r) => logged.push(r.message));
+      vi.spyOn(SettingsRepository.instance(), 'getSettings').mockRejectedValue(error);
+      const app = renderInApp(<div />, {
+        locale,
+        routes: { '/match': (args) => <MatchPage args={args as MatchPageArguments} /> },
+      });
+      act(() => void app.navigator.push('/match', new MatchPageArguments(lionsTigers())));
+      expect(await screen.findByText(sentence)).toBeInTheDocument();
+      expect(screen.queryByText(new RegExp(error.message))).toBeNull();
+      expect(logged).toEqual([`${error.name}: ${error.message}`]);
+      stop();
+    },
+  );
 });

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect } from 'react';
+import { failureSentence, useRecoveryWords } from '../../../recovery';
 import { useBlocState } from '../../../toolkit/bloc_hooks';
 import type { AddStat } from '../../../views/match/form_groups';
 import type { MatchFormBloc } from '../../../views/match/match_form_bloc';
@@ -32,11 +33,15 @@ export function MatchScreen({
     void matchBloc.add(new LoadMatchEvent(SettingsRepository.instance()));
   }, [matchBloc]);
   const state = useBlocState(matchBloc);
+  const words = useRecoveryWords();
 
   if (state instanceof ErrorMatchState) {
+    // The technical text is in the developer log; the user reads what happened.
     return (
       <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3, textAlign: 'center' }}>
-        <Typography>{state.errorMessage}</Typography>
+        <Typography sx={{ overflowWrap: 'anywhere' }}>
+          {failureSentence(words, state.kind)}
+        </Typography>
       </Box>
     );
   }

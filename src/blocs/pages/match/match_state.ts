@@ -1,4 +1,5 @@
 import type { Settings } from '../../../data/settings';
+import type { FailureKind } from '../../../shared_plugin/store_failure';
 import { BlocState } from '../../../toolkit/bloc_state';
 
 /** States of the match screen's controller; only `version` (and an error's text) tells them apart. */
@@ -30,11 +31,15 @@ export class InMatchState extends MatchState {
 
 /** Always version 0, so a repeated identical failure is not drawn again. */
 export class ErrorMatchState extends MatchState {
-  constructor(readonly errorMessage: string) {
+  constructor(
+    readonly errorMessage: string,
+    /** What the screen tells the user; the technical text is for the developer log. */
+    readonly kind: FailureKind = 'other',
+  ) {
     super(0);
   }
 
   override get props(): readonly unknown[] {
-    return [this.version, this.errorMessage];
+    return [this.version, this.errorMessage, this.kind];
   }
 }
