@@ -11,10 +11,11 @@ import {
   storedMatch,
   touchDrag,
 } from './fixtures';
+import { expectNoSeriousViolations } from './axe';
 
 const board = (page: Page) => page.getByTestId('big-board');
 const half = (page: Page, team: string) =>
-  board(page).getByRole('button', { name: new RegExp(`^${team}: `) });
+  board(page).getByRole('button', { name: new RegExp(`^${team.toUpperCase()}\\s*-?\\d`) });
 
 const lionsTigers = (home: number, away: number) =>
   match('m1', 'Lions', 'Tigers', {
@@ -72,8 +73,8 @@ for (const device of [
       await touchDrag(page, half(page, 'Tigers'), 0, 120);
       // A short drag is neither a tap nor a swipe.
       await touchDrag(page, half(page, 'Tigers'), 0, 25);
-      await expect(half(page, 'Lions')).toHaveAccessibleName(/^Lions: 3\./);
-      await expect(half(page, 'Tigers')).toHaveAccessibleName(/^Tigers: 3\./);
+      await expect(half(page, 'Lions')).toHaveAccessibleName(/^LIONS\s*3$/);
+      await expect(half(page, 'Tigers')).toHaveAccessibleName(/^TIGERS\s*3$/);
 
       await page.goBack();
       await expect(board(page)).toBeHidden();
@@ -106,10 +107,23 @@ test('leaving full screen closes the board; a keyboard works it too', async ({ p
   await page.keyboard.press('Enter');
   await page.keyboard.press('ArrowDown');
   await page.keyboard.press('ArrowDown');
-  await expect(half(page, 'Lions')).toHaveAccessibleName(/^Lions: -1\./);
+  await expect(half(page, 'Lions')).toHaveAccessibleName(/^LIONS\s*-1$/);
   await expect.poll(() => page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
   await page.evaluate(() => document.exitFullscreen());
   await expect(board(page)).toBeHidden();
   await expect.poll(() => scores(page)).toEqual(['-1', '0']);
   await expect.poll(async () => (await storedMatch(page, 'm1'))?.home?.score).toBe(-1);
 });
+
+for (const scheme of ['light', 'dark'] as const) {
+  test.describe(`${scheme} theme`, () => {
+    test.use({ colorScheme: scheme });
+    test('the board has no serious accessibility findings', async ({ page }) => {
+      await startWith(page, [lionsTigers(12, 7)]);
+      await openSaved(page, 'Lions');
+      await menu(page, 'Big board');
+      await expect(board(page)).toBeVisible();
+      await expectNoSeriousViolations(page, `big board, ${scheme}`);
+    });
+  });
+}

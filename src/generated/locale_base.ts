@@ -521,9 +521,6 @@ export class Localecourtside {
   get bigBoardHint(): string {
     return this._data.get('bigBoardHint') ?? "Tap a team to add a point, swipe down on it to take one off";
   }
-  get raiseScore(): string {
-    return this._data.get('raiseScore') ?? "{team}: {score}. Tap to add a point, swipe down to take one off";
-  }
   get shareResult(): string {
     return this._data.get('shareResult') ?? "Share result";
   }

@@ -67,7 +67,7 @@ describe('BigBoard', () => {
     ['a short drag', 0, 20, null],
   ])('%s on the home half records %j', async (_, dx, dy, stat) => {
     const { form } = renderBoard(new FakeFullscreen());
-    const half = screen.getByRole('button', { name: /^Lions: 2\./ });
+    const half = screen.getByRole('button', { name: /^LIONS\s*2$/ });
     fireEvent.pointerDown(half, { pointerId: 1, isPrimary: true, clientX: 100, clientY: 100 });
     fireEvent.pointerUp(half, { pointerId: 1, clientX: 100 + dx, clientY: 100 + dy });
     expect(form.statTexts()).toEqual(stat ? [stat] : []);

@@ -18,7 +18,6 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import Close from '@mui/icons-material/Close';
-import { fillTemplate } from '../../accessibility';
 import type { TimerController } from '../../blocs/pages/match/timer_controller';
 import type { LocaleBase } from '../../generated/locale_base';
 import {
@@ -112,7 +111,6 @@ export function BigBoard({
       team={own}
       fallbackColor={fallback}
       minVisibleDigits={minVisibleDigits}
-      label={(name, score) => fillTemplate(locale.courtside.raiseScore, { team: name, score })}
       hintId={hintId}
       onStep={(change) => {
         stepTeamScore(own, change);
@@ -217,7 +215,6 @@ function TeamHalf({
   team,
   fallbackColor,
   minVisibleDigits,
-  label,
   hintId,
   onStep,
 }: {
@@ -225,7 +222,6 @@ function TeamHalf({
   team: TeamBloc;
   fallbackColor: number;
   minVisibleDigits: number;
-  label: (name: string, score: string) => string;
   hintId: string;
   onStep: (change: 1 | -1) => void;
 }) {
@@ -266,7 +262,8 @@ function TeamHalf({
     <Box
       role="button"
       tabIndex={0}
-      aria-label={label(name, shown)}
+      // Named by what it shows (the name, then the score); the hint says what a tap and a
+      // swipe do.
       aria-describedby={hintId}
       onPointerDown={onPointerDown}
       onPointerUp={onPointerUp}
