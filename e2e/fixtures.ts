@@ -293,10 +293,20 @@ export async function setHidden(page: Page, hidden: boolean): Promise<void> {
   }, hidden);
 }
 
-/** Stops the page's clock where it is, so the test moves time itself. */
+/**
+ * Stops the page's clock a moment ahead of where it is, so the test moves time itself. On a busy
+ * machine that moment may have passed before the pause arrives: then it tries a later one.
+ */
 export async function freezeTime(page: Page): Promise<void> {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 100);
+  for (let ahead = 250; ; ahead *= 4) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + ahead);
+      return;
+    } catch (e) {
+      if (ahead >= 16_000 || !String(e).includes('to the past')) throw e;
+    }
+  }
 }
 
 /** A real touch drag through the DevTools protocol, in small steps like a finger. */
