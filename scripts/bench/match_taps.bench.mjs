@@ -174,13 +174,13 @@ export default async function ({ table }) {
         const r = results.get(c.name);
         const isButton = c.name === 'bare button';
         table.add({
-          bench: 'one tap, longest main-thread task',
+          bench: 'one tap, longest main-thread task (drawing and saving; 0 saved: drawing only)',
           case: `${c.name}, ${cpu}`,
           ...spread(r.longest),
           unit: 'ms',
           against: isButton ? undefined : 'bare button',
           baseline: buttonTask,
-          goal: c.saved === 2000 ? '< 16' : undefined,
+          goal: c.saved === 2000 ? 'saving adds < 16 (against 0 saved)' : undefined,
         });
         if (!c.taps) continue;
         const p95 = spread(r.p95s);
