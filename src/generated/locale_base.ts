@@ -548,9 +548,6 @@ export class Localecourtside {
   get undoScore(): string {
     return this._data.get('undoScore') ?? "Score {score}";
   }
-  get undone(): string {
-    return this._data.get('undone') ?? "Undone";
-  }
   get timeUp(): string {
     return this._data.get('timeUp') ?? "Time is up";
   }

@@ -139,16 +139,43 @@ export function BigBoard({
       }}
     >
       <Box
-        sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, minHeight: 48, flex: 'none' }}
+        sx={{
+          display: 'flex',
+          flexWrap: 'wrap',
+          alignItems: 'center',
+          columnGap: 1,
+          px: 1,
+          minHeight: 48,
+          flex: 'none',
+        }}
       >
         <Typography
           id={hintId}
           variant="caption"
-          sx={{ flex: 1, minWidth: 0, color: 'text.secondary' }}
-          noWrap
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            // On a narrow screen the hint takes its own line under the clock.
+            '@media (max-width: 599.95px)': {
+              order: 3,
+              flexBasis: '100%',
+              textAlign: 'center',
+              pb: 0.5,
+            },
+            color: 'text.secondary',
+            lineHeight: 1.3,
+            // Two lines at most, so a portrait phone shows the whole hint.
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
         >
           {locale.courtside.bigBoardHint}
         </Typography>
+        <Box
+          sx={{ display: 'none', '@media (max-width: 599.95px)': { display: 'block', flex: 1 } }}
+        />
         {showClock && <BoardClock timerController={timerController} />}
         <Box sx={{ flex: 1, display: 'flex', justifyContent: 'flex-end' }}>
           <IconButton aria-label={locale.courtside.closeBigBoard} onClick={() => onClose()}>
