@@ -2,7 +2,7 @@
  * The home screen: saved matches with a search app bar and the new-match button. Each page has
  * its own search controller; all pages share the one matches controller.
  */
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import SportsIcon from '@mui/icons-material/Sports';
@@ -18,6 +18,7 @@ import { MatchPageArguments } from '../../../data/matches/match_page_arguments';
 import type { LocaleBase } from '../../../generated/locale_base';
 import { useAppLocale } from '../../../locale_delegate';
 import { debugPrint } from '../../../toolkit/log';
+import { useIsTopRoute } from '../../../toolkit/navigator';
 import { useAppNavigator } from '../../../app_routes';
 import { MatchesBloc } from './matches_bloc';
 import { FilterMatchesEvent, LoadMatchesEvent } from './matches_event';
@@ -65,20 +66,30 @@ export function MatchesPage({ matchesBloc }: { matchesBloc?: MatchesBloc } = {})
     [filterBloc, bloc],
   );
 
-  // Another tab stored a change: show the list as it is stored now, through the same filter.
-  useEffect(
-    () =>
-      MatchesRepository.instance().onChangedElsewhere(() => {
-        const state = filterBloc.state;
-        const repo = MatchesRepository.instance();
-        void bloc.add(
-          state instanceof InAppbarfilterState && state.value !== ''
-            ? new FilterMatchesEvent(repo, state.value)
-            : new LoadMatchesEvent(repo),
-        );
-      }),
-    [filterBloc, bloc],
-  );
+  // Another tab stored a change: show the list as it is stored now, through the same filter. Not
+  // while a page above hides the list (reading a long list then would hold up the match screen's
+  // taps); once the list shows again.
+  const isTop = useIsTopRoute();
+  const missedChange = useRef(false);
+  useEffect(() => {
+    if (!isTop) {
+      return MatchesRepository.instance().onChangedElsewhere(() => (missedChange.current = true));
+    }
+    const refresh = () => {
+      const state = filterBloc.state;
+      const repo = MatchesRepository.instance();
+      void bloc.add(
+        state instanceof InAppbarfilterState && state.value !== ''
+          ? new FilterMatchesEvent(repo, state.value)
+          : new LoadMatchesEvent(repo),
+      );
+    };
+    if (missedChange.current) {
+      missedChange.current = false;
+      refresh();
+    }
+    return MatchesRepository.instance().onChangedElsewhere(refresh);
+  }, [filterBloc, bloc, isTop]);
 
   const startMatch = () => {
     debugPrint('add');
