@@ -24,6 +24,22 @@ test('a back during the closing animation of a dialog closed by back pops the pa
   await expect(homeShown(page)).toBeVisible();
 });
 
+test('two backs pressed faster than the page handles them close the dialog and pop the page', async ({
+  page,
+}) => {
+  await openDigitsDialog(page);
+  // Both presses are on their way before the first one's popstate has run.
+  await page.evaluate(() => {
+    history.back();
+    history.back();
+  });
+  await expect(homeShown(page)).toBeVisible();
+  await expect(settingsShown(page)).toBeHidden();
+  await expect(page.getByRole('dialog')).toBeHidden();
+  // Still in the app, and the next back leaves it.
+  expect(page.url()).toMatch(/^http:\/\/127\.0\.0\.1/);
+});
+
 test('a back during the closing animation of a dialog closed by its button pops the page', async ({
   page,
 }) => {

@@ -125,7 +125,7 @@ test('back at the home page leaves the app at the first press, also after a visi
   await page.goBack();
   await expect(page.locator('[data-route]')).toHaveCount(1);
   // Back on the app's own first entry: no guard entry left above it.
-  await expect.poll(() => page.evaluate(() => history.state)).toEqual({ twBase: true });
+  await expect.poll(() => page.evaluate(() => history.state)).toMatchObject({ depth: 0 });
   await page.goBack();
   await expect(page).toHaveURL('about:blank');
 });

@@ -37,35 +37,111 @@ describe('PageNavigator', () => {
     await expect(second).resolves.toBe(7);
   });
 
-  it('keeps a guard history entry only while there is something to go back from', () => {
-    const calls: string[] = [];
-    const fakeWindow = {
-      history: {
-        state: null,
-        replaceState: () => calls.push('replace'),
-        pushState: () => calls.push('push'),
-        back: () => calls.push('back'),
+  /**
+   * A browser's session history: a move happens when it is asked for, its popstate only in a
+   * later task, so backs can be pressed faster than the page handles them.
+   */
+  function fakeBrowser() {
+    const entries: unknown[] = ['before the app', null];
+    let index = 1;
+    let left = false;
+    const listeners: ((e: PopStateEvent) => void)[] = [];
+    const moveBy = (delta: number) => {
+      if (index + delta < 1) left = true;
+      index = Math.max(0, Math.min(entries.length - 1, index + delta));
+      const state = entries[index];
+      setTimeout(() => {
+        if (!left) for (const l of listeners) l({ state } as PopStateEvent);
+      });
+    };
+    const history = {
+      get state() {
+        return entries[index];
       },
-      addEventListener: () => undefined,
+      replaceState: (state: unknown) => void (entries[index] = state),
+      pushState: (state: unknown) => {
+        entries.splice(index + 1, entries.length, state);
+        index += 1;
+      },
+      go: moveBy,
+      back: () => moveBy(-1),
+    };
+    const win = {
+      history,
+      addEventListener: (_: string, l: (e: PopStateEvent) => void) => listeners.push(l),
       removeEventListener: () => undefined,
     } as unknown as Window;
+    return { win, history, guards: () => index - 1, left: () => left };
+  }
+  const settle = () => new Promise((r) => setTimeout(r, 5));
+
+  it('keeps one guard entry per step the back action could take', async () => {
+    const browser = fakeBrowser();
     const nav = new PageNavigator(routes);
     let dialogOpen = false;
-    const detach = nav.attachToHistory(fakeWindow);
-    expect(calls).toEqual(['replace']);
+    const detach = nav.attachToHistory(browser.win);
+    expect(browser.guards()).toBe(0);
     void nav.push('/a');
     void nav.push('/b');
-    expect(calls).toEqual(['replace', 'push']);
-    nav.pop();
-    nav.pop();
-    expect(calls).toEqual(['replace', 'push', 'back']);
+    expect(browser.guards()).toBe(2);
     nav.addBackHandler({ handleBack: () => true, isActive: () => dialogOpen });
-    expect(calls).toHaveLength(3);
     dialogOpen = true;
     nav.syncHistory();
-    expect(calls.at(-1)).toBe('push');
+    expect(browser.guards()).toBe(3);
+    // Closed by its own button, then two pages popped by the app bar: the entries go too.
+    dialogOpen = false;
+    nav.syncHistory();
+    await settle();
+    nav.pop();
+    await settle();
+    nav.pop();
+    await settle();
+    expect(browser.guards()).toBe(0);
+    expect(browser.left()).toBe(false);
     detach();
   });
+
+  it.each([
+    ['closed by a back', true],
+    ['closed by its button', false],
+  ])(
+    'a dialog %s: backs pressed before the page catches up each pop one page, then leave',
+    async (_, closedByBack) => {
+      const browser = fakeBrowser();
+      const nav = new PageNavigator(routes);
+      nav.attachToHistory(browser.win);
+      void nav.push('/a');
+      void nav.push('/b');
+      let dialogOpen = true;
+      nav.addBackHandler({
+        handleBack: () => {
+          if (!dialogOpen) return false;
+          dialogOpen = false;
+          return true;
+        },
+        isActive: () => dialogOpen,
+      });
+      if (closedByBack) {
+        browser.history.back();
+      } else {
+        dialogOpen = false;
+        nav.syncHistory();
+      }
+      // The second press lands while the first is not handled yet (the dialog still fading).
+      browser.history.back();
+      await settle();
+      expect(dialogOpen).toBe(false);
+      expect(nav.top.name).toBe('/a');
+      expect(browser.left()).toBe(false);
+      browser.history.back();
+      await settle();
+      expect(nav.top.name).toBe('/');
+      expect(browser.left()).toBe(false);
+      browser.history.back();
+      await settle();
+      expect(browser.left()).toBe(true);
+    },
+  );
 
   it('lets the newest back handler take the back action before the pages', () => {
     const nav = new PageNavigator(routes);

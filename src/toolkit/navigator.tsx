@@ -2,9 +2,11 @@
  * Page navigator: a stack of named routes with an argument object. Pages below the top stay
  * mounted (hidden and inert) so their state survives; a push resolves with the popped result.
  *
- * The browser's back action is caught with one guard history entry: each back closes the open
- * dialog or pops the top page and re-arms the guard; at the root it leaves the app. Programmatic
- * pops never touch history, so the two can never fall out of step.
+ * The browser's back action is caught with guard history entries, one per step it could take now
+ * (each page above the root, and an open dialog): each back closes the dialog or pops the top page;
+ * at the root it leaves the app. Each guard knows its depth, so backs pressed faster than the page
+ * handles them (during a dialog's closing animation) are each taken once, never lost and never
+ * leaving the app while a page is left to pop.
  */
 import {
   createContext,
@@ -53,11 +55,28 @@ export interface BackHandler {
 
 let nextKey = 1;
 
+interface GuardHistory {
+  readonly h: History;
+  /** Tells this run's guard entries from those left by an earlier load of the page. */
+  readonly id: string;
+  /** How many guard entries sit above the base entry, counting a traversal of ours under way. */
+  depth: number;
+  /** A traversal of ours was asked for and its popstate has not arrived yet. */
+  pending: boolean;
+  /** Back actions are being taken for a popstate: sync once they are all done. */
+  handling: boolean;
+}
+
+interface GuardState {
+  tw: string;
+  depth: number;
+}
+
 export class PageNavigator<R extends RouteArguments = RouteArguments> {
   private _stack: RouteEntry[] = [];
   private readonly _listeners = new Set<() => void>();
   private readonly _backHandlers: BackHandler[] = [];
-  private _history: { h: History; armed: boolean; ignore: number } | null = null;
+  private _history: GuardHistory | null = null;
 
   constructor(
     readonly routes: RouteTable<R>,
@@ -147,26 +166,42 @@ export class PageNavigator<R extends RouteArguments = RouteArguments> {
   }
 
   /**
-   * Routes the browser's back button (and the phone's back gesture) into `back()`. A guard entry
-   * sits on the history only while there is something to go back from (a page above the root or
+   * Routes the browser's back button (and the phone's back gesture) into `back()`. Guard entries
+   * sit on the history only while there is something to go back from (a page above the root or
    * an open dialog), so at the root the back action leaves the app at the first press.
    */
   attachToHistory(win: Window = window): () => void {
     if (this._history) return () => undefined;
     const h = win.history;
-    // After a reload on a guard entry, that entry becomes the base: going back from it at once
-    // would race with the first pushes.
-    h.replaceState({ twBase: true }, '');
-    const history = { h, armed: false, ignore: 0 };
+    // After a reload on a guard entry, that entry becomes the base; entries of the earlier load
+    // carry another id and count as one back each.
+    const id = `${Date.now().toString(36)}.${Math.random().toString(36).slice(2)}`;
+    h.replaceState({ tw: id, depth: 0 } satisfies GuardState, '');
+    const history: GuardHistory = { h, id, depth: 0, pending: false, handling: false };
     this._history = history;
-    const onPop = () => {
-      if (history.ignore > 0) {
-        history.ignore -= 1;
+    const onPop = (event: PopStateEvent) => {
+      const state = event.state as Partial<GuardState> | null;
+      const at =
+        state?.tw === id && typeof state.depth === 'number'
+          ? state.depth
+          : Math.max(0, history.depth - 1);
+      if (history.pending && at === history.depth) {
+        // Our own traversal (or a back that beat it there: ours then arrives as that back).
+        history.pending = false;
+        this.syncHistory();
         return;
       }
-      // The user's back took the guard away; `back()` re-arms it if something is left to close.
-      history.armed = false;
-      this.back();
+      // Every guard entry the user went back past is one back action; a traversal of ours that
+      // was under way is part of the same move.
+      const steps = history.depth - at;
+      history.depth = at;
+      history.pending = false;
+      history.handling = true;
+      try {
+        for (let i = 0; i < steps; i++) this.back();
+      } finally {
+        history.handling = false;
+      }
       this.syncHistory();
     };
     win.addEventListener('popstate', onPop);
@@ -177,18 +212,21 @@ export class PageNavigator<R extends RouteArguments = RouteArguments> {
     };
   }
 
-  /** Puts the guard entry on or takes it off to match what the back action could close now. */
+  /** Adds or takes off guard entries to match what the back action could close now. */
   syncHistory(): void {
     const history = this._history;
-    if (!history) return;
-    const needed = this.canPop() || this._backHandlers.some((b) => b.isActive?.() ?? true);
-    if (needed && !history.armed) {
-      history.h.pushState({ twGuard: true }, '');
-      history.armed = true;
-    } else if (!needed && history.armed) {
-      history.armed = false;
-      history.ignore += 1;
-      history.h.back();
+    // While a traversal of ours is under way a push would race with it: its popstate syncs.
+    if (!history || history.pending || history.handling) return;
+    const dialog = this._backHandlers.some((b) => b.isActive?.() ?? true) ? 1 : 0;
+    const needed = this._stack.length - 1 + dialog;
+    if (needed > history.depth) {
+      for (let d = history.depth + 1; d <= needed; d++)
+        history.h.pushState({ tw: history.id, depth: d } satisfies GuardState, '');
+      history.depth = needed;
+    } else if (needed < history.depth) {
+      history.pending = true;
+      history.h.go(needed - history.depth);
+      history.depth = needed;
     }
   }
 
