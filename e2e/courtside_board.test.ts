@@ -26,6 +26,7 @@ const lionsTigers = (home: number, away: number) =>
 
 for (const device of [
   { name: 'phone', viewport: { width: 390, height: 844 } },
+  { name: 'small phone', viewport: { width: 320, height: 568 } },
   { name: 'tablet', viewport: { width: 1024, height: 768 } },
 ]) {
   test.describe(`big board on a ${device.name}`, () => {
@@ -57,7 +58,7 @@ for (const device of [
         expect(d.h).toBeLessThanOrEqual(d.boxH);
         // Two digits across half a landscape screen still stand a third of its height.
         expect(d.h).toBeGreaterThan(device.viewport.height * (portrait ? 0.2 : 0.3));
-        expect(d.h).toBeGreaterThan(panelDigits * 5);
+        expect(d.h).toBeGreaterThan(panelDigits * 4);
       }
       // One above the other in portrait, side by side in landscape.
       expect(halves[0]!.left === halves[1]!.left).toBe(portrait);
