@@ -1,10 +1,22 @@
 // The settings list on the narrowest phone: every tile's words fit beside its switch.
 import { expect, test } from '@playwright/test';
-import { writeStored } from './fixtures';
+import { match, rootText, writeStored } from './fixtures';
 
 const languages = [
-  { locale: 'en-US', settings: 'Settings', heading: 'Settings' },
-  { locale: 'es-ES', settings: 'Ajustes', heading: 'Ajustes' },
+  {
+    locale: 'en-US',
+    settings: 'Settings',
+    heading: 'Settings',
+    restore: 'Bring back the replaced matches (1)',
+    damaged: 'Export the damaged saved data',
+  },
+  {
+    locale: 'es-ES',
+    settings: 'Ajustes',
+    heading: 'Ajustes',
+    restore: 'Recuperar los partidos sustituidos (1)',
+    damaged: 'Exportar los datos guardados dañados',
+  },
 ] as const;
 
 test.use({ viewport: { width: 320, height: 568 }, screen: { width: 320, height: 568 } });
@@ -14,12 +26,19 @@ for (const lang of languages) {
     test.use({ locale: lang.locale });
     test(`no tile title runs under its switch or out of its row at 320 px`, async ({ page }) => {
       await page.goto('./');
-      // The long secondary line of the screen-kept-on switch shows too.
-      await writeStored(page, { keepScreenOn: '"clock"' });
+      // Every tile shows: the screen-kept-on switch with its second line, and the backup tiles that
+      // appear after an import replaced a list and after damaged data was set aside.
+      await writeStored(page, {
+        keepScreenOn: '"clock"',
+        rootReplaced: rootText([match('2024-03-05T14:07:09.000', 'Lions', 'Tigers')]),
+        rootUnreadable: JSON.stringify(['{broken']),
+      });
       await page.reload();
       await page.getByRole('button', { name: lang.settings, exact: true }).click();
       await expect(page.getByRole('heading', { name: lang.heading })).toBeVisible();
       await expect(page.getByRole('switch').first()).toBeVisible();
+      await expect(page.getByRole('button', { name: lang.restore })).toBeVisible();
+      await expect(page.getByRole('button', { name: lang.damaged })).toBeVisible();
 
       const rows = await page.locator('li').evaluateAll((items) =>
         items.map((li) => {

@@ -1,6 +1,6 @@
 // Screenshots of the settings list, the theme picker and the about page for a look by eye.
 import { expect, test } from '@playwright/test';
-import { animationsDone, screenshotSuite, writeStored } from './fixtures';
+import { animationsDone, match, rootText, screenshotSuite, writeStored } from './fixtures';
 
 const shot = screenshotSuite('settings');
 
@@ -38,8 +38,12 @@ for (const lang of languages) {
         test.use({ viewport: { width: 320, height: 568 }, screen: { width: 320, height: 568 } });
         test('settings list with every tile', async ({ page }) => {
           await page.goto('./');
-          // The screen-kept-on switch off shows its second line too.
-          await writeStored(page, { keepScreenOn: '"clock"' });
+          // Every tile: the screen-kept-on switch off (its second line) and both extra backup tiles.
+          await writeStored(page, {
+            keepScreenOn: '"clock"',
+            rootReplaced: rootText([match('2024-03-05T14:07:09.000', 'Lions', 'Tigers')]),
+            rootUnreadable: JSON.stringify(['{broken']),
+          });
           await page.reload();
           await page.getByRole('button', { name: /^(Settings|Ajustes)$/ }).click();
           await expect(page.getByRole('heading', { name: lang.title })).toBeVisible();
