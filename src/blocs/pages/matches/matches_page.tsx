@@ -2,7 +2,7 @@
  * The home screen: saved matches with a search app bar and the new-match button. Each page has
  * its own search controller; all pages share the one matches controller.
  */
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import SportsIcon from '@mui/icons-material/Sports';
@@ -24,7 +24,7 @@ import { MatchesBloc } from './matches_bloc';
 import { FilterMatchesEvent, LoadMatchesEvent } from './matches_event';
 import { MatchesRepository } from './matches_repository';
 import { MatchesScreen } from './matches_screen';
-import { UnsavedBanner } from '../../../views/match/unsaved_banner';
+import { onUnsavedChange, unsavedMatches } from './unsaved_matches';
 import { useA11y } from '../../../accessibility';
 
 /**
@@ -103,7 +103,7 @@ export function MatchesPage({ matchesBloc }: { matchesBloc?: MatchesBloc } = {})
         title={locale.matches.title}
         hint={locale.matches.filterHint}
       />
-      <UnsavedBanner />
+      <UnsavedWarning />
       <Box
         component="main"
         sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
@@ -127,5 +127,21 @@ export function MatchesPage({ matchesBloc }: { matchesBloc?: MatchesBloc } = {})
         <SportsIcon data-testid="SportsIcon" sx={{ fontSize: 32, color: '#fff' }} />
       </Fab>
     </>
+  );
+}
+
+// The warning's code (and its toolkit pieces) is fetched only once a save has failed: it is not
+// part of the start's JavaScript.
+const UnsavedBanner = lazy(() =>
+  import('../../../views/match/unsaved_banner').then((m) => ({ default: m.UnsavedBanner })),
+);
+
+function UnsavedWarning() {
+  const unsaved = useSyncExternalStore(onUnsavedChange, unsavedMatches, unsavedMatches);
+  if (unsaved.length === 0) return null;
+  return (
+    <Suspense fallback={null}>
+      <UnsavedBanner />
+    </Suspense>
   );
 }
