@@ -2,6 +2,7 @@
 // like the panels' + and −, full screen, and back to the match with everything saved.
 import { expect, test, type Page } from '@playwright/test';
 import {
+  animationsDone,
   match,
   menu,
   openSaved,
@@ -124,6 +125,9 @@ for (const scheme of ['light', 'dark'] as const) {
       await openSaved(page, 'Lions');
       await menu(page, 'Big board');
       await expect(board(page)).toBeVisible();
+      // The menu fades out over the board; half-faded items would be read as low contrast.
+      await expect(page.getByRole('menuitem')).toHaveCount(0);
+      await animationsDone(page);
       await expectNoSeriousViolations(page, `big board, ${scheme}`);
     });
   });
