@@ -65,6 +65,8 @@ const EXIT_MS = 300;
 let nextKey = 1;
 let overlays: Overlay[] = [];
 let snack: SnackEntry | null = null;
+let shownSnack: SnackEntry | null = null;
+let snackTimer: ReturnType<typeof setTimeout> | null = null;
 const listeners = new Set<() => void>();
 const changed = () => listeners.forEach((l) => l());
 
@@ -146,6 +148,11 @@ export function showSnackBar(
 ): number {
   const key = nextKey++;
   snack = { key, message, durationMs, action };
+  shownSnack = snack;
+  // Our own timer, so one bar stays mounted while messages follow each other (a remount per message
+  // replays the entry transition, a forced layout, on every score tap of the match screen).
+  if (snackTimer !== null) clearTimeout(snackTimer);
+  snackTimer = setTimeout(() => hideSnackBar(key), durationMs);
   changed();
   if (!parts) void loadOverlayParts().catch(() => undefined);
   return key;
@@ -154,6 +161,12 @@ export function showSnackBar(
 /** Closes the snack bar shown under `key`, if it is still the one shown. */
 export function hideSnackBar(key: number): void {
   if (snack?.key !== key) return;
+  dropSnack();
+}
+
+function dropSnack(): void {
+  if (snackTimer !== null) clearTimeout(snackTimer);
+  snackTimer = null;
   snack = null;
   changed();
 }
@@ -161,8 +174,7 @@ export function hideSnackBar(key: number): void {
 /** Closes every overlay (used when the app is rebuilt and in tests). */
 export function closeAllOverlays(): void {
   for (const o of [...overlays]) o.close();
-  snack = null;
-  changed();
+  dropSnack();
 }
 
 export function hasOpenOverlay(): boolean {
@@ -203,15 +215,13 @@ export function OverlayHost() {
       ))}
       {Snackbar && (
         <Snackbar
-          key={currentSnack?.key}
           open={currentSnack !== null}
-          message={currentSnack?.message}
-          autoHideDuration={currentSnack?.durationMs ?? null}
+          // The last message stays while the bar slides away.
+          message={(currentSnack ?? shownSnack)?.message}
           action={currentSnack?.action && <SnackActionButton entry={currentSnack} />}
           onClose={(_, reason) => {
             if (reason === 'clickaway') return;
-            snack = null;
-            changed();
+            dropSnack();
           }}
         />
       )}
