@@ -4,7 +4,11 @@ import {
   bodyBackground,
   darkBackground,
   lightBackground,
+  match,
+  openSaved,
+  startWith,
   writePreference,
+  writeStored,
 } from './fixtures';
 
 const home = { name: 'Matches' } as const;
@@ -162,4 +166,50 @@ test('start-up asks for portrait-up, and a refused lock does not stop it', async
   expect(await page.evaluate(() => (window as unknown as { asked: string[] }).asked)).toEqual([
     'portrait-primary',
   ]);
+});
+
+test('start-up reads each stored value once, and the first match visit starts with the stored choices', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { reads: string[]; locks: number };
+    w.reads = [];
+    w.locks = 0;
+    const get = IDBObjectStore.prototype.get;
+    IDBObjectStore.prototype.get = function (this: IDBObjectStore, key: IDBValidKey) {
+      w.reads.push(String(key));
+      return get.call(this, key);
+    };
+    Object.defineProperty(navigator, 'wakeLock', {
+      configurable: true,
+      value: {
+        request: async () => {
+          w.locks++;
+          return { released: false, release: async () => undefined };
+        },
+      },
+    });
+  });
+  await startWith(page, [match('m1', 'Lions', 'Tigers')], { enableStatsView: false });
+  await writeStored(page, { apptheme: '2', keepScreenOn: '"clock"' });
+  await page.reload();
+  await expect(page.getByRole('button', { name: /^LIONS \(/ })).toBeVisible();
+  // Whatever start-up schedules once the first row is shown has run by now.
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
+  const reads = await page.evaluate(() => (window as unknown as { reads: string[] }).reads);
+  const counts = (keys: string[]) =>
+    Object.fromEntries(keys.map((k) => [k, reads.filter((r) => r === k).length]));
+  expect(counts(['apptheme', 'root', 'settings', 'keepScreenOn', 'countdownTone'])).toEqual({
+    apptheme: 1,
+    root: 1,
+    settings: 1,
+    keepScreenOn: 1,
+    countdownTone: 1,
+  });
+  // The stored choices are in place from the visit's first frame: no stats list, and no screen
+  // lock asked for and let go again (the setting keeps it for the running clock only).
+  await openSaved(page, 'Lions');
+  await expect(page.getByTestId('NoStats')).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { locks: number }).locks)).toBe(0);
 });

@@ -1,9 +1,9 @@
 /**
- * Start-up: index.html's static splash is on screen before any script runs. The advertising start
- * runs, the store opens, and the first screen's data (theme mode, translation table, saved
- * matches) is read, all at once; the app is drawn only when the home list can be drawn in full,
- * so the splash goes straight to the list. The splash says so when the store cannot be opened,
- * and offers a retry.
+ * Start-up: index.html's static splash is on screen before any script runs. The store opens, and
+ * every stored value the app reads (theme mode, saved matches, settings, match-side preferences)
+ * is read once, all at once, with the translation table; the app is drawn when the home list can
+ * be drawn in full, so the splash goes straight to the list. The advertising start runs beside
+ * it and holds nothing up. The splash says so when the store cannot be opened, and offers a retry.
  */
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
@@ -11,11 +11,15 @@ import { AppthemeBloc } from './blocs/app/apptheme/apptheme_bloc';
 import { LoadAppthemeEvent } from './blocs/app/apptheme/apptheme_event';
 import { AppthemeScreen } from './blocs/app/apptheme/apptheme_screen';
 import { LocDelegate, resolveLocale } from './locale_delegate';
+import { MatchBloc } from './blocs/pages/match/match_bloc';
+import { LoadMatchEvent } from './blocs/pages/match/match_event';
 import { MatchesBloc } from './blocs/pages/matches/matches_bloc';
 import { loadBeforeFirstScreen } from './blocs/pages/matches/matches_screen';
 import { deviceLanguages } from './platform/device_locale';
 import { setPreferredOrientations } from './platform/orientation';
 import { registerServiceWorker } from './platform/service_worker';
+import { CourtsidePrefsStore } from './blocs/pages/settings/courtside_prefs';
+import { SettingsRepository } from './blocs/pages/settings/settings_repository';
 import { routes } from './routes';
 import { Ads } from './shared_plugin/ads';
 import { LocalStorageManager } from './shared_plugin/local_storage_manager';
@@ -44,6 +48,10 @@ export async function initApp(): Promise<void> {
     return;
   }
   const appthemeBloc = new AppthemeBloc();
+  // Read now, beside the first screen's data and not in its way, so the first match visit starts
+  // with the stored settings (its screen-on choice among them) instead of the defaults.
+  void MatchBloc.instance().add(new LoadMatchEvent(SettingsRepository.instance()));
+  void CourtsidePrefsStore.instance().load();
   // Each failure here is shown by its own screen once the app is drawn (the theme falls back to
   // the system's, the texts and the list offer a retry).
   await Promise.all([
@@ -63,14 +71,10 @@ export async function initApp(): Promise<void> {
 }
 
 function main(): void {
-  // The translation table is fetched, and the store starts opening, while the advertising start
-  // runs; `initApp` still waits for the store before it reads anything from it.
   LocDelegate.prefetch(resolveLocale(deviceLanguages()));
-  LocalStorageManager.init().catch(() => undefined);
-  // The app starts whether or not the advertising start succeeds.
-  Ads.init()
-    .catch((error: unknown) => debugPrint(`Ads: ${errorText(error)}`))
-    .then(() => initApp());
+  // The web has no advertising SDK: its start shows nothing, so nothing waits for it.
+  Ads.init().catch((error: unknown) => debugPrint(`Ads: ${errorText(error)}`));
+  void initApp();
 }
 
 main();

@@ -28,7 +28,7 @@ import {
 import { barColor, themeChangingClass, themeFor, themeModeOf, THEME_CHANGE_MS } from './app_themes';
 import type { AppthemeBloc } from './apptheme_bloc';
 import { LoadAppthemeEvent } from './apptheme_event';
-import { ErrorAppthemeState, InAppthemeState } from './apptheme_state';
+import { ErrorAppthemeState, InAppthemeState, UnAppthemeState } from './apptheme_state';
 
 export interface AppthemeScreenProps<R extends RouteArguments> {
   appthemeBloc: AppthemeBloc;
@@ -41,7 +41,11 @@ export function AppthemeScreen<R extends RouteArguments>({
 }: AppthemeScreenProps<R>) {
   const state = useBlocState(appthemeBloc);
   const [navigator] = useState(() => new PageNavigator(routes));
+  // Start-up has usually read the mode already; it is read again only when it has not.
+  const asked = useRef(false);
   useEffect(() => {
+    if (asked.current || !(appthemeBloc.state instanceof UnAppthemeState)) return;
+    asked.current = true;
     void appthemeBloc.add(new LoadAppthemeEvent());
   }, [appthemeBloc]);
 
