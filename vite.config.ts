@@ -30,7 +30,9 @@ const securityHeaders: Record<string, string> = {
   'Referrer-Policy': 'no-referrer',
   'Cross-Origin-Opener-Policy': 'same-origin',
   'X-Frame-Options': 'DENY',
-  // Sharing, the clipboard and the screen wake lock are used; the rest is never needed.
+  // The clipboard, the screen wake lock and full screen are used; the rest is never needed.
+  // Only features Chromium knows are named (it reports any other on every load); sharing has
+  // no policy name there and is allowed to the page itself by default.
   'Permissions-Policy': [
     'camera=()',
     'microphone=()',
@@ -41,12 +43,26 @@ const securityHeaders: Record<string, string> = {
     'hid=()',
     'midi=()',
     'display-capture=()',
-    'web-share=(self)',
     'clipboard-write=(self)',
     'screen-wake-lock=(self)',
     'fullscreen=(self)',
   ].join(', '),
 };
+
+/**
+ * The same headers for static hosts that read a `_headers` file (Netlify, Cloudflare Pages), so
+ * the built app keeps its protection (frame-ancestors among it) wherever it is served from.
+ */
+function staticHostHeaders(): Plugin {
+  return {
+    name: 'tallywick-static-host-headers',
+    apply: 'build',
+    generateBundle() {
+      const lines = Object.entries(securityHeaders).map(([name, value]) => `  ${name}: ${value}`);
+      this.emitFile({ type: 'asset', fileName: '_headers', source: `/*\n${lines.join('\n')}\n` });
+    },
+  };
+}
 
 /** Puts the policy into the built index.html; the dev server needs its own inline scripts. */
 function contentSecurityPolicyMeta(): Plugin {
@@ -130,6 +146,7 @@ export default defineConfig({
     keepOwnNames(),
     react(),
     contentSecurityPolicyMeta(),
+    staticHostHeaders(),
     VitePWA({
       // A new version waits for the next start instead of reloading a page in use.
       registerType: 'prompt',

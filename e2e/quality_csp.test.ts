@@ -28,6 +28,34 @@ test.describe('content security policy', () => {
     expect(html).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>/);
   });
 
+  test('the build ships the same headers for static hosts, naming only features Chromium knows', async ({
+    request,
+    page,
+  }) => {
+    const served = (await request.get('./')).headers();
+    const file = await (await request.get('./_headers')).text();
+    expect(file.split('\n')[0]).toBe('/*');
+    for (const name of [
+      'Content-Security-Policy',
+      'X-Content-Type-Options',
+      'Referrer-Policy',
+      'Cross-Origin-Opener-Policy',
+      'X-Frame-Options',
+      'Permissions-Policy',
+    ]) {
+      expect(file).toContain(`\n  ${name}: ${served[name.toLowerCase()]}\n`);
+    }
+    const policyMessages: string[] = [];
+    page.on('console', (m) => {
+      if (/permissions.policy|feature policy/i.test(m.text())) policyMessages.push(m.text());
+    });
+    await page.goto('./');
+    await expect(page.getByRole('heading', { name: 'Matches' })).toBeVisible();
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Matches' })).toBeVisible();
+    expect(policyMessages).toEqual([]);
+  });
+
   test('home, settings, about and back run with no violation or console error', async ({
     page,
   }) => {

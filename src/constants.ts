@@ -21,6 +21,20 @@ export function isoLocalDateTime(date: Date = new Date()): string {
   );
 }
 
+/**
+ * The id for a match made at `ms`: its local date-time, or the nearest millisecond in the
+ * direction of `step` whose text `taken` does not hold.
+ */
+export function freeDateTimeId(
+  ms: number,
+  taken: (id: string) => boolean,
+  step: 1 | -1 = 1,
+): { id: string; ms: number } {
+  let id = isoLocalDateTime(new Date(ms));
+  while (taken(id)) id = isoLocalDateTime(new Date((ms += step)));
+  return { id, ms };
+}
+
 let _defaultMatch: Match | null = null;
 
 /**

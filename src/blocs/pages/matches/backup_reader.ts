@@ -4,7 +4,7 @@
  * "matches" list at all, or a key given twice. Gives every match a distinct id, because the
  * saved matches are told apart by id alone.
  */
-import { isoLocalDateTime } from '../../../constants';
+import { freeDateTimeId } from '../../../constants';
 import { asJsonMap } from '../../../data/json_fields';
 import { findRepeatedKey } from '../../../data/json_repeated_keys';
 import type { Match } from '../../../data/matches/match';
@@ -37,25 +37,28 @@ export function readBackup(picked: PickedText, now: Date = new Date()): Matches 
 
 /**
  * The same matches, in order; one whose id is missing or repeats an earlier one gets a fresh id:
- * a local date-time from `now` on, a millisecond apart, that no match in the list uses.
+ * a local date-time no match in the list uses, a millisecond apart, ending at `now` at the latest
+ * (never later, where the id of a match started after the import could fall), ascending in list
+ * order.
  */
 export function withDistinctIds(matches: readonly Match[], now: Date): Match[] {
   const taken = new Set<string>();
   for (const m of matches) if (m.id !== null) taken.add(m.id);
   const seen = new Set<string>();
-  let next = now.getTime();
-  const freshId = () => {
-    let id: string;
-    do id = isoLocalDateTime(new Date(next++));
-    while (taken.has(id));
-    taken.add(id);
-    return id;
-  };
-  return matches.map((m) => {
-    if (m.id !== null && !seen.has(m.id)) {
-      seen.add(m.id);
-      return m;
-    }
-    return m.copyWith({ id: freshId() });
+  const needsFresh = matches.map((m) => {
+    const repeated = m.id === null || seen.has(m.id);
+    if (m.id !== null) seen.add(m.id);
+    return repeated;
   });
+  const fresh: string[] = [];
+  let next = now.getTime();
+  for (let n = needsFresh.filter(Boolean).length; n > 0; n--) {
+    const { id, ms } = freeDateTimeId(next, (t) => taken.has(t), -1);
+    taken.add(id);
+    fresh.push(id);
+    next = ms - 1;
+  }
+  fresh.reverse();
+  let i = 0;
+  return matches.map((m, at) => (needsFresh[at] ? m.copyWith({ id: fresh[i++]! }) : m));
 }

@@ -215,7 +215,8 @@ describe('MatchesBloc', () => {
 
     it('replaces the whole list with the file, a fresh id only where one is missing or repeated', async () => {
       vi.useFakeTimers({ now: new Date(2024, 2, 5, 14, 7, 9), toFake: ['Date'] });
-      // The first fresh id is taken by a match further down: the next millisecond is used.
+      // The first fresh id is taken by a match further down: the one before it is used, never a
+      // later one (a match started just after the import would take it).
       const first = '2024-03-05T14:07:09.000';
       const file = new Matches([
         match('b', 'Dup'),
@@ -228,7 +229,7 @@ describe('MatchesBloc', () => {
       await send(new LoadMatchesEvent(repo));
       await send(new ImportBackupMatchesEvent(repo));
       vi.useRealTimers();
-      const expected = ['b', 'a', '2024-03-05T14:07:09.001', '2024-03-05T14:07:09.002', first];
+      const expected = ['b', 'a', '2024-03-05T14:07:08.998', '2024-03-05T14:07:08.999', first];
       expect(ids(bloc.state)).toEqual(expected);
       const got = (bloc.state as InMatchesState).matches.matches!;
       // Everything but the id is as the file has it.

@@ -32,11 +32,15 @@ import { useA11y } from '../../../accessibility';
  * the moment it is started. The date is not the template's: an installed app stays open for days,
  * and a match started on Sunday must not read as Saturday's.
  */
-export function newMatch(locale: LocaleBase, now: Date = new Date()): Match {
+export function newMatch(
+  locale: LocaleBase,
+  now: Date = new Date(),
+  id: string = isoLocalDateTime(now),
+): Match {
   const base = defaultMatch();
   const started = isoLocalDateTime(now);
   return base.copyWith({
-    id: started,
+    id,
     date: started,
     home: base.home?.copyWith({ name: locale.match.home }),
     away: base.away?.copyWith({ name: locale.match.away }),
@@ -91,9 +95,15 @@ export function MatchesPage({ matchesBloc }: { matchesBloc?: MatchesBloc } = {})
     return MatchesRepository.instance().onChangedElsewhere(refresh);
   }, [filterBloc, bloc, isTop]);
 
-  const startMatch = () => {
+  // The id is made free against the saved list: a first save must never replace another match.
+  const startMatch = async () => {
     debugPrint('add');
-    void navigator.push('/match', new MatchPageArguments(newMatch(locale)));
+    const now = new Date();
+    const id = await MatchesRepository.instance()
+      .newMatchId(now)
+      // An unreadable list fails the match's saves too, and those are told.
+      .catch(() => undefined);
+    void navigator.push('/match', new MatchPageArguments(newMatch(locale, now, id)));
   };
 
   return (
@@ -113,7 +123,7 @@ export function MatchesPage({ matchesBloc }: { matchesBloc?: MatchesBloc } = {})
       <Fab
         color="primary"
         aria-label={a11y.newMatch}
-        onClick={startMatch}
+        onClick={() => void startMatch()}
         sx={{
           position: 'absolute',
           left: '50%',

@@ -74,6 +74,33 @@ describe('MatchesRepository', () => {
     expect(stored()).toBe(JSON.stringify(new Matches([match('a')]).toJson()));
   });
 
+  describe('newMatchId: a first save appends, never replaces', () => {
+    const now = new Date(2024, 2, 5, 14, 7, 9);
+    const t = (ms: number) => `2024-03-05T14:07:09.${String(ms).padStart(3, '0')}`;
+
+    it('is the moment itself, or the next millisecond no saved match uses', async () => {
+      expect(await repo.newMatchId(now)).toBe(t(0));
+      await repo.saveMatches(new Matches([match(t(1)), match(t(2)), match(t(4))]));
+      expect(await repo.newMatchId(new Date(now.getTime() + 1))).toBe(t(3));
+    });
+
+    it('skips an id still being saved and the one it gave out last', async () => {
+      await repo.saveMatches(new Matches([match('a')]));
+      void repo.addFavorite(match(t(0)));
+      const first = await repo.newMatchId(now);
+      const second = await repo.newMatchId(now);
+      expect([first, second]).toEqual([t(1), t(2)]);
+    });
+
+    it('keeps an imported match when a new one is started in the same moment', async () => {
+      await repo.saveMatches(new Matches([match(t(0), 'Imported', 7)]));
+      const id = await repo.newMatchId(now);
+      await repo.addFavorite(match(id, 'New'));
+      const names = (await repo.getMatches()).matches!.map((m) => m.home!.name);
+      expect(names).toEqual(['Imported', 'New']);
+    });
+  });
+
   describe('withOwnId: the entry the match screen opens, saved to it alone', () => {
     const now = new Date(2024, 2, 5, 14, 7, 9);
     const fresh = '2024-03-05T14:07:09.000';

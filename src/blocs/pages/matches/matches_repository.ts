@@ -12,7 +12,7 @@
  * costs nothing while no other tab wrote; after another tab's write (announced, or found by the
  * writer) or a failed write the stored text is read and decoded again.
  */
-import { isoLocalDateTime } from '../../../constants';
+import { freeDateTimeId } from '../../../constants';
 import type { Match } from '../../../data/matches/match';
 import { Matches } from '../../../data/matches/matches';
 import { onWriteElsewhere, announceWrite } from '../../../platform/store_changes';
@@ -140,15 +140,33 @@ export class MatchesRepository {
       const same = list.filter((m) => m.id === match.id).length;
       const at = list.findIndex((m) => m.id === match.id && m.equals(match));
       if ((match.id !== null && same === 1) || at < 0) return match;
-      let next = now.getTime();
-      let freshId: string;
-      do freshId = isoLocalDateTime(new Date(next++));
-      while (list.some((m) => m.id === freshId));
-      const own = match.copyWith({ id: freshId });
+      const taken = new Set(list.map((m) => m.id));
+      const own = match.copyWith({ id: this._freeId(now, taken) });
       list[at] = own;
       await this.saveMatches(new Matches(list));
       return own;
     });
+  }
+
+  /**
+   * The id of a match started at `now`: its local date-time, or the next millisecond that no
+   * saved match uses (nor one whose save is still on its way), so that its first save appends it
+   * and never replaces another match.
+   */
+  async newMatchId(now: Date = new Date()): Promise<string> {
+    const saved = (await this._read()).matches ?? [];
+    return this._freeId(now, new Set([...saved.map((m) => m.id), ...this._putsOnTheWay.keys()]));
+  }
+
+  /** Ids of puts handed to the writer and not yet settled, with how many of each. */
+  private readonly _putsOnTheWay = new Map<string | null, number>();
+
+  private _lastFreeId: string | null = null;
+
+  /** A free id from `now` on; never the one given out last, which may not be stored yet. */
+  private _freeId(now: Date, taken: Set<string | null>): string {
+    const { id } = freeDateTimeId(now.getTime(), (t) => taken.has(t) || t === this._lastFreeId);
+    return (this._lastFreeId = id);
   }
 
   /**
@@ -250,8 +268,16 @@ export class MatchesRepository {
     this._submitted++;
     const known = this._record;
     this._record = change(known);
+    const put = op.kind === 'put' ? op.id : undefined;
+    if (put !== undefined) this._putsOnTheWay.set(put, (this._putsOnTheWay.get(put) ?? 0) + 1);
     const written = this._writer()
       .submit(op)
+      .finally(() => {
+        if (put === undefined) return;
+        const left = (this._putsOnTheWay.get(put) ?? 1) - 1;
+        if (left > 0) this._putsOnTheWay.set(put, left);
+        else this._putsOnTheWay.delete(put);
+      })
       .then(
         (outcome) => {
           this._settled(outcome, replacesAll);
