@@ -1,8 +1,19 @@
 import { defineConfig, devices } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 import { findChromium } from './scripts/find_chromium.mjs';
 
-// Each checkout may serve its own build on its own port, so parallel runs never collide.
-const port = Number(process.env.TW_PORT ?? 4173);
+// Each run serves on a free port of its own (TW_PORT chooses one), so it never collides with
+// `npm start` or another checkout. The workers load this file again: they inherit the port
+// through the environment instead of choosing another.
+process.env.TW_PORT ??= execFileSync(
+  process.execPath,
+  [fileURLToPath(new URL('scripts/free_port.mjs', import.meta.url))],
+  {
+    encoding: 'utf8',
+  },
+).trim();
+const port = Number(process.env.TW_PORT);
 const outDir = process.env.TW_OUTDIR ?? 'dist';
 const executablePath = findChromium();
 // Another screen size for a whole run, e.g. TW_VIEWPORT=320x568 (screenshots at every size).
@@ -15,6 +26,8 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
   fullyParallel: true,
+  // A stray test.only would silently skip the rest of the suite.
+  forbidOnly: true,
   workers: process.env.CI ? 6 : undefined,
   // A test that fails once is a fault to fix, never a pass on the second try.
   retries: 0,

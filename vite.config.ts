@@ -194,6 +194,8 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}'],
     setupFiles: ['./vitest.setup.ts'],
     restoreMocks: true,
+    // A stray .only would silently skip the rest of the suite.
+    allowOnly: false,
     // Screen tests render the whole match page in jsdom; on a loaded machine one can take longer
     // than the 5 s default without anything being wrong.
     testTimeout: 20_000,

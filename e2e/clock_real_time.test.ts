@@ -17,6 +17,20 @@ import {
 
 const whole = (text: string | null | undefined) => /^\d+$/.test(text ?? '');
 
+// Waits on the shown reading itself, polled often so a bound is passed by little.
+const often = { intervals: [20], timeout: 15_000 };
+const readingAtLeast = (page: Page, ms: number) =>
+  expect.poll(() => readingMs(page), often).toBeGreaterThanOrEqual(ms);
+const readingAtMost = (page: Page, ms: number) =>
+  expect.poll(() => readingMs(page), often).toBeLessThanOrEqual(ms);
+
+/**
+ * Resolves once a timer of the page set now has fired: every timer the app set before now with
+ * no longer a delay has fired too, however slow the machine.
+ */
+const pageTimer = (page: Page, ms: number) =>
+  page.evaluate((delay) => new Promise((resolve) => setTimeout(resolve, delay)), ms);
+
 /** Moves the page's wall clock (Date.now and new Date()) by `ms`; its monotonic clock runs on. */
 async function shiftWallClock(page: Page, ms: number): Promise<void> {
   await page.evaluate((shift) => {
@@ -41,11 +55,11 @@ test('a new match scored on the real clock lists and stores whole, real times', 
   await page.goto('./');
   await page.getByRole('button', { name: 'New match' }).click();
   await page.getByRole('button', { name: 'Start' }).click();
-  await page.waitForTimeout(1100);
+  await readingAtLeast(page, 1100);
   await plus(page, 'Home').click();
-  await page.waitForTimeout(1100);
+  await readingAtLeast(page, 2200);
   await plus(page, 'Away').click();
-  await page.waitForTimeout(600);
+  await readingAtLeast(page, 2800);
   await page.getByRole('button', { name: 'Pause' }).click();
   await expect(page.getByRole('button', { name: 'Resume' })).toBeVisible();
 
@@ -86,11 +100,11 @@ test('a real count-down ends by itself and is stored at 0 with no tap', async ({
 test('reset and pause on the real clock record whole, non-zero readings', async ({ page }) => {
   await openSavedMatch(page, { id: 'reset', duration: 0, countUp: true });
   await page.getByRole('button', { name: 'Start' }).click();
-  await page.waitForTimeout(1200);
+  await readingAtLeast(page, 1200);
   await page.getByRole('button', { name: 'Reset' }).click();
   await expect(reading(page)).toHaveText('00:00:00.00');
   await page.getByRole('button', { name: 'Start' }).click();
-  await page.waitForTimeout(500);
+  await readingAtLeast(page, 500);
   await page.getByRole('button', { name: 'Pause' }).click();
   await expect.poll(async () => (await storedMatch(page, 'reset'))?.stats?.length).toBe(4);
   const saved = (await storedMatch(page, 'reset'))!;
@@ -106,22 +120,25 @@ test('a time set while the real clock runs is stamped whole and counted on from'
 }) => {
   await openSavedMatch(page, { id: 'set', duration: 0, countUp: true });
   await page.getByRole('button', { name: 'Start' }).click();
-  await page.waitForTimeout(600);
+  await readingAtLeast(page, 600);
   await reading(page).click();
   await page.getByRole('textbox', { name: 'Minutes' }).click();
   await page.keyboard.type('1');
   // The picker opens at the running reading: on a slow machine a whole second may have passed.
   const seconds = Number(await page.getByRole('textbox', { name: 'Seconds' }).inputValue());
+  const set = 60_000 + seconds * 1000;
+  const setAt = Date.now();
   await page.getByRole('button', { name: 'OK' }).click();
-  await page.waitForTimeout(500);
-  expect(await readingMs(page)).toBeGreaterThanOrEqual(60_450);
+  // Counted on from the time set: past it, and by no more than has passed since.
+  await readingAtLeast(page, set + 500);
+  expect(await readingMs(page)).toBeLessThanOrEqual(set + (Date.now() - setAt) + 100);
   await page.getByRole('button', { name: 'Pause' }).click();
   await expect.poll(async () => (await storedMatch(page, 'set'))?.stats?.length).toBe(3);
   const saved = (await storedMatch(page, 'set'))!;
-  const [, set, paused] = saved.stats!;
-  expect(set!.value).toBe(`00:01:${String(seconds).padStart(2, '0')}.00`);
+  const [, setStat, paused] = saved.stats!;
+  expect(setStat!.value).toBe(`00:01:${String(seconds).padStart(2, '0')}.00`);
   expect(saved.stats!.every((s) => whole(s.timestamp))).toBe(true);
-  expect(Number(set!.timestamp)).toBeGreaterThanOrEqual(600);
+  expect(Number(setStat!.timestamp)).toBeGreaterThanOrEqual(600);
   expect(Number(paused!.timestamp)).toBeGreaterThanOrEqual(60_500);
 });
 
@@ -131,17 +148,16 @@ test('moving the device time an hour ahead or a day back changes no running read
   await openSavedMatch(page, { id: 'down', duration: 600_000, countUp: false });
   const started = Date.now();
   await page.getByRole('button', { name: 'Resume' }).click();
-  await page.waitForTimeout(1000);
+  await readingAtMost(page, 599_000);
   await shiftWallClock(page, 3_600_000);
-  await page.waitForTimeout(1000);
+  await readingAtMost(page, 598_000);
   // Between what has surely run and what can have run at most, however slow the machine.
   const afterJump = await readingMs(page);
   expect(afterJump).toBeLessThanOrEqual(598_000);
   expect(afterJump).toBeGreaterThanOrEqual(600_000 - (Date.now() - started) - 100);
   await shiftWallClock(page, -86_400_000);
-  await page.waitForTimeout(500);
+  await readingAtMost(page, afterJump - 450);
   const afterBack = await readingMs(page);
-  expect(afterBack).toBeLessThanOrEqual(afterJump - 450);
   expect(afterBack).toBeGreaterThanOrEqual(600_000 - (Date.now() - started) - 100);
   await page.getByRole('button', { name: 'Pause' }).click();
   await expect(page.getByRole('button', { name: 'Resume' })).toBeVisible();
@@ -151,7 +167,7 @@ test('a minute the phone slept while hidden is caught up when it shows again', a
   await openSavedMatch(page, { id: 'slept', duration: 0, countUp: true });
   const started = Date.now();
   await page.getByRole('button', { name: 'Start' }).click();
-  await page.waitForTimeout(500);
+  await readingAtLeast(page, 500);
   await setHidden(page, true);
   // Asleep: the wall clock moves a minute on while the (stopped) monotonic one barely moves.
   await shiftWallClock(page, 60_000);
@@ -162,9 +178,8 @@ test('a minute the phone slept while hidden is caught up when it shows again', a
   });
   await shiftWallClock(page, 30_000);
   await setHidden(page, false);
-  await page.waitForTimeout(300);
+  await readingAtLeast(page, 90_000 + 500);
   const shown = await readingMs(page);
-  expect(shown).toBeGreaterThanOrEqual(90_000 + 500);
   expect(shown).toBeLessThanOrEqual(90_000 + (Date.now() - started) + 100);
 });
 
@@ -174,13 +189,18 @@ test.describe('the running clock reaches the store', () => {
   }) => {
     await openSavedMatch(page, { id: 'hide', duration: 0, countUp: true });
     await page.getByRole('button', { name: 'Start' }).click();
-    await page.waitForTimeout(2500);
+    await readingAtLeast(page, 2500);
+    const shownAt = Date.now();
+    const shown = await readingMs(page);
     // No tap since the start, and before the first timed save: only the hide can store this.
     await setHidden(page, true);
+    const hiddenAt = Date.now();
     await expect
       .poll(async () => (await storedMatch(page, 'hide'))?.duration)
-      .toBeGreaterThan(2300);
+      .toBeGreaterThanOrEqual(shown);
     const saved = (await storedMatch(page, 'hide'))!;
+    // The reading of the hide, not of a timed save seconds later.
+    expect(saved.duration).toBeLessThanOrEqual(shown + (hiddenAt - shownAt) + 100);
     expect(Number.isInteger(saved.duration)).toBe(true);
     expect(saved.stats!.map((s) => s.value)).toEqual(['Clock started']);
   });
@@ -190,7 +210,11 @@ test.describe('the running clock reaches the store', () => {
   }) => {
     await openSavedMatch(page, { id: 'reload', duration: 0, countUp: true });
     await page.getByRole('button', { name: 'Start' }).click();
-    await page.waitForTimeout(7500);
+    // The first timed save has stored the running reading.
+    await expect
+      .poll(async () => (await storedMatch(page, 'reload'))?.duration, often)
+      .toBeGreaterThanOrEqual(4900);
+    await readingAtLeast(page, 7500);
     // A reload gives the page no time to finish a save: what counts is the timed save before it.
     await page.reload();
     const saved = (await storedMatch(page, 'reload'))!;
@@ -205,7 +229,7 @@ test.describe('the running clock reaches the store', () => {
   test('a stopped clock left alone is not saved again', async ({ page }) => {
     await openSavedMatch(page, { id: 'idle', duration: 0, countUp: true });
     await page.getByRole('button', { name: 'Start' }).click();
-    await page.waitForTimeout(300);
+    await readingAtLeast(page, 300);
     await page.getByRole('button', { name: 'Pause' }).click();
     await expect.poll(async () => (await storedMatch(page, 'idle'))?.stats?.length).toBe(2);
     const stored = JSON.stringify(await storedMatch(page, 'idle'));
@@ -214,11 +238,14 @@ test.describe('the running clock reaches the store', () => {
     page.on('console', (m) => {
       if (m.text().startsWith('onSubmitting')) submits++;
     });
-    await page.waitForTimeout(5600);
+    // The timed save due 5 s after the start, were it still set, fires before this timer.
+    await pageTimer(page, 5600);
     await setHidden(page, true);
     await setHidden(page, false);
-    await page.waitForTimeout(300);
-    expect(submits).toBe(0);
     expect(JSON.stringify(await storedMatch(page, 'idle'))).toBe(stored);
+    // A tap's save comes after anything the idle clock or the hide sent: it is the only one.
+    await plus(page, 'Lions').click();
+    await expect.poll(async () => (await storedMatch(page, 'idle'))?.stats?.length).toBe(3);
+    expect(submits).toBe(1);
   });
 });

@@ -124,8 +124,16 @@ test('the same match in a second tab says so, stores nothing, and can be taken o
   await plus(second, 'Lions').click();
   await expect.poll(storedScore).toBe('1 - 1 / 2');
   await plus(page, 'Tigers').click();
-  await second.waitForTimeout(500);
+  await expect.poll(() => scores(page)).toEqual(['0', '3']);
+  // A third tab stores a match of its own after that tap. Every write takes the one lock all tabs
+  // share, in turn, so a save this tap had sent would be stored by then too.
+  const third = await context.newPage();
+  await third.goto('./');
+  await third.getByRole('button', { name: 'New match' }).click();
+  await plus(third, 'Home').click();
+  await expect.poll(async () => (await storedMatches(page)).length).toBe(2);
   expect(await storedScore()).toBe('1 - 1 / 2');
+  await third.close();
 
   // Taking it back works the same way.
   await page.getByRole('button', { name: 'Keep score here' }).click();

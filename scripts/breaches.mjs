@@ -1,0 +1,113 @@
+// Plants each breach below in a throwaway copy of this checkout and checks that the suite
+// (scripts/test_all.mjs, the steps named) fails on it; the copy without a breach must pass them
+// (all but the browser suite, which `npm test` runs whole).
+// `node scripts/breaches.mjs [part of a name]`; exits 1 when a breach goes through.
+import { spawnSync } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+/**
+ * Each breach changes files: `add` writes a new one, `edit` replaces a text that must be there
+ * (the breach is stale otherwise), `prepend` puts lines at the top.
+ */
+export const breaches = [
+  {
+    name: 'a unit test that leaves an unhandled rejection',
+    steps: 'unit',
+    add: {
+      'src/planted.test.ts': `import { expect, test } from 'vitest';
+test('passes but leaves a rejection', () => {
+  void Promise.reject(new Error('planted'));
+  expect(1).toBe(1);
+});
+`,
+    },
+  },
+  {
+    name: 'a stray .only in a unit test',
+    steps: 'unit',
+    edit: { 'src/toolkit/form.test.ts': [/\bdescribe\(/, 'describe.only('] },
+  },
+  {
+    name: 'a stray .only in a browser test',
+    steps: 'build,e2e',
+    edit: { 'e2e/smoke.test.ts': [/\btest\(/, 'test.only('] },
+  },
+];
+
+const copied = ['src', 'e2e', 'scripts', 'types', 'public', 'index.html'];
+const root = process.cwd();
+
+function makeCopy() {
+  const dir = mkdtempSync(join(tmpdir(), 'tw-breach-'));
+  for (const f of spawnSync('git', ['ls-files', '--cached', '--others', '--exclude-standard'], {
+    encoding: 'utf8',
+  })
+    .stdout.split('\n')
+    .filter((f) => f && !f.startsWith('docs/'))) {
+    if (!copied.includes(f.split('/')[0]) && f.includes('/')) continue;
+    cpSync(join(root, f), join(dir, f), { recursive: true });
+  }
+  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
+  return dir;
+}
+
+function plant(dir, breach) {
+  const undo = [];
+  for (const [file, text] of Object.entries(breach.add ?? {})) {
+    writeFileSync(join(dir, file), text);
+    undo.push(() => rmSync(join(dir, file)));
+  }
+  for (const [file, [from, to]] of Object.entries(breach.edit ?? {})) {
+    const before = readFileSync(join(dir, file), 'utf8');
+    const after = before.replace(from, to);
+    if (after === before) throw new Error(`${breach.name}: ${file} no longer holds ${from}`);
+    writeFileSync(join(dir, file), after);
+    undo.push(() => writeFileSync(join(dir, file), before));
+  }
+  for (const [file, lines] of Object.entries(breach.prepend ?? {})) {
+    const before = readFileSync(join(dir, file), 'utf8');
+    writeFileSync(join(dir, file), `${lines}\n${before}`);
+    undo.push(() => writeFileSync(join(dir, file), before));
+  }
+  return () => undo.forEach((u) => u());
+}
+
+function suite(dir, steps) {
+  const r = spawnSync('node', ['scripts/test_all.mjs', `--only=${steps}`], {
+    cwd: dir,
+    encoding: 'utf8',
+    env: { ...process.env, TW_OUTDIR: 'dist-breach' },
+  });
+  const closing = (r.stdout.match(/^tests: .*$/m) ?? ['(no closing line)'])[0];
+  return { ok: r.status === 0, closing };
+}
+
+if (process.argv[1] && import.meta.url.endsWith(process.argv[1].split('/').pop())) {
+  const filter = process.argv[2] ?? '';
+  const chosen = breaches.filter((b) => b.name.includes(filter));
+  const dir = makeCopy();
+  let through = 0;
+  try {
+    // The browser suite is left out of the clean run: it is long, and the breach there is caught
+    // before any test runs.
+    const steps = [...new Set(chosen.flatMap((b) => b.steps.split(',')))]
+      .filter((s) => s !== 'build' && s !== 'e2e')
+      .join(',');
+    const clean = suite(dir, steps);
+    console.log(`without a breach (${steps}): ${clean.ok ? 'passes' : 'FAILS'}, ${clean.closing}`);
+    if (!clean.ok) process.exit(1);
+    for (const b of chosen) {
+      const restore = plant(dir, b);
+      const r = suite(dir, b.steps);
+      restore();
+      if (r.ok) through += 1;
+      console.log(`${r.ok ? 'WENT THROUGH' : 'caught'}: ${b.name} (${b.steps}: ${r.closing})`);
+    }
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+  console.log(`${chosen.length - through} of ${chosen.length} breaches caught`);
+  process.exit(through > 0 ? 1 : 0);
+}
