@@ -30,6 +30,11 @@ test('passes but leaves a rejection', () => {
     edit: { 'src/toolkit/form.test.ts': [/\bdescribe\(/, 'describe.only('] },
   },
   {
+    name: 'an export nothing imports',
+    steps: 'deadcode',
+    edit: { 'src/toolkit/log.ts': [/^/, 'export const unused = 1;\n'] },
+  },
+  {
     name: 'a stray .only in a browser test',
     steps: 'build,e2e',
     edit: { 'e2e/smoke.test.ts': [/\btest\(/, 'test.only('] },

@@ -1,4 +1,4 @@
-// The whole suite, as CI runs it: lint, typecheck, generated code, unit and screen tests,
+// The whole suite, as CI runs it: lint, typecheck, generated code, dead code, unit and screen tests,
 // production build, browser tests. Ends with one line "tests: N passed, M failed".
 //
 // A runner that exits non-zero is a failure even when its report counts none (an unhandled
@@ -79,6 +79,7 @@ check('lint', 'lint', 'npx', ['eslint', '.']);
 check('format', 'format', 'npx', ['prettier', '--check', '.']);
 check('typecheck', 'typecheck', 'npx', ['tsc', '-p', '.']);
 check('pure', 'typecheck of the pure modules', 'npx', ['tsc', '-p', 'tsconfig.pure.json']);
+check('deadcode', 'dead code', 'npx', ['knip', '--no-progress']);
 
 if (wanted('unit')) {
   runner(

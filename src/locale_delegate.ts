@@ -57,10 +57,6 @@ export const LocDelegate = {
     return loadedTables.get(code) ?? null;
   },
 
-  shouldReload(): boolean {
-    return false;
-  },
-
   /** Starts reading the table's file now, so that `load` later finds it read. */
   prefetch(locale: AppLocale): void {
     const code = LocDelegate.isSupported(locale) ? canonicalLanguage(locale.languageCode) : 'en';

@@ -7,9 +7,6 @@ const CHANNEL = 'tallywick-store';
 const channel: BroadcastChannel | null =
   typeof BroadcastChannel === 'undefined' ? null : new BroadcastChannel(CHANNEL);
 
-/** False where the browser cannot tell us of other tabs' writes; callers then re-read each time. */
-export const otherTabWritesAreAnnounced = channel !== null;
-
 export function announceWrite(key: string): void {
   channel?.postMessage(key);
 }

@@ -90,8 +90,3 @@ export function tonePlayer(): TonePlayer {
   player ??= new WebAudioTone();
   return player;
 }
-
-/** Swaps the player (tests only). */
-export function setTonePlayer(next: TonePlayer | null): void {
-  player = next;
-}

@@ -12,8 +12,6 @@ import { BaseUnit } from './base_unit';
 import { DialPainter, buildBaseUnitLabels, type TextStyle } from './dial_painter';
 import { DialState, type Point } from './dial_state';
 
-export { DialState } from './dial_state';
-
 export interface DialProps {
   duration: number;
   onChanged: (duration: number) => void;

@@ -70,9 +70,3 @@ export function forgetUnsaved(id: string | null): void {
 export function exportUnsaved(matches: readonly Match[]): Promise<void> {
   return FileStore.write(backupFileName(Date.now()), new Matches(matches).toJson());
 }
-
-/** Forgets everything (tests only). */
-export function resetUnsavedForTests(): void {
-  unsaved.clear();
-  changed();
-}
