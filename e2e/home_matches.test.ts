@@ -7,6 +7,8 @@ import {
   slider,
   touchDrag,
   writeRoot,
+  writeStored,
+  readStored,
   type SeedMatch,
   rootText,
 } from './fixtures';
@@ -204,5 +206,63 @@ test.describe('in Spanish', () => {
     await writeRoot(page, '"not json');
     await page.reload();
     await expect(page.getByRole('button', { name: 'reload' })).toBeVisible();
+  });
+});
+
+test.describe('the rows kept beside the saved matches', () => {
+  /** The stored row index and the revision stored with "root", as the app wrote them. */
+  async function index(page: Page) {
+    const text = (await readStored(page, 'root.rows')) as string | undefined;
+    const revision = await readStored(page, 'root.revision');
+    return { index: text === undefined ? undefined : JSON.parse(text), revision };
+  }
+  const stepsWithRoot = async (page: Page) => {
+    const { index: stored, revision } = await index(page);
+    const whole = await storedMatches(page);
+    return (
+      stored !== undefined &&
+      stored.revision === revision &&
+      JSON.stringify(stored.rows) ===
+        JSON.stringify(whole.map(({ id, date, home, away }) => ({ id, date, home, away })))
+    );
+  };
+
+  test('follow a save and a delete by the storage worker, and draw the next start', async ({
+    page,
+  }) => {
+    await openWithMatches(page, [lions, bears]);
+    await expect.poll(() => stepsWithRoot(page)).toBe(true);
+    await page.getByRole('button', { name: /^BEARS \(/ }).click();
+    await page.getByRole('button', { name: 'Raise the score of Bears' }).click();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(titles(page).first()).toHaveText('BEARS (1) VS LIONS (2)');
+    await expect.poll(() => stepsWithRoot(page)).toBe(true);
+    await longPress(page, rows(page).last());
+    await rows(page)
+      .last()
+      .getByRole('button', { name: /^Delete the match/ })
+      .click();
+    await page.getByRole('button', { name: 'YES' }).click();
+    await expect(rows(page)).toHaveCount(1);
+    await expect.poll(() => stepsWithRoot(page)).toBe(true);
+    await page.reload();
+    await expect(titles(page)).toHaveText(['BEARS (1) VS LIONS (2)']);
+  });
+
+  test('a damaged index is rebuilt from the saved matches without a word', async ({ page }) => {
+    await openWithMatches(page, [lions, bears]);
+    await expect.poll(() => stepsWithRoot(page)).toBe(true);
+    const { revision } = await index(page);
+    await writeStored(page, {
+      'root.rows': '{"revision":' + JSON.stringify(revision) + ',"rows":[{"id":',
+      'root.revision': revision as string,
+    });
+    await page.reload();
+    await expect(titles(page)).toHaveText([
+      'BEARS (0) VS LIONS (2)',
+      'SEA LIONS (3) VS TIGERS (1)',
+    ]);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await expect.poll(() => stepsWithRoot(page)).toBe(true);
   });
 });

@@ -6,6 +6,7 @@ import {
   lightBackground,
   match,
   openSaved,
+  readStored,
   startWith,
   writePreference,
   writeStored,
@@ -192,6 +193,10 @@ test('start-up reads each stored value once, and the first match visit starts wi
   });
   await startWith(page, [match('m1', 'Lions', 'Tigers')], { enableStatsView: false });
   await writeStored(page, { apptheme: '2', keepScreenOn: '"clock"' });
+  // The list written from outside is read whole once, and the app stores its rows beside it;
+  // the start after that is the everyday one.
+  await page.reload();
+  await expect.poll(() => readStored(page, 'root.rows')).toBeDefined();
   await page.reload();
   await expect(page.getByRole('button', { name: /^LIONS \(/ })).toBeVisible();
   // Whatever start-up schedules once the first row is shown has run by now.

@@ -80,9 +80,14 @@ export class LocalStorageManager {
 
   /**
    * Stores `jsonText` under `key` without telling other tabs (the caller does). A key that
-   * several tabs change gets a fresh revision in the same transaction, which is returned.
+   * several tabs change gets a fresh revision in the same transaction, which is returned;
+   * `besides` gives texts derived from it, written in that transaction too, tagged with it.
    */
-  static async writeEncoded(key: string, jsonText: string): Promise<string | null> {
+  static async writeEncoded(
+    key: string,
+    jsonText: string,
+    besides?: (revision: string) => [string, string][],
+  ): Promise<string | null> {
     const prefs = await LocalStorageManager._handle();
     if (!REVISIONED_KEYS.has(key)) {
       await prefs.setString(key, jsonText);
@@ -92,8 +97,31 @@ export class LocalStorageManager {
     await prefs.setStrings([
       [key, jsonText],
       [revisionKeyOf(key), revision],
+      ...(besides?.(revision) ?? []),
     ]);
     return revision;
+  }
+
+  /**
+   * Stores texts derived from `key`'s value beside it, tagged by `besides` with its revision, in
+   * one transaction; a value stored without a revision (by an older version) gets one. Returns
+   * the revision.
+   */
+  static async writeBeside(
+    key: string,
+    revision: string | null,
+    besides: (revision: string) => [string, string][],
+  ): Promise<string> {
+    const prefs = await LocalStorageManager._handle();
+    const tag = revision ?? newRevision();
+    const entries = besides(tag);
+    await prefs.setStrings(revision === null ? [[revisionKeyOf(key), tag], ...entries] : entries);
+    return tag;
+  }
+
+  /** Several values exactly as the store holds them, read in one transaction. */
+  static async getRawMany(keys: string[]): Promise<unknown[]> {
+    return (await LocalStorageManager._handle()).getMany(keys);
   }
 
   /**

@@ -12,11 +12,14 @@ import { Matches } from '../data/matches/matches';
 import { withLock } from '../platform/web_locks';
 import { LocalStorageManager } from './local_storage_manager';
 import { withKind } from './store_failure';
+import { indexText, ROWS_KEY, rowText, rowTextOfPiece } from './root_rows';
 
 /** A match's JSON as it appears inside the stored JSON string (escaped once more). */
 export interface Piece {
   id: string | null;
   piece: string;
+  /** The match's row in the row index, once known. */
+  row?: string;
 }
 
 export type RootOp =
@@ -89,7 +92,7 @@ export function piecesOf(stored: string | undefined): Piece[] | null {
   }
   return record.matches === null
     ? null
-    : record.matches.map((m) => ({ id: m.id, piece: pieceOf(m.toJson()) }));
+    : record.matches.map((m) => ({ id: m.id, piece: pieceOf(m.toJson()), row: rowText(m) }));
 }
 
 interface Waiting {
@@ -163,7 +166,10 @@ export class RootWriter implements RootStore {
         }) as Piece[] | null;
     }
     const before = model.revision;
-    const after = await LocalStorageManager.writeEncoded(ROOT_KEY, rootText(pieces));
+    const rows = pieces === null ? null : pieces.map((p) => (p.row ??= rowTextOfPiece(p.piece)));
+    const after = await LocalStorageManager.writeEncoded(ROOT_KEY, rootText(pieces), (revision) => [
+      [ROWS_KEY, indexText(revision, rows)],
+    ]);
     this._model = { revision: after, pieces };
     return { before, after };
   }

@@ -3,14 +3,14 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import DeleteIcon from '@mui/icons-material/Delete';
-import type { Match } from '../../data/matches/match';
+import type { MatchRow } from '../../data/matches/match_row';
 import type { LocaleBase } from '../../generated/locale_base';
 import { showModalBottomSheet } from '../../toolkit/dialogs';
 import { DANGER_RED } from '../../palette';
 import { deleteDescription } from './match_row_texts';
 
 /** Resolves true only when the user pressed the positive button. */
-export async function showDeleteMatchSheet(locale: LocaleBase, match: Match): Promise<boolean> {
+export async function showDeleteMatchSheet(locale: LocaleBase, match: MatchRow): Promise<boolean> {
   const t = locale.matches;
   const result = await showModalBottomSheet<boolean>(
     (close) => (

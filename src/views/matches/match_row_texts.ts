@@ -1,13 +1,14 @@
 /** The texts of one saved-match row and of its delete confirmation. */
-import type { Match } from '../../data/matches/match';
-import type { Team } from '../../data/matches/team';
+import type { MatchRow } from '../../data/matches/match_row';
+
+type Team = MatchRow['home'];
 
 // Imported backups may lack a team, a name or a score: those show as empty text.
-const nameOf = (team: Team | null) => team?.name ?? '';
-const scoreOf = (team: Team | null) => (team?.score == null ? '' : String(team.score));
+const nameOf = (team: Team) => team?.name ?? '';
+const scoreOf = (team: Team) => (team?.score == null ? '' : String(team.score));
 
 /** "LIONS (3) VS TIGERS (1)". */
-export function matchTitle(match: Match): string {
+export function matchTitle(match: MatchRow): string {
   const home = `${nameOf(match.home).toUpperCase()} (${scoreOf(match.home)})`;
   const away = `${nameOf(match.away).toUpperCase()} (${scoreOf(match.away)})`;
   return `${home} VS ${away}`;
@@ -17,7 +18,7 @@ export function matchTitle(match: Match): string {
  * The match's date as "3/5/2024 2:07 PM", in US English whatever the app's language; empty when
  * the date is missing or not an ISO-8601 date-time.
  */
-export function matchSubtitle(match: Match): string {
+export function matchSubtitle(match: MatchRow): string {
   const date = match.date ? parseIsoDateTime(match.date) : null;
   if (!date) return '';
   const hours = date.getHours();
@@ -59,7 +60,7 @@ export function parseIsoDateTime(text: string): Date | null {
 
 /** "Lions VS Tigers" between backquotes, names as stored, inside the two translated halves. */
 export function deleteDescription(
-  match: Match,
+  match: MatchRow,
   texts: { theItem: string; itemWillBeDeleted: string },
 ): string {
   return `${texts.theItem}\`${nameOf(match.home)} VS ${nameOf(match.away)}\` ${texts.itemWillBeDeleted}`;

@@ -29,7 +29,7 @@ describe('MatchesList', () => {
     const c = match('c', 'Cats', 'Cobras');
     const { navigator } = renderInApp(
       <MatchesList
-        matches={new Matches([match('a', 'Ants', 'Apes'), match('b', 'Bees', 'Bats'), c])}
+        rows={[match('a', 'Ants', 'Apes'), match('b', 'Bees', 'Bats'), c]}
         onDelete={() => undefined}
       />,
       { routes: { '/match': () => <p>match page</p> } },
@@ -47,7 +47,7 @@ describe('MatchesList', () => {
 
   it('draws only the rows near the viewport of a long list', () => {
     const many = Array.from({ length: 1000 }, (_, i) => match(String(i), `Team ${i}`, 'Other'));
-    renderInApp(<MatchesList matches={new Matches(many)} onDelete={() => undefined} />);
+    renderInApp(<MatchesList rows={many} onDelete={() => undefined} />);
     const rows = screen.getAllByRole('listitem');
     expect(rows.length).toBeLessThan(40);
     expect(rows[0]).toHaveAttribute('aria-setsize', '1000');
@@ -60,7 +60,7 @@ describe('MatchesList', () => {
       const onDelete = vi.fn();
       const b = match('b', 'Bees', 'Bats');
       const { navigator } = renderInApp(
-        <MatchesList matches={new Matches([match('a', 'Ants', 'Apes'), b])} onDelete={onDelete} />,
+        <MatchesList rows={[match('a', 'Ants', 'Apes'), b]} onDelete={onDelete} />,
       );
       const row = screen.getByRole('button', { name: /^BEES/ });
       const longPress = () => {
@@ -90,7 +90,7 @@ describe('MatchesList', () => {
     function Host() {
       const [matches, setMatches] = useState(list);
       show = setMatches;
-      return <MatchesList matches={matches} onDelete={() => undefined} />;
+      return <MatchesList rows={matches.matches!} onDelete={() => undefined} />;
     }
     renderInApp(<Host />);
     const open = () => screen.getAllByRole('listitem')[0]!.querySelector('[data-swipe-row]');

@@ -15,9 +15,9 @@ import Typography from '@mui/material/Typography';
 import { useTheme, type Theme } from '@mui/material/styles';
 import DeleteIcon from '@mui/icons-material/Delete';
 import SportsIcon from '@mui/icons-material/Sports';
-import type { Match } from '../../data/matches/match';
+import { Match } from '../../data/matches/match';
 import { MatchPageArguments } from '../../data/matches/match_page_arguments';
-import type { Matches } from '../../data/matches/matches';
+import type { MatchRow as Row } from '../../data/matches/match_row';
 import type { LocaleBase } from '../../generated/locale_base';
 import { a11yTexts } from '../../accessibility';
 import { useAppLocale } from '../../locale_delegate';
@@ -37,15 +37,14 @@ const onScreen = (height: number) => Math.ceil(height / ROW_HEIGHT) + 1;
 /** Room below the last row, so the new-match button never covers it. */
 export const LIST_BOTTOM_SPACE = 112;
 
-const NO_MATCHES: readonly Match[] = [];
+export type DeleteRequest<R extends Row = Row> = (locale: LocaleBase, row: R) => void;
 
-export type DeleteRequest = (locale: LocaleBase, match: Match) => void;
-
-export interface MatchesListProps {
-  matches: Matches;
-  onDelete: DeleteRequest;
-  /** Opens a row's match; by default on the match page as it is. */
-  onOpen?: (match: Match) => void;
+/** `rows` in stored order: whole matches, or the rows read at start before they are decoded. */
+export interface MatchesListProps<R extends Row> {
+  rows: readonly R[];
+  onDelete: DeleteRequest<R>;
+  /** Opens a row's match; by default a whole match on the match page as it is. */
+  onOpen?: (row: R) => void;
 }
 
 interface Range {
@@ -55,8 +54,7 @@ interface Range {
   slots: number;
 }
 
-export function MatchesList({ matches, onDelete, onOpen }: MatchesListProps) {
-  const list = matches.matches ?? NO_MATCHES;
+export function MatchesList<R extends Row>({ rows: list, onDelete, onOpen }: MatchesListProps<R>) {
   const count = list.length;
   const locale = useAppLocale();
   const navigator = useAppNavigator();
@@ -71,7 +69,7 @@ export function MatchesList({ matches, onDelete, onOpen }: MatchesListProps) {
   // Tied to the rows it was opened on: other rows (after a delete or filter) start all shut, while
   // the same rows read again (a save landing after the back from a match, another tab's write)
   // leave it open under the finger.
-  const [open, setOpen] = useState<{ list: readonly Match[]; index: number } | null>(null);
+  const [open, setOpen] = useState<{ list: readonly Row[]; index: number } | null>(null);
   const openIndex = open !== null && sameRows(open.list, list) ? open.index : null;
 
   // Read once per resize, not per scroll event: reading it would force a layout every frame.
@@ -115,14 +113,16 @@ export function MatchesList({ matches, onDelete, onOpen }: MatchesListProps) {
     [list],
   );
   const onTap = useCallback(
-    (match: Match) =>
-      onOpen ? onOpen(match) : void navigator.push('/match', new MatchPageArguments(match)),
+    (row: Row) => {
+      if (onOpen) onOpen(row as R);
+      else if (row instanceof Match) void navigator.push('/match', new MatchPageArguments(row));
+    },
     [navigator, onOpen],
   );
   const onAction = useCallback(
-    (match: Match) => {
+    (row: Row) => {
       setOpen(null);
-      onDelete(locale, match);
+      onDelete(locale, row as R);
     },
     [locale, onDelete],
   );
@@ -190,13 +190,13 @@ function rowColours({ palette }: Theme): CSSProperties {
 interface MatchRowProps {
   index: number;
   count: number;
-  match: Match;
+  match: Row;
   open: boolean;
   deleteText: string;
   deleteLabel: (home: string, away: string) => string;
   onOpenChange: (index: number, open: boolean) => void;
-  onTap: (match: Match) => void;
-  onAction: (match: Match) => void;
+  onTap: (match: Row) => void;
+  onAction: (match: Row) => void;
 }
 
 const MatchRow = memo(function MatchRow({
@@ -262,6 +262,6 @@ const MatchRow = memo(function MatchRow({
   );
 });
 
-function sameRows(a: readonly Match[], b: readonly Match[]): boolean {
+function sameRows(a: readonly Row[], b: readonly Row[]): boolean {
   return a === b || (a.length === b.length && a.every((m, i) => m.id === b[i]!.id));
 }

@@ -14,6 +14,7 @@ import {
   ErrorMatchesState,
   InMatchesFilteredState,
   InMatchesState,
+  InMatchRowsState,
   UnMatchesState,
   type MatchesState,
 } from './matches_state';
@@ -234,4 +235,21 @@ export function backupFileName(epochMs: number): string {
 /** The file name under which a stored text that could not be read is offered. */
 export function unreadableFileName(epochMs: number): string {
   return `scoreboard_unreadable_${Math.trunc(epochMs)}.json`;
+}
+
+/**
+ * The start's load: the list's rows without decoding the matches, or the whole record where it had
+ * to be read to find them.
+ */
+export class LoadMatchRowsEvent extends MatchesEvent {
+  constructor(readonly rowsSource: MatchesStore & Pick<MatchesRepository, 'startRows'>) {
+    super(rowsSource);
+  }
+
+  protected async *run(currentState: MatchesState) {
+    const { rows, whole } = await this.rowsSource.startRows();
+    yield whole
+      ? new InMatchesState(currentState.version + 1, whole)
+      : new InMatchRowsState(currentState.version + 1, rows);
+  }
 }

@@ -15,6 +15,9 @@ import { MatchesBloc } from './matches_bloc';
 import { FilterMatchesEvent } from './matches_event';
 import { MatchesPage, newMatch } from './matches_page';
 import { loadBeforeFirstScreen } from './matches_screen';
+import { MatchesRepository } from './matches_repository';
+import { InMatchesState, InMatchRowsState } from './matches_state';
+import { Stat } from '../../../data/matches/stat';
 import { testLocale } from '../../../test/locale';
 
 let prefs: FakePreferences;
@@ -79,6 +82,31 @@ describe('MatchesPage', () => {
     expect(titles()).toEqual(['LIONS (2) VS TIGERS (1)']);
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(added).not.toHaveBeenCalled();
+  });
+
+  it('draws the rows kept beside the list first, then opens a row as its whole match', async () => {
+    prefs.writesAreAnnounced = true;
+    MatchesRepository.resetForTests();
+    const lions = match('a', 'Lions', 'Tigers').copyWith({
+      stats: [new Stat({ timestamp: '00:00:01.00', key: 'goal', value: '1 - 0' })],
+    });
+    await MatchesRepository.instance().saveMatches(
+      new Matches([lions, match('b', 'Bees', 'Ants')]),
+    );
+    MatchesRepository.resetForTests();
+    const bloc = MatchesBloc.createForTests();
+    await loadBeforeFirstScreen(bloc);
+    expect(bloc.state).toBeInstanceOf(InMatchRowsState);
+    const { navigator } = renderInApp(<MatchesPage matchesBloc={bloc} />, {
+      routes: { '/match': () => <p>match page</p> },
+    });
+    expect(titles()).toEqual(['BEES (2) VS ANTS (1)', 'LIONS (2) VS TIGERS (1)']);
+    await userEvent.click(screen.getByRole('button', { name: /^LIONS/ }));
+    await waitFor(() => expect(navigator.top.name).toBe('/match'));
+    expect((navigator.top.args as MatchPageArguments).match.equals(lions)).toBe(true);
+    // The whole list follows once the browser is idle, drawn the same.
+    await waitFor(() => expect(bloc.state).toBeInstanceOf(InMatchesState));
+    MatchesRepository.resetForTests();
   });
 
   it('shows an unreadable store in words, and reload recovers once it reads', async () => {

@@ -14,10 +14,12 @@
  */
 import { freeDateTimeId } from '../../../constants';
 import type { Match } from '../../../data/matches/match';
+import type { MatchRow } from '../../../data/matches/match_row';
 import { Matches } from '../../../data/matches/matches';
 import { onWriteElsewhere, announceWrite } from '../../../platform/store_changes';
 import { withLock } from '../../../platform/web_locks';
-import { LocalStorageManager } from '../../../shared_plugin/local_storage_manager';
+import { LocalStorageManager, revisionKeyOf } from '../../../shared_plugin/local_storage_manager';
+import { indexText, readIndex, ROWS_KEY, rowText } from '../../../shared_plugin/root_rows';
 import {
   applyOp,
   pieceOf,
@@ -29,6 +31,7 @@ import {
 } from '../../../shared_plugin/root_writer';
 import { createRootStore } from '../../../shared_plugin/root_writer_protocol';
 import { withKind } from '../../../shared_plugin/store_failure';
+import { errorText, log, stackOf } from '../../../toolkit/log';
 
 export class MatchesRepository {
   private static _matchesSingleton: MatchesRepository | undefined;
@@ -51,6 +54,11 @@ export class MatchesRepository {
 
   private static _internal(): MatchesRepository {
     return new MatchesRepository();
+  }
+
+  /** Forgets the shared instance, and with it what it knew of the store (tests only). */
+  static resetForTests(): void {
+    MatchesRepository._matchesSingleton = undefined;
   }
 
   /** A repository of its own, not the shared one (tests and benchmarks); `store` stands in for the writer. */
@@ -245,6 +253,49 @@ export class MatchesRepository {
     }
   }
 
+  /**
+   * The home list's rows, from the row index beside "root" without decoding the matches. Where
+   * the index is missing (a store of an earlier version), damaged or of another revision, from
+   * "root" itself, whose record is then `whole`; the index is stored again for the next start.
+   */
+  startRows(): Promise<{ rows: readonly MatchRow[] | null; whole: Matches | null }> {
+    return this._afterPending(async () => {
+      if (await LocalStorageManager.revisionsAreTrusted()) {
+        const [revision, stored] = await LocalStorageManager.getRawMany([
+          revisionKeyOf(this.storageKey),
+          ROWS_KEY,
+        ]);
+        const index = readIndex(stored, typeof revision === 'string' ? revision : null);
+        if (index) return { rows: index.rows, whole: null };
+      }
+      const { record: whole, text, revision } = await this._readStored();
+      if (text !== undefined) void this._storeRows(text, revision, whole);
+      return { rows: whole.matches, whole };
+    });
+  }
+
+  /** Stores the row index of `record`, read from `text`, unless "root" changed since. */
+  private async _storeRows(text: string, revision: string | null, record: Matches): Promise<void> {
+    try {
+      await withLock(ROOT_LOCK, async () => {
+        // A text written with a revision changes it; one without (an older version) is compared.
+        const now =
+          revision === null
+            ? await LocalStorageManager.getEncodedWithRevision(this.storageKey)
+            : { text, revision: await LocalStorageManager.getRevision(this.storageKey) };
+        if (now.revision !== revision || now.text !== text) return;
+        const rows = record.matches?.map(rowText) ?? null;
+        const tag = await LocalStorageManager.writeBeside(this.storageKey, revision, (r) => [
+          [ROWS_KEY, indexText(r, rows)],
+        ]);
+        if (this._revision === revision) this._revision = tag;
+      });
+    } catch (error) {
+      // Only the index is missing: the next start reads "root" whole again.
+      log(errorText(error), { name: 'MatchesRepository', error, stackTrace: stackOf(error) });
+    }
+  }
+
   /** Runs `work` once every change sent before it has settled; later ones wait for it. */
   private _afterPending<T>(work: () => Promise<T>): Promise<T> {
     const run = this._tail.then(work);
@@ -305,6 +356,15 @@ export class MatchesRepository {
 
   private async _read(): Promise<Matches> {
     if (this._record && (await LocalStorageManager.revisionsAreTrusted())) return this._record;
+    return (await this._readStored()).record;
+  }
+
+  /** Reads and decodes the stored text, and keeps the record unless changes were sent meanwhile. */
+  private async _readStored(): Promise<{
+    record: Matches;
+    text: string | undefined;
+    revision: string | null;
+  }> {
     const submitted = this._submitted;
     const { text, revision } = await LocalStorageManager.getEncodedWithRevision(
       this.storageKey,
@@ -318,7 +378,7 @@ export class MatchesRepository {
       this._record = record;
       this._revision = revision;
     }
-    return record;
+    return { record, text, revision };
   }
 
   /** The match's piece, or null when it would not read back as itself (NaN written as null). */

@@ -8,7 +8,8 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { keyframes } from '@mui/material/styles';
-import type { Match } from '../../../data/matches/match';
+import { Match } from '../../../data/matches/match';
+import type { MatchRow } from '../../../data/matches/match_row';
 import { MatchPageArguments } from '../../../data/matches/match_page_arguments';
 import type { LocaleBase } from '../../../generated/locale_base';
 import { failureSentence, useRecoveryWords } from '../../../recovery';
@@ -22,6 +23,7 @@ import type { MatchesBloc } from './matches_bloc';
 import {
   DeleteFavoriteEvent,
   LoadMatchesEvent,
+  LoadMatchRowsEvent,
   SetAsideUnreadableMatchesEvent,
 } from './matches_event';
 import { MatchesRepository } from './matches_repository';
@@ -29,17 +31,38 @@ import {
   ErrorMatchesState,
   InMatchesFilteredState,
   InMatchesState,
+  InMatchRowsState,
   UnMatchesState,
 } from './matches_state';
 
-// Start-up reads the list before it draws the first screen, so the list is drawn in the first
-// frame the app shows; that read is then the first screen's own load.
+// Start-up reads the list's rows before it draws the first screen, so the list is drawn in the
+// first frame the app shows; that read is then the first screen's own load.
 let loadedBeforeFirstScreen: MatchesBloc | null = null;
 
-/** Loads the list for the home screen about to be drawn first; resolves when it is loaded. */
+/** Loads the rows for the home screen about to be drawn first; resolves when they are loaded. */
 export function loadBeforeFirstScreen(matchesBloc: MatchesBloc): Promise<void> {
   loadedBeforeFirstScreen = matchesBloc;
-  return matchesBloc.add(new LoadMatchesEvent(MatchesRepository.instance()));
+  return matchesBloc.add(new LoadMatchRowsEvent(MatchesRepository.instance()));
+}
+
+const whenIdle = (run: () => void) => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 });
+  else setTimeout(run, 0);
+};
+
+/**
+ * The whole saved match a row shows: the row itself once the matches are decoded; before that,
+ * the match at the row's place in the saved list (by its id, should the list have changed).
+ */
+async function wholeMatch(shown: unknown, row: MatchRow): Promise<Match> {
+  if (row instanceof Match) return row;
+  const rows = shown instanceof InMatchRowsState ? (shown.rows ?? []) : [];
+  const at = rows.indexOf(row);
+  const list = (await MatchesRepository.instance().getMatches()).matches ?? [];
+  const there = list.length === rows.length ? list[at] : undefined;
+  const match = there?.id === row.id ? there : list.find((m) => m.id === row.id);
+  if (!match) throw new Error(`The saved match ${row.id ?? ''} is no longer stored`);
+  return match;
 }
 
 export function MatchesScreen({ matchesBloc }: { matchesBloc: MatchesBloc }) {
@@ -61,19 +84,40 @@ export function MatchesScreen({ matchesBloc }: { matchesBloc: MatchesBloc }) {
     load();
   }, [load, matchesBloc]);
 
+  // The rows drawn at start are followed by the whole matches, decoded once the list is shown.
+  const rowsOnly = state instanceof InMatchRowsState;
+  useEffect(() => {
+    if (!rowsOnly) return;
+    whenIdle(() => {
+      if (matchesBloc.state instanceof InMatchRowsState) load();
+    });
+  }, [rowsOnly, load, matchesBloc]);
+
+  // A row that can no longer be found shows the list as it is stored now.
+  const wholeOf = useCallback(
+    (row: MatchRow) =>
+      wholeMatch(matchesBloc.state, row).catch((error: unknown) => {
+        load();
+        throw error;
+      }),
+    [matchesBloc, load],
+  );
+
   const askToDelete = useCallback(
-    async (locale: LocaleBase, match: Match) => {
-      if (await showDeleteMatchSheet(locale, match)) {
+    async (locale: LocaleBase, row: MatchRow) => {
+      if (await showDeleteMatchSheet(locale, row)) {
+        const match = await wholeOf(row);
         void matchesBloc.add(new DeleteFavoriteEvent(MatchesRepository.instance(), match));
       }
     },
-    [matchesBloc],
+    [matchesBloc, wholeOf],
   );
 
   // A match whose id is not its own gets one before it opens, so its saves reach it alone.
   const navigator = useAppNavigator();
   const openMatch = useCallback(
-    async (match: Match) => {
+    async (row: MatchRow) => {
+      const match = await wholeOf(row);
       const shown = matchesBloc.state;
       const whole = shown instanceof InMatchesState && !(shown instanceof InMatchesFilteredState);
       const own =
@@ -87,7 +131,7 @@ export function MatchesScreen({ matchesBloc }: { matchesBloc: MatchesBloc }) {
             .catch(() => match);
       void navigator.push('/match', new MatchPageArguments(opened));
     },
-    [matchesBloc, navigator],
+    [matchesBloc, navigator, wholeOf],
   );
 
   // Nothing is moved without asking; the text moved aside is offered as a file at once.
@@ -131,12 +175,18 @@ export function MatchesScreen({ matchesBloc }: { matchesBloc: MatchesBloc }) {
       </Box>
     );
   }
-  if (state instanceof InMatchesState) {
-    return state.matches.matches?.length ? (
+  const rows =
+    state instanceof InMatchesState
+      ? state.matches.matches
+      : state instanceof InMatchRowsState
+        ? state.rows
+        : undefined;
+  if (rows !== undefined) {
+    return rows?.length ? (
       <MatchesList
-        matches={state.matches}
-        onDelete={askToDelete}
-        onOpen={(m) => void openMatch(m)}
+        rows={rows}
+        onDelete={(locale, row) => void askToDelete(locale, row).catch(() => undefined)}
+        onOpen={(row) => void openMatch(row).catch(() => undefined)}
       />
     ) : (
       <EmptyMatches />

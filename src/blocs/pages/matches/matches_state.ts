@@ -1,4 +1,5 @@
 /** The saved-matches screen's states. */
+import type { MatchRow } from '../../../data/matches/match_row';
 import type { Matches } from '../../../data/matches/matches';
 import type { FailureKind } from '../../../shared_plugin/store_failure';
 import { BlocState } from '../../../toolkit/bloc_state';
@@ -39,5 +40,22 @@ export class ErrorMatchesState extends MatchesState {
     readonly kind: FailureKind = 'other',
   ) {
     super(0, [errorMessage, kind]);
+  }
+}
+
+/**
+ * The start's first list: the rows alone, read beside the saved matches without decoding them (an
+ * absent list shows as empty). The whole record follows as an `InMatchesState`.
+ */
+export class InMatchRowsState extends MatchesState {
+  constructor(
+    version: number,
+    readonly rows: readonly MatchRow[] | null,
+  ) {
+    super(version, [rows]);
+  }
+
+  override toString(): string {
+    return `${this.constructor.name} ${this.rows?.length ?? 'no'} rows`;
   }
 }
