@@ -19,17 +19,60 @@ function lockManager(): LockManagerLike | null {
 
 const localTails = new Map<string, Promise<unknown>>();
 
-/** Runs `work` while holding the lock `name`, waiting for whoever holds it first. */
-export function withLock<T>(name: string, work: () => Promise<T>): Promise<T> {
+/**
+ * Runs `work` while holding the lock `name`, waiting for whoever holds it first; with `waitMs`,
+ * fails with a TimeoutError when the lock is not granted in that time (a holder that never lets
+ * go, such as a frozen page, must not hold every save back unseen).
+ */
+export function withLock<T>(
+  name: string,
+  work: () => Promise<T>,
+  { waitMs }: { waitMs?: number } = {},
+): Promise<T> {
   const locks = lockManager();
-  if (locks) return locks.request(name, {}, () => work());
-  const run = (localTails.get(name) ?? Promise.resolve()).then(work);
+  if (locks) {
+    if (waitMs === undefined) return locks.request(name, {}, () => work());
+    const signal = AbortSignal.timeout(waitMs);
+    return locks
+      .request(name, { signal }, () => work())
+      .catch((error: unknown) => {
+        throw signal.aborted && error === signal.reason ? lockTimeout(name, waitMs) : error;
+      });
+  }
+  let granted = false;
+  let timedOut = false;
+  const run = (localTails.get(name) ?? Promise.resolve()).then(() => {
+    if (timedOut) return undefined as T;
+    granted = true;
+    return work();
+  });
   const tail = run.catch(() => undefined);
   localTails.set(name, tail);
   void tail.then(() => {
     if (localTails.get(name) === tail) localTails.delete(name);
   });
-  return run;
+  if (waitMs === undefined) return run;
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      if (granted) return;
+      timedOut = true;
+      reject(lockTimeout(name, waitMs));
+    }, waitMs);
+    run.then(
+      (value) => {
+        clearTimeout(timer);
+        if (!timedOut) resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        if (!timedOut) reject(error as Error);
+      },
+    );
+  });
+}
+
+function lockTimeout(name: string, waitMs: number): DOMException {
+  return new DOMException(`The lock "${name}" was not granted within ${waitMs} ms`, 'TimeoutError');
 }
 
 /** A lock held for as long as its holder wants it. */

@@ -144,4 +144,44 @@ describe('the root writer', () => {
     await repo.addFavorite(build('a'));
     expect(prefs.values.get('root')).toBe(JSON.stringify(new Matches([build('a')]).toJson()));
   });
+
+  describe('a worker that stops answering', () => {
+    /** A worker that takes every message and never answers. */
+    const silent = () => {
+      const { port1, port2 } = new MessageChannel();
+      ports.push(port1, port2);
+      port2.onmessage = () => undefined;
+      let ended = false;
+      return Object.assign(port1, {
+        onerror: null,
+        terminate: () => (ended = true),
+        ended: () => ended,
+      });
+    };
+    const working = () => {
+      const { port1, port2 } = new MessageChannel();
+      ports.push(port1, port2);
+      serveRootWriter(port2);
+      return Object.assign(port1, { onerror: null, terminate: () => {} });
+    };
+
+    it.each<[string, (() => ReturnType<typeof silent> | ReturnType<typeof working>)[]]>([
+      ['is ended and replaced by a new worker', [silent, working]],
+      ['twice has the page write itself', [silent, silent]],
+    ])('%s; nothing sent is lost', async (_n, workers) => {
+      const started: ReturnType<typeof silent | typeof working>[] = [];
+      const store = new WorkerRootStore(() => {
+        const w = workers[started.length]!();
+        started.push(w);
+        return w;
+      }, 30);
+      const repo = MatchesRepository.createForTests(store);
+      await Promise.all([repo.addFavorite(build('a')), repo.addFavorite(build('b', 'Owls'))]);
+      expect(prefs.values.get('root')).toBe(
+        JSON.stringify(new Matches([build('a'), build('b', 'Owls')]).toJson()),
+      );
+      expect(started).toHaveLength(2);
+      expect((started[0] as ReturnType<typeof silent>).ended()).toBe(true);
+    });
+  });
 });

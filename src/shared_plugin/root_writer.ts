@@ -41,6 +41,11 @@ export interface RootStore {
 
 export const ROOT_KEY = 'root';
 export const ROOT_LOCK = 'tallywick:root';
+/**
+ * How long a write waits for the lock before it fails (and is told, and tried again): far longer
+ * than the longest write of another tab, far shorter than a user waits unknowing.
+ */
+export const ROOT_LOCK_WAIT_MS = 10_000;
 
 /** The piece of one match record's JSON text. */
 export function pieceOf(matchJson: string): string {
@@ -121,7 +126,9 @@ export class RootWriter implements RootStore {
       while (this._queue.length > 0) {
         const due = this._queue.splice(0);
         try {
-          const outcome = await withLock(ROOT_LOCK, () => this._write(due.map((w) => w.op)));
+          const outcome = await withLock(ROOT_LOCK, () => this._write(due.map((w) => w.op)), {
+            waitMs: ROOT_LOCK_WAIT_MS,
+          });
           for (const w of due) w.resolve(outcome);
         } catch (error) {
           // What is stored is unknown now: read it again next time.

@@ -25,6 +25,7 @@ import {
   pieceOf,
   ROOT_KEY,
   ROOT_LOCK,
+  ROOT_LOCK_WAIT_MS,
   type RootOp,
   type RootOutcome,
   type RootStore,
@@ -92,7 +93,7 @@ export class MatchesRepository {
    * finished; null when none is stored.
    */
   async storedMatch(id: string | null): Promise<Match | null> {
-    await withLock(ROOT_LOCK, async () => undefined);
+    await withLock(ROOT_LOCK, async () => undefined, { waitMs: ROOT_LOCK_WAIT_MS });
     this._record = null;
     return (await this.getMatches()).matches?.find((m) => m.id === id) ?? null;
   }

@@ -21,6 +21,9 @@ export interface UnsavedMatch {
 
 type Listener = () => void;
 
+/** How long a save may take before the user is told it has not been stored. */
+export const SLOW_SAVE_MS = 4000;
+
 const unsaved = new Map<string | null, UnsavedMatch>();
 const listeners = new Set<Listener>();
 let snapshot: readonly UnsavedMatch[] = [];
@@ -46,7 +49,14 @@ export function onUnsavedChange(listener: Listener): () => void {
  */
 export async function storeMatch(match: Match): Promise<void> {
   const event = new AddEditFavoriteEvent(MatchesRepository.instance(), match);
+  // A save still not stored after a few seconds is told as a failed one; it may still land.
+  const slow = setTimeout(() => {
+    const error = new DOMException(`Not stored after ${SLOW_SAVE_MS} ms`, 'TimeoutError');
+    unsaved.set(match.id, { match, error, kind: failureKind(error) });
+    changed();
+  }, SLOW_SAVE_MS);
   await MatchesBloc.instance().add(event);
+  clearTimeout(slow);
   if (event.failure) {
     const { error } = event.failure;
     unsaved.set(match.id, { match, error, kind: failureKind(error) });
