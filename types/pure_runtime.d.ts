@@ -7,3 +7,4 @@ declare const console: {
   error(...data: unknown[]): void;
 };
 declare function queueMicrotask(callback: () => void): void;
+declare function setTimeout(callback: () => void, ms?: number): unknown;

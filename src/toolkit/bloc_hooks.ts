@@ -39,3 +39,12 @@ export function useListValue<G extends { close(): void }>(list: ListFieldBloc<G>
     () => list.value,
   );
 }
+
+/** Redraws the caller when the slice (or field, or list) changes; returns its current value. */
+export function useSlice<T>(slice: { readonly value: T; subscribe(l: () => void): () => void }): T {
+  return useSyncExternalStore(
+    (cb) => slice.subscribe(cb),
+    () => slice.value,
+    () => slice.value,
+  );
+}

@@ -49,7 +49,7 @@ export interface DeviceClock {
 }
 
 export function createDeviceClock(
-  monotonic: () => number = () => performance.now(),
+  monotonic: () => number,
   wall: () => number = () => Date.now(),
 ): DeviceClock {
   let offset = 0;
@@ -65,53 +65,6 @@ export function createDeviceClock(
       const missed = stretch - (monotonic() - mark.mono);
       mark = null;
       if (missed > SLEEP_GAP_MS) offset += Math.min(missed, stretch);
-    },
-  };
-}
-
-let defaultClock: DeviceClock | null = null;
-
-/** The app's one device clock, told of every hide, freeze and resume of the page. */
-function deviceClock(): DeviceClock {
-  if (defaultClock) return defaultClock;
-  const clock = createDeviceClock();
-  defaultClock = clock;
-  if (typeof window !== 'undefined' && typeof document !== 'undefined') {
-    // Capture on the window: the clock has caught up before any stopwatch hears of the change.
-    const opts = { capture: true };
-    const hidden = () => document.visibilityState === 'hidden';
-    // Unfrozen but still hidden, the phone may sleep again: a new stretch starts at once.
-    const back = () => {
-      clock.resume();
-      if (hidden()) clock.suspend();
-    };
-    window.addEventListener('visibilitychange', () => (hidden() ? clock.suspend() : back()), opts);
-    window.addEventListener('freeze', () => clock.suspend(), opts);
-    window.addEventListener('pagehide', () => clock.suspend(), opts);
-    window.addEventListener('resume', back, opts);
-    window.addEventListener('pageshow', back, opts);
-    if (document.visibilityState === 'hidden') clock.suspend();
-  }
-  return clock;
-}
-
-/** The browser's frames, timers and page visibility, read at call time (jsdom lacks some). */
-export function browserStopwatchEnv(): StopwatchEnv {
-  const clock = deviceClock();
-  const now = () => clock.now();
-  const hasFrames = typeof requestAnimationFrame === 'function';
-  return {
-    now,
-    requestFrame: (cb) =>
-      hasFrames ? requestAnimationFrame(() => cb()) : window.setTimeout(cb, 16),
-    cancelFrame: (h) => (hasFrames ? cancelAnimationFrame(h) : window.clearTimeout(h)),
-    setTimer: (cb, ms) => window.setTimeout(cb, ms),
-    clearTimer: (h) => window.clearTimeout(h),
-    isHidden: () => typeof document !== 'undefined' && document.visibilityState === 'hidden',
-    onVisibilityChange(cb) {
-      if (typeof document === 'undefined') return () => {};
-      document.addEventListener('visibilitychange', cb);
-      return () => document.removeEventListener('visibilitychange', cb);
     },
   };
 }
@@ -138,7 +91,7 @@ export class Stopwatch {
    */
   constructor(
     readonly mode: StopwatchMode,
-    env: StopwatchEnv = browserStopwatchEnv(),
+    env: StopwatchEnv,
     readonly frameIntervalMs = 0,
   ) {
     this._env = env;

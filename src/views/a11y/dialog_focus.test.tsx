@@ -5,7 +5,7 @@ import { FakeHaptics, browserHaptics, setHapticsBackend } from '../../platform/h
 import { testLocale } from '../../test/locale';
 import { renderInApp } from '../../test/render';
 import { closeAllOverlays } from '../../toolkit/dialogs';
-import { FakeMatchForm } from '../scoreboard/fake_match_form';
+import { loadedSession } from '../../blocs/pages/match/fake_session';
 import { ScoreboardHome } from '../scoreboard/scoreboard_home';
 import { showSelectionPicker } from '../selection_picker';
 
@@ -19,17 +19,10 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function renderPanel() {
-  const form = new FakeMatchForm();
+async function renderPanel() {
+  const form = await loadedSession(testLocale('EN_US'));
   renderInApp(
-    <ScoreboardHome
-      form={form}
-      home={form.home}
-      away={form.away}
-      locale={testLocale('EN_US')}
-      addStat={form.addStat}
-      minVisibleDigits={1}
-    />,
+    <ScoreboardHome session={form.session} locale={testLocale('EN_US')} minVisibleDigits={1} />,
   );
   return { form, user: userEvent.setup() };
 }
@@ -39,7 +32,7 @@ describe('dialogs give the focus back to the control that opened them', () => {
     ['score entry', /^Score of Lions/, 'Set score', 'Cancel'],
     ['team editor', 'Edit team Lions', 'Edit team', 'Cancel'],
   ])('%s', async (_what, opener, dialogName, closeWith) => {
-    const { user } = renderPanel();
+    const { user } = await renderPanel();
     const button = screen.getByRole('button', { name: opener });
     await user.click(button);
     const dialog = await screen.findByRole('dialog', { name: dialogName });
@@ -50,7 +43,7 @@ describe('dialogs give the focus back to the control that opened them', () => {
   });
 
   it('the colour picker hands the focus back to the colour button, and the editor to the bar', async () => {
-    const { user } = renderPanel();
+    const { user } = await renderPanel();
     const bar = screen.getByRole('button', { name: 'Edit team Lions' });
     await user.click(bar);
     const editor = await screen.findByRole('dialog', { name: 'Edit team' });

@@ -1,23 +1,20 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { TimerController } from '../../blocs/pages/match/timer_controller';
+import { loadedSession } from '../../blocs/pages/match/fake_session';
 import { browserFullscreen, FakeFullscreen, setFullscreen } from '../../platform/fullscreen';
 import { testLocale } from '../../test/locale';
-import { FakeMatchForm } from '../scoreboard/fake_match_form';
 import { BigBoard } from './big_board';
 
 const locale = testLocale('EN_US');
 
-function renderBoard(fs: FakeFullscreen) {
+async function renderBoard(fs: FakeFullscreen) {
   setFullscreen(fs);
-  const form = new FakeMatchForm({ score: '2' }, { score: '4' });
+  const form = await loadedSession(locale, { score: '2' }, { score: '4' });
   const onClose = vi.fn();
   const { unmount } = render(
     <BigBoard
-      form={form}
+      session={form.session}
       locale={locale}
-      addStat={form.addStat}
-      timerController={new TimerController()}
       minVisibleDigits={1}
       showClock={false}
       pageOrientations={['portraitUp']}
@@ -34,7 +31,7 @@ describe('BigBoard', () => {
 
   it('closes when the browser leaves the full screen it granted', async () => {
     const fs = new FakeFullscreen();
-    const { onClose } = renderBoard(fs);
+    const { onClose } = await renderBoard(fs);
     await settle();
     expect(fs.active).toBe(true);
     act(() => fs.userExit());
@@ -43,7 +40,7 @@ describe('BigBoard', () => {
 
   it('leaves full screen when closed by back or its button', async () => {
     const fs = new FakeFullscreen();
-    const { unmount } = renderBoard(fs);
+    const { unmount } = await renderBoard(fs);
     await settle();
     unmount();
     expect(fs.active).toBe(false);
@@ -52,7 +49,7 @@ describe('BigBoard', () => {
   it('without full screen it stays open inside the page until closed', async () => {
     const fs = new FakeFullscreen();
     fs.grant = false;
-    const { onClose } = renderBoard(fs);
+    const { onClose } = await renderBoard(fs);
     await settle();
     act(() => fs.userExit());
     expect(onClose).not.toHaveBeenCalled();
@@ -66,7 +63,7 @@ describe('BigBoard', () => {
     ['a sideways drag', 90, 10, null],
     ['a short drag', 0, 20, null],
   ])('%s on the home half records %j', async (_, dx, dy, stat) => {
-    const { form } = renderBoard(new FakeFullscreen());
+    const { form } = await renderBoard(new FakeFullscreen());
     const half = screen.getByRole('button', { name: /^LIONS\s*2$/ });
     fireEvent.pointerDown(half, { pointerId: 1, isPrimary: true, clientX: 100, clientY: 100 });
     fireEvent.pointerUp(half, { pointerId: 1, clientX: 100 + dx, clientY: 100 + dy });

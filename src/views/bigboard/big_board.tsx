@@ -10,7 +10,6 @@ import {
   useId,
   useLayoutEffect,
   useRef,
-  useSyncExternalStore,
   type KeyboardEvent,
   type PointerEvent,
 } from 'react';
@@ -18,18 +17,13 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import Close from '@mui/icons-material/Close';
-import type { TimerController } from '../../blocs/pages/match/timer_controller';
+import type { MatchSession, Side } from '../../blocs/pages/match/match_session';
+import { InMatchState } from '../../blocs/pages/match/match_state';
 import type { LocaleBase } from '../../generated/locale_base';
-import {
-  fullscreen,
-  screenWakeLock,
-  setPreferredOrientations,
-  type DeviceOrientation,
-} from '../../device';
+import { fullscreen, setPreferredOrientations, type DeviceOrientation } from '../../device';
 import { showOverlay } from '../../toolkit/dialogs';
-import { useFieldValue } from '../../toolkit/bloc_hooks';
-import type { AddStat, MatchForm, TeamBloc } from '../match/form_groups';
-import { recordScoreChange, stepTeamScore } from '../scoreboard/score_step';
+import { useSlice } from '../../toolkit/bloc_hooks';
+import type { TeamBloc } from '../match/form_groups';
 import { getScore } from '../scoreboard/score_text';
 import {
   AWAY_DEFAULT_COLOR,
@@ -40,13 +34,11 @@ import {
 import { argbToCss } from '../../shared_plugin/utils/colors';
 import { AMBER } from '../../palette';
 import { formatReading } from '../stats/reading_format';
-import { countdownSignal, timeUpFlash } from '../timer/countdown_signal';
+import { timeUpFlash } from '../timer/countdown_signal';
 
 export interface BigBoardOptions {
-  form: MatchForm;
+  session: MatchSession;
   locale: LocaleBase;
-  addStat: AddStat;
-  timerController: TimerController;
   minVisibleDigits: number;
   showClock: boolean;
   /** The orientations the match page keeps while the board is not shown. */
@@ -57,18 +49,25 @@ export interface BigBoardOptions {
 export const SWIPE_MIN_PX = 40;
 const TAP_SLOP_PX = 12;
 
-/** Opens the board over the match page; resolves when it is closed. */
-export function showBigBoard(options: BigBoardOptions): Promise<void> {
+/** Opens the board over the match page, set up as the visit's settings have it. */
+export function showBigBoard(session: MatchSession, locale: LocaleBase): Promise<void> {
+  const state = session.settings.value;
+  const settings = state instanceof InMatchState ? state.settings : null;
+  const options: BigBoardOptions = {
+    session,
+    locale,
+    minVisibleDigits: settings?.minVisibleDigits ?? 1,
+    showClock: settings?.enableChronoView ?? true,
+    pageOrientations: (settings?.enableVerticalView ?? true) ? ['portraitUp'] : ['landscapeRight'],
+  };
   return showOverlay<void>(({ open, close }) =>
     open ? <BigBoard {...options} onClose={() => close()} /> : null,
   ).then(() => undefined);
 }
 
 export function BigBoard({
-  form,
+  session,
   locale,
-  addStat,
-  timerController,
   minVisibleDigits,
   showClock,
   pageOrientations,
@@ -82,8 +81,7 @@ export function BigBoard({
 
   useEffect(() => {
     const fs = fullscreen();
-    const lock = screenWakeLock();
-    lock.hold('board');
+    session.holdScreen('board');
     void setPreferredOrientations([]);
     let entered = false;
     void fs.enter().then((ok) => (entered = ok));
@@ -93,29 +91,27 @@ export function BigBoard({
     });
     return () => {
       stop();
-      lock.letGo('board');
+      session.letGoScreen('board');
       void fs.exit();
       void setPreferredOrientations(pageOrientations);
     };
-  }, [pageOrientations]);
+  }, [session, pageOrientations]);
 
   // Both scores at one size, fitted for the longer one and for two digits at least, so the
   // halves match and the digits do not shrink when a score reaches 10.
-  const homeShown = getScore(useFieldValue(form.home.score), minVisibleDigits);
-  const awayShown = getScore(useFieldValue(form.away.score), minVisibleDigits);
+  const { form } = session;
+  const homeShown = getScore(useSlice(form.home.score), minVisibleDigits);
+  const awayShown = getScore(useSlice(form.away.score), minVisibleDigits);
   const fitFor = '8'.repeat(Math.max(2, homeShown.length, awayShown.length));
 
-  const half = (own: TeamBloc, fallback: number) => (
+  const half = (side: Side, fallback: number) => (
     <TeamHalf
       fitFor={fitFor}
-      team={own}
+      team={form[side]}
       fallbackColor={fallback}
       minVisibleDigits={minVisibleDigits}
       hintId={hintId}
-      onStep={(change) => {
-        stepTeamScore(own, change);
-        recordScoreChange({ home: form.home, away: form.away, own }, change, locale, addStat);
-      }}
+      onStep={(change) => session.step(side, change)}
     />
   );
 
@@ -176,7 +172,7 @@ export function BigBoard({
         <Box
           sx={{ display: 'none', '@media (max-width: 599.95px)': { display: 'block', flex: 1 } }}
         />
-        {showClock && <BoardClock timerController={timerController} />}
+        {showClock && <BoardClock session={session} />}
         <Box sx={{ flex: 1, display: 'flex', justifyContent: 'flex-end' }}>
           <IconButton aria-label={locale.courtside.closeBigBoard} onClick={() => onClose()}>
             <Close />
@@ -195,27 +191,27 @@ export function BigBoard({
           '@media (orientation: landscape)': { flexDirection: 'row' },
         }}
       >
-        {half(form.home, HOME_DEFAULT_COLOR)}
-        {half(form.away, AWAY_DEFAULT_COLOR)}
+        {half('home', HOME_DEFAULT_COLOR)}
+        {half('away', AWAY_DEFAULT_COLOR)}
       </Box>
     </Box>
   );
 }
 
-function BoardClock({ timerController }: { timerController: TimerController }) {
+function BoardClock({ session }: { session: MatchSession }) {
   const text = useRef<HTMLSpanElement>(null);
-  const signal = countdownSignal();
-  const flashing = useSyncExternalStore(signal.subscribe, signal.getFlashing);
+  const flashing = useSlice(session.signal);
+  const clock = useSlice(session.clock);
   useLayoutEffect(() => {
     const node = text.current;
     if (!node) return;
     const textNode = node.ownerDocument.createTextNode('');
     node.replaceChildren(textNode);
-    return timerController.subscribeReading?.((r) => {
+    return clock?.subscribeReading((r) => {
       const next = formatReading(r);
       if (next !== textNode.data) textNode.data = next;
     });
-  }, [timerController]);
+  }, [clock]);
   return (
     <Box
       component="span"
@@ -252,9 +248,9 @@ function TeamHalf({
   hintId: string;
   onStep: (change: 1 | -1) => void;
 }) {
-  const name = useFieldValue(team.name);
-  const color = teamColor(useFieldValue(team.color), fallbackColor);
-  const shown = getScore(useFieldValue(team.score), minVisibleDigits);
+  const name = useSlice(team.name);
+  const color = teamColor(useSlice(team.color), fallbackColor);
+  const shown = getScore(useSlice(team.score), minVisibleDigits);
   const start = useRef<{ id: number; x: number; y: number } | null>(null);
 
   const onPointerDown = (e: PointerEvent<HTMLElement>) => {

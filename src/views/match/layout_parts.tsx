@@ -4,43 +4,27 @@ import type { LocaleBase } from '../../generated/locale_base';
 import { ScoreboardAway } from '../scoreboard/scoreboard_away';
 import { ScoreboardHome } from '../scoreboard/scoreboard_home';
 import { Stats } from '../stats/stats';
-import { parseDecimal } from '../../toolkit/form';
 import { TimerWidget } from '../timer/timer_widget';
-import type { MatchViewProps } from './match_view';
+import type { MatchViewConfig } from './match_view';
 
 export interface LayoutProps {
   locale: LocaleBase;
-  view: MatchViewProps;
+  view: MatchViewConfig;
 }
 
 /** One team's panel: the side picks the team, its default colour and the stats' wording. */
 export function TeamPanel({ side, locale, view }: LayoutProps & { side: 'home' | 'away' }) {
-  const { form } = view;
   const Panel = side === 'home' ? ScoreboardHome : ScoreboardAway;
-  return (
-    <Panel
-      form={form}
-      home={form.home}
-      away={form.away}
-      locale={locale}
-      addStat={view.addStat}
-      minVisibleDigits={view.minVisibleDigits}
-    />
-  );
+  return <Panel session={view.session} locale={locale} minVisibleDigits={view.minVisibleDigits} />;
 }
 
 export function Clock({ locale, view }: LayoutProps) {
-  const { form } = view;
   return (
     <TimerWidget
-      preset={parseDecimal(form.duration.value)}
-      form={form}
+      session={view.session}
       locale={locale}
-      timerController={view.timerController}
-      addStat={view.addStat}
       enableAddStat={view.enableAddStat}
       enableChronoView={view.enableChronoView}
-      setTime={view.setTime}
     />
   );
 }
@@ -49,7 +33,7 @@ export function Clock({ locale, view }: LayoutProps) {
 export function StatsArea({ locale, view }: LayoutProps) {
   return (
     <Box sx={{ flex: 1, minHeight: 0 }} data-testid={view.enableStatsView ? undefined : 'NoStats'}>
-      {view.enableStatsView && <Stats stats={view.form.stats} locale={locale} />}
+      {view.enableStatsView && <Stats stats={view.session.form.stats} locale={locale} />}
     </Box>
   );
 }

@@ -1,45 +1,23 @@
 /**
- * The open match as text fields. Every view of the match screen reads and changes these fields;
- * a submit turns them back into a `Match` and hands it to the saved matches without waiting.
+ * The open match as text fields. Every view of the match screen reads these fields; a submit
+ * turns them back into a `Match` and hands it to its sink without waiting.
  */
 import { Away } from '../../data/matches/away';
 import { Home } from '../../data/matches/home';
 import { Match } from '../../data/matches/match';
 import { Stat } from '../../data/matches/stat';
-import { storeMatch } from '../../blocs/pages/matches/unsaved_matches';
-import { retryUnsavedMatches } from './unsaved_retry';
 import { FormBloc, ListFieldBloc, TextFieldBloc, parseDecimal } from '../../toolkit/form';
 import { debugPrint } from '../../toolkit/log';
 import { StatBloc, TeamBloc, type MatchForm } from './form_groups';
-import { saveAfterPaint } from './save_after_paint';
 
 /** How long the form reports itself loading after it is made. */
 export const MATCH_FORM_LOADING_MS = 300;
 
 /**
- * Where a built match goes: by default the shared matches controller, just after the change is
+ * Where a built match goes: the match session hands it to the save path just after the change is
  * drawn (the view never waits for storage).
  */
 export type MatchSink = (form: MatchFormBloc) => void;
-
-/**
- * Saves through the shared matches controller while `mayStore` allows it when the save goes out
- * (a match taken over by another tab is not stored from here).
- */
-export function matchesSink(mayStore: () => boolean | Promise<boolean> = () => true): MatchSink {
-  return (form) => {
-    saveAfterPaint(
-      form.match.id,
-      () => form.toMatch(),
-      async (m) => {
-        if (await mayStore()) await storeMatch(m);
-      },
-    );
-    retryUnsavedMatches();
-  };
-}
-
-const toMatchesBloc: MatchSink = matchesSink();
 
 export class MatchFormBloc extends FormBloc<string, string> implements MatchForm {
   readonly home = new TeamBloc('home');
@@ -54,7 +32,8 @@ export class MatchFormBloc extends FormBloc<string, string> implements MatchForm
   constructor(
     /** The match the form was made from; only its `id` is taken when saving. */
     readonly match: Match,
-    private readonly _sink: MatchSink = toMatchesBloc,
+    private readonly _sink: MatchSink,
+    private readonly _loadingMs = MATCH_FORM_LOADING_MS,
   ) {
     super({ isLoading: true });
     this.addFieldBlocs([
@@ -92,7 +71,7 @@ export class MatchFormBloc extends FormBloc<string, string> implements MatchForm
         }),
       );
     }
-    await new Promise((resolve) => setTimeout(resolve, MATCH_FORM_LOADING_MS));
+    await new Promise<void>((resolve) => setTimeout(resolve, this._loadingMs));
     this.emitLoaded();
   }
 

@@ -1,74 +1,60 @@
 /**
- * The loaded match: waits for the form to load, redraws at each submit (never for clock readings:
- * those only change the `duration` field, which the form does not announce), stores the match
- * when the user goes back, and lays out panels, clock and stats.
+ * The loaded match: waits for the form to load (or says that it could not be opened), and lays
+ * out panels, clock and stats. Nothing here redraws for a tap or a clock reading: each piece
+ * below draws the slices of the session it shows.
  */
+import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { memo, useEffect, useMemo, useState } from 'react';
-import type { TimerController } from '../../blocs/pages/match/timer_controller';
+import { memo, useEffect, useMemo } from 'react';
+import type { MatchSession } from '../../blocs/pages/match/match_session';
 import { useAppLocale } from '../../locale_delegate';
-import { requestInterstitial } from './interstitial';
+import { failureSentence, useRecoveryWords } from '../../recovery';
 import { useFormState } from '../../toolkit/bloc_hooks';
 import { debugPrint } from '../../toolkit/log';
-import { usePopObserver } from '../../toolkit/navigator';
-import type { AddStat } from './form_groups';
 import { HorizontalLayout } from './horizontal_layout';
-import type { MatchFormBloc } from './match_form_bloc';
 import { VerticalLayout } from './vertical_layout';
 
-export interface MatchViewProps {
-  form: MatchFormBloc;
-  timerController: TimerController;
+export interface MatchViewConfig {
+  session: MatchSession;
   minVisibleDigits: number;
-  addStat: AddStat;
   enableAddStat: boolean;
   enableStatsView: boolean;
   enableChronoView: boolean;
   enableVerticalView: boolean;
-  /** Opens the clock's time setting. */
-  setTime: () => void;
 }
 
-export function MatchView(props: MatchViewProps) {
+export function MatchView(props: MatchViewConfig) {
   const locale = useAppLocale();
-  // Taken once: the form belongs to this visit even if the page hands a new object later.
-  const [form] = useState(() => props.form);
-  const state = useFormState(form);
+  const recovery = useRecoveryWords();
   const {
-    timerController,
+    session,
     minVisibleDigits,
-    addStat,
     enableAddStat,
     enableStatsView,
     enableChronoView,
     enableVerticalView,
-    setTime,
   } = props;
+  const { form } = session;
+  const state = useFormState(form);
   // One configuration object per visit: the layouts below skip a redraw whose inputs are all the
-  // same, and the panels and the list already redraw themselves from the fields they show.
+  // same.
   const config = useMemo(
     () => ({
-      form,
-      timerController,
+      session,
       minVisibleDigits,
-      addStat,
       enableAddStat,
       enableStatsView,
       enableChronoView,
       enableVerticalView,
-      setTime,
     }),
     [
-      form,
-      timerController,
+      session,
       minVisibleDigits,
-      addStat,
       enableAddStat,
       enableStatsView,
       enableChronoView,
       enableVerticalView,
-      setTime,
     ],
   );
 
@@ -83,16 +69,20 @@ export function MatchView(props: MatchViewProps) {
     [form],
   );
 
-  usePopObserver(() => {
-    if (form.state.status === 'loading' || form.isClosed) return;
-    requestInterstitial();
-    form.submit();
-  });
-
   if (state.status === 'loading') {
     return (
       <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
         <CircularProgress />
+      </Box>
+    );
+  }
+  if (state.status === 'loadFailed') {
+    // Nothing of this match could be read into the screen, so nothing here would be saved.
+    return (
+      <Box sx={{ flex: 1, p: 2 }}>
+        <Alert severity="error" role="alert">
+          {locale.saving.notSaved} {failureSentence(recovery, 'other')}
+        </Alert>
       </Box>
     );
   }

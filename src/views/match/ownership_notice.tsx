@@ -2,22 +2,12 @@
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { useSyncExternalStore } from 'react';
-import type { MatchOwnership } from '../../blocs/pages/match/match_ownership';
+import type { MatchSession } from '../../blocs/pages/match/match_session';
 import { useAppLocale } from '../../locale_delegate';
+import { useSlice } from '../../toolkit/bloc_hooks';
 
-export function OwnershipNotice({
-  ownership,
-  onTakeOver,
-}: {
-  ownership: MatchOwnership;
-  onTakeOver: () => void;
-}) {
-  const state = useSyncExternalStore(
-    (l) => ownership.subscribe(l),
-    () => ownership.state,
-    () => ownership.state,
-  );
+export function OwnershipNotice({ session }: { session: MatchSession }) {
+  const state = useSlice(session.ownershipState);
   const saving = useAppLocale().saving;
   if (state !== 'elsewhere' && state !== 'lost') return null;
   return (
@@ -30,7 +20,12 @@ export function OwnershipNotice({
       {state === 'elsewhere' ? saving.openElsewhere : saving.takenOver}
       {/* Below the text, as in the unsaved warning: a long label stays on one line at 320 px. */}
       <Box sx={{ mt: 1 }}>
-        <Button color="inherit" variant="outlined" size="small" onClick={onTakeOver}>
+        <Button
+          color="inherit"
+          variant="outlined"
+          size="small"
+          onClick={() => void session.takeOver()}
+        >
           {saving.takeOver}
         </Button>
       </Box>

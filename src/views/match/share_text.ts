@@ -8,6 +8,7 @@ import { matchSubtitle } from '../matches/match_row_texts';
 import { fillTemplate } from '../../accessibility';
 import { parseDecimal } from '../../toolkit/form';
 import { formatReading } from '../stats/reading_format';
+import { isScoreStat } from './score_stat';
 
 export interface ShareWords {
   /** Shown for a team with no name. */
@@ -19,13 +20,6 @@ export interface ShareWords {
   shareClock: string;
   shareScoreChanges: string;
   shareNoScoreChanges: string;
-}
-
-// Score stats (counted, typed, reset) carry the score after the change as "home - away".
-const scoreValue = /^-?\d+ - -?\d+$/;
-
-export function isScoreStat(value: string | null): boolean {
-  return value !== null && scoreValue.test(value.trim());
 }
 
 export function shareText(match: Match, words: ShareWords): string {

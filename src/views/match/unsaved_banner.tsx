@@ -13,7 +13,7 @@ import {
 } from '../../blocs/pages/matches/unsaved_matches';
 import { useAppLocale } from '../../locale_delegate';
 import { failureSentence, useRecoveryWords, withCount } from '../../recovery';
-import { retryUnsavedMatches } from './unsaved_retry';
+import { retryUnsavedMatches } from './match_services';
 
 export function UnsavedBanner({
   matchId,

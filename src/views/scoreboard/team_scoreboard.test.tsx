@@ -2,10 +2,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHaptics, setHapticsBackend, browserHaptics } from '../../platform/haptics';
+import { tapFeedback } from '../../device';
 import { testLocale } from '../../test/locale';
 import { renderInApp } from '../../test/render';
 import { closeAllOverlays } from '../../toolkit/dialogs';
-import { FakeMatchForm } from './fake_match_form';
+import { loadedSession } from '../../blocs/pages/match/fake_session';
 import { ScoreboardAway } from './scoreboard_away';
 import { ScoreboardHome } from './scoreboard_home';
 
@@ -21,22 +22,25 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+type Probe = Awaited<ReturnType<typeof loadedSession>>;
+// The panels' taps pulse through the device, as in the app.
+async function probe(
+  ...teams: Parameters<typeof loadedSession> extends [unknown, ...infer R] ? R : never
+) {
+  const p = await loadedSession(testLocale(), ...teams);
+  p.fake.deps.tapFeedback = tapFeedback;
+  return p;
+}
+
 function renderPanels(
-  form: FakeMatchForm,
+  form: Probe,
   {
     minVisibleDigits = 1,
     locale = 'EN_US',
   }: { minVisibleDigits?: number; locale?: 'EN_US' | 'ES_ES' } = {},
 ) {
   const table = testLocale(locale);
-  const props = {
-    form,
-    home: form.home,
-    away: form.away,
-    locale: table,
-    addStat: form.addStat,
-    minVisibleDigits,
-  };
+  const props = { session: form.session, locale: table, minVisibleDigits };
   renderInApp(
     <div style={{ display: 'flex', height: 160 }}>
       <div data-testid="home" style={{ flex: 1 }}>
@@ -60,7 +64,7 @@ describe('score panels', () => {
     ['away', 'Raise the score of Tigers', 'Score +1 for TIGERS', '2', '4', '5', '2 - 5'],
     ['away', 'Lower the score of Tigers', 'Score -1 for TIGERS', '2', 'oops', '-1', '2 - -1'],
   ] as const)('%s "%s" at %s - %s', async (side, button, key, home, away, shown, value) => {
-    const form = new FakeMatchForm({ score: home }, { score: away });
+    const form = await probe({ score: home }, { score: away });
     const { user } = renderPanels(form);
     await user.click(panel(side).getByRole('button', { name: button }));
     expect(shownScore(side)).toBe(shown);
@@ -71,7 +75,7 @@ describe('score panels', () => {
   });
 
   it('pads the score to the minimum digits and shows each tap at once', async () => {
-    const form = new FakeMatchForm({ score: '7' }, { score: '1234' });
+    const form = await probe({ score: '7' }, { score: '1234' });
     const { user } = renderPanels(form, { minVisibleDigits: 3 });
     expect([shownScore('home'), shownScore('away')]).toEqual(['007', '1234']);
     const plus = panel('home').getByRole('button', { name: 'Raise the score of Lions' });
@@ -87,7 +91,7 @@ describe('score panels', () => {
   });
 
   it('names the team in the stat by its current name, in Spanish too', async () => {
-    const form = new FakeMatchForm({ name: 'Los Leones' });
+    const form = await loadedSession(testLocale('ES_ES'), { name: 'Los Leones' });
     const { user } = renderPanels(form, { locale: 'ES_ES' });
     await user.click(
       panel('home').getByRole('button', { name: 'Subir el marcador de Los Leones' }),
@@ -95,8 +99,8 @@ describe('score panels', () => {
     expect(form.statTexts()).toEqual([['Marcador +1 para LOS LEONES', '1 - 0']]);
   });
 
-  it('draws the name bar in the team colour with readable text, defaults when unreadable', () => {
-    const form = new FakeMatchForm({ color: '' }, { color: 'garbage' });
+  it('draws the name bar in the team colour with readable text, defaults when unreadable', async () => {
+    const form = await probe({ color: '' }, { color: 'garbage' });
     renderPanels(form);
     const homeBar = panel('home').getByRole('button', { name: /^Edit team / });
     const awayBar = panel('away').getByRole('button', { name: /^Edit team / });
@@ -118,7 +122,7 @@ describe('typed score', () => {
   }
 
   it('records the typed score with (!) and home first', async () => {
-    const form = new FakeMatchForm({ score: '3' }, { score: '4' });
+    const form = await probe({ score: '3' }, { score: '4' });
     const { user } = renderPanels(form);
     const dialog = await openEntry(user, 'home');
     const box = within(dialog).getByRole('spinbutton');
@@ -133,7 +137,7 @@ describe('typed score', () => {
   });
 
   it('done without a change, and cancel after one, record nothing', async () => {
-    const form = new FakeMatchForm({}, { score: '9' });
+    const form = await probe({}, { score: '9' });
     const { user } = renderPanels(form);
     let dialog = await openEntry(user, 'away');
     await user.click(within(dialog).getByRole('button', { name: 'Done' }));
@@ -149,7 +153,7 @@ describe('typed score', () => {
   });
 
   it('keeps the typed score within 0 to 100000', async () => {
-    const form = new FakeMatchForm({ score: '-2' });
+    const form = await probe({ score: '-2' });
     const { user } = renderPanels(form);
     const dialog = await openEntry(user, 'home');
     const box = within(dialog).getByRole('spinbutton');
@@ -171,7 +175,7 @@ describe('team editor from the name bar', () => {
   }
 
   it('saves the new name and stores the match once, with no stat', async () => {
-    const form = new FakeMatchForm();
+    const form = await probe();
     const { user } = renderPanels(form);
     const dialog = await openEditor(user, 'home');
     const name = await within(dialog).findByRole('textbox', { name: 'Team name' });
@@ -190,7 +194,7 @@ describe('team editor from the name bar', () => {
   });
 
   it('opens with the cursor in the name; Enter there saves like the Save button', async () => {
-    const form = new FakeMatchForm();
+    const form = await probe();
     const { user } = renderPanels(form);
     const dialog = await openEditor(user, 'away');
     const name = await within(dialog).findByRole('textbox', { name: 'Team name' });
@@ -202,7 +206,7 @@ describe('team editor from the name bar', () => {
   });
 
   it('cancel leaves the team as it was', async () => {
-    const form = new FakeMatchForm();
+    const form = await probe();
     const { user } = renderPanels(form);
     const dialog = await openEditor(user, 'away');
     const name = await within(dialog).findByRole('textbox', { name: 'Team name' });
@@ -214,7 +218,7 @@ describe('team editor from the name bar', () => {
   });
 
   it('opens for a team with an unreadable colour, showing the default on the button', async () => {
-    const form = new FakeMatchForm({}, { color: '#zz' });
+    const form = await probe({}, { color: '#zz' });
     const { user } = renderPanels(form);
     const dialog = await openEditor(user, 'away');
     const button = await within(dialog).findByRole('button', { name: 'Team colour' });
@@ -242,7 +246,7 @@ describe('colour picker from the team editor', () => {
   }
 
   it('OK returns the moved colour and save stores its hex text', async () => {
-    const form = new FakeMatchForm({ color: '#ff0000' });
+    const form = await probe({ color: '#ff0000' });
     const { user } = renderPanels(form);
     const { editor, picker } = await openPicker(user);
     expect(within(picker).getByTestId('color-values')).toHaveTextContent('RGB255' + '00');
@@ -265,7 +269,7 @@ describe('colour picker from the team editor', () => {
   });
 
   it('OK without moving keeps the colour exactly; cancel and dismiss keep it too', async () => {
-    const form = new FakeMatchForm({ color: '#2196f3' });
+    const form = await probe({ color: '#2196f3' });
     const { user } = renderPanels(form);
     const opened = await openPicker(user);
     const editor = opened.editor;
@@ -294,7 +298,7 @@ describe('colour picker from the team editor', () => {
   });
 
   it('picking a colour and then cancelling the editor leaves the team colour', async () => {
-    const form = new FakeMatchForm({ color: '#ff0000' });
+    const form = await probe({ color: '#ff0000' });
     const { user } = renderPanels(form);
     const { editor, picker } = await openPicker(user);
     fireEvent.keyDown(within(picker).getByRole('slider', { name: 'Hue' }), { keyCode: 39 });

@@ -10,10 +10,9 @@ import RemoveCircleOutlineOutlined from '@mui/icons-material/RemoveCircleOutline
 import { a11yTexts } from '../../accessibility';
 import type { LocaleBase } from '../../generated/locale_base';
 import { AMBER } from '../../palette';
-import { useFieldValue } from '../../toolkit/bloc_hooks';
-import { stepTeamScore } from './score_step';
+import { useSlice } from '../../toolkit/bloc_hooks';
 import { showAddeditTeam } from '../addeditteam/addedit_team';
-import type { MatchForm, TeamBloc } from '../match/form_groups';
+import type { TeamBloc } from '../match/form_groups';
 import { showSpinBoxAlert } from '../spinbox/spinbox_alert';
 import { getScore, parseScore } from './score_text';
 import { argbToCss } from '../../shared_plugin/utils/colors';
@@ -24,40 +23,36 @@ export const SCORE_MIN = 0;
 export const SCORE_MAX = 100000;
 
 export interface TeamScoreboardProps {
-  form: MatchForm;
   team: TeamBloc;
   /** ARGB colour used while the team's colour text is empty or unreadable. */
   defaultColor: number;
-  /** After the user typed a score, with the new score. */
-  onNote: (score: number) => void;
-  /** After − or +, with the change (−1 or +1). */
-  onChange: (change: number) => void;
+  /** The user typed a score. */
+  onTyped: (score: number) => void;
+  /** − or +, with the change. */
+  onStep: (change: 1 | -1) => void;
+  /** The team editor was saved. */
+  onTeamSaved: () => void;
   minVisibleDigits: number;
   locale: LocaleBase;
 }
 
 export function TeamScoreboard({
-  form,
   team,
   defaultColor,
-  onNote,
-  onChange,
+  onTyped,
+  onStep,
+  onTeamSaved,
   minVisibleDigits,
   locale,
 }: TeamScoreboardProps) {
-  const name = useFieldValue(team.name);
-  const colorText = useFieldValue(team.color);
-  const score = useFieldValue(team.score);
+  const name = useSlice(team.name);
+  const colorText = useSlice(team.color);
+  const score = useSlice(team.score);
   const color = teamColor(colorText, defaultColor);
   const upperName = name.toUpperCase();
   const shown = getScore(score, minVisibleDigits);
   const a11y = a11yTexts(locale);
   const spokenScore = a11y.scoreOf(name, shown);
-
-  const step = (change: 1 | -1) => {
-    stepTeamScore(team, change);
-    onChange(change);
-  };
 
   const editScore = async () => {
     const start = Math.min(SCORE_MAX, Math.max(SCORE_MIN, parseScore(team.score.value)));
@@ -69,13 +64,10 @@ export function TeamScoreboard({
       label: a11y.setScore(name),
       locale,
     });
-    if (v === undefined) return;
-    team.score.updateValue(String(v));
-    onNote(v);
+    if (v !== undefined) onTyped(v);
   };
 
-  const editTeam = () =>
-    void showAddeditTeam({ team, locale, defaultColor, onSaved: () => form.submit() });
+  const editTeam = () => void showAddeditTeam({ team, locale, defaultColor, onSaved: onTeamSaved });
 
   return (
     <Box
@@ -132,10 +124,10 @@ export function TeamScoreboard({
       </ButtonBase>
       <Box sx={{ flex: '4 1 0', display: 'flex', flexDirection: 'column', pb: 1 }}>
         <Box sx={{ flex: 1, display: 'flex', bgcolor: '#000', minHeight: 0 }}>
-          <ButtonBase onClick={() => step(-1)} aria-label={a11y.lowerScore(name)} sx={controlSx}>
+          <ButtonBase onClick={() => onStep(-1)} aria-label={a11y.lowerScore(name)} sx={controlSx}>
             <RemoveCircleOutlineOutlined />
           </ButtonBase>
-          <ButtonBase onClick={() => step(1)} aria-label={a11y.raiseScore(name)} sx={controlSx}>
+          <ButtonBase onClick={() => onStep(1)} aria-label={a11y.raiseScore(name)} sx={controlSx}>
             <AddCircleOutlineOutlined />
           </ButtonBase>
         </Box>

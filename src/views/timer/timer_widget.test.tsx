@@ -1,14 +1,18 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TimerController } from '../../blocs/pages/match/timer_controller';
+import { loadedSession } from '../../blocs/pages/match/fake_session';
 import { FakeWakeLockBackend, ScreenWakeLock } from '../../platform/wake_lock';
 import { testLocale } from '../../test/locale';
 import { renderInApp } from '../../test/render';
 import { closeAllOverlays } from '../../toolkit/dialogs';
 import { FakeStopwatchEnv } from '../../toolkit/stopwatch_fake';
-import { FakeMatchForm } from '../scoreboard/fake_match_form';
 import { TimerWidget } from './timer_widget';
+
+const picker = vi.hoisted(() => ({ duration: vi.fn(async () => undefined) }));
+vi.mock('../duration_picker/duration_picker_dialog', () => ({
+  showDurationPicker: picker.duration,
+}));
 
 let env: FakeStopwatchEnv;
 let lock: FakeWakeLockBackend;
@@ -22,35 +26,41 @@ afterEach(() => {
   act(() => closeAllOverlays());
 });
 
-function mount({
+async function mount({
   duration = '0',
   countUp = 'true',
   enableChronoView = true,
   enableAddStat = true,
 } = {}) {
-  const form = new FakeMatchForm();
-  form.duration.updateInitialValue(duration);
-  form.countUp.updateInitialValue(countUp);
-  const controller = new TimerController();
-  const setTime = vi.fn();
+  const form = await loadedSession(
+    testLocale(),
+    {},
+    {},
+    {
+      duration,
+      countUp,
+      deps: { stopwatchEnv: env, wakeLock: new ScreenWakeLock(lock) },
+    },
+  );
+  const { session } = form;
+  const controller = {
+    setMode: (countUp: string, ms: number) => session.clock.value!.setMode(countUp, ms),
+    setTime: (ms: number) => session.clock.value!.setTime(ms),
+  };
+  const setTime = picker.duration;
+  setTime.mockClear();
   const view = renderInApp(
     <TimerWidget
-      preset={Number(duration)}
-      form={form}
+      session={session}
       locale={testLocale()}
-      timerController={controller}
-      addStat={form.addStat}
       enableAddStat={enableAddStat}
       enableChronoView={enableChronoView}
-      setTime={setTime}
-      stopwatchEnv={env}
-      wakeLock={new ScreenWakeLock(lock)}
     />,
   );
   const reading = () => screen.queryByTestId('clock-reading')?.textContent;
   const stats = () =>
     form.stats.value.map((s) => [s.key.value, s.value.value, s.timestamp.value] as const);
-  return { form, controller, setTime, view, reading, stats };
+  return { form, session, controller, setTime, view, reading, stats };
 }
 
 /** Runs the clock for `ms` with a frame every 16 ms; queued form writes land. */
@@ -73,7 +83,7 @@ function expectNear(text: string | null | undefined, ms: number) {
 
 describe('TimerWidget', () => {
   it('opens stopped at the stored reading with resume, then counts on from it', async () => {
-    const { reading, form, stats } = mount({ duration: '90000' });
+    const { reading, form, stats } = await mount({ duration: '90000' });
     expect(reading()).toBe('00:01:30.00');
     await user().click(screen.getByRole('button', { name: 'Resume' }));
     expect(stats()).toEqual([['Match', 'Clock started', '90000']]);
@@ -85,7 +95,7 @@ describe('TimerWidget', () => {
   });
 
   it('pause at 10 s and resume goes on from 10 s, each step recorded with its reading', async () => {
-    const { reading, stats } = mount();
+    const { reading, stats } = await mount();
     await user().click(screen.getByRole('button', { name: 'Start' }));
     await run(10_000);
     await user().click(screen.getByRole('button', { name: 'Pause' }));
@@ -103,7 +113,7 @@ describe('TimerWidget', () => {
   });
 
   it('a count-down stops by itself at zero, shows start and leaves duration 0', async () => {
-    const { reading, form, stats } = mount({ duration: '5000', countUp: 'false' });
+    const { reading, form, stats } = await mount({ duration: '5000', countUp: 'false' });
     await user().click(screen.getByRole('button', { name: 'Resume' }));
     await run(7000);
     expect(reading()).toBe('00:00:00.00');
@@ -114,7 +124,7 @@ describe('TimerWidget', () => {
   });
 
   it('a count-down hidden past its end stores 0 without a single frame', async () => {
-    const { form } = mount({ duration: '5000', countUp: 'false' });
+    const { form } = await mount({ duration: '5000', countUp: 'false' });
     await user().click(screen.getByRole('button', { name: 'Resume' }));
     act(() => env.setHidden(true));
     await act(async () => env.advance(300_000));
@@ -122,7 +132,7 @@ describe('TimerWidget', () => {
   });
 
   it('reset while running shows 0 and start; its stat keeps the reading it reset from', async () => {
-    const { reading, stats, form } = mount({ duration: '1000' });
+    const { reading, stats, form } = await mount({ duration: '1000' });
     await user().click(screen.getByRole('button', { name: 'Resume' }));
     await run(4000);
     env.advance(7); // no frame drawn since: the stat still takes the exact reading
@@ -134,10 +144,10 @@ describe('TimerWidget', () => {
   });
 
   it('a direction change while running leaves one stopped stopwatch showing its reading', async () => {
-    const { reading, controller } = mount();
+    const { reading, controller } = await mount();
     await user().click(screen.getByRole('button', { name: 'Start' }));
     await run(3000);
-    act(() => controller.setMode!('false', 3000));
+    act(() => controller.setMode('false', 3000));
     expect(reading()).toBe('00:00:03.00');
     expect(screen.getByRole('button', { name: 'Resume' })).toBeInTheDocument();
     expect(env.pendingFrames + env.pendingTimers).toBe(0);
@@ -149,11 +159,11 @@ describe('TimerWidget', () => {
   });
 
   it('a time set after running is shown and counted on from', async () => {
-    const { reading, controller } = mount();
+    const { reading, controller } = await mount();
     await user().click(screen.getByRole('button', { name: 'Start' }));
     await run(20_000);
     await user().click(screen.getByRole('button', { name: 'Pause' }));
-    act(() => controller.setTime!(3_720_000));
+    act(() => controller.setTime(3_720_000));
     expect(reading()).toBe('01:02:00.00');
     await user().click(screen.getByRole('button', { name: 'Resume' }));
     await run(1000);
@@ -161,13 +171,13 @@ describe('TimerWidget', () => {
   });
 
   it('a tap on the reading asks the page to set the time', async () => {
-    const { setTime } = mount();
+    const { setTime } = await mount();
     await user().click(screen.getByTestId('clock-reading'));
     expect(setTime).toHaveBeenCalledOnce();
   });
 
   it('hidden clock: only the add-stat button, whose stats take the stored reading', async () => {
-    const { form } = mount({ duration: '42000', enableChronoView: false });
+    const { form } = await mount({ duration: '42000', enableChronoView: false });
     expect(screen.queryByTestId('clock-reading')).toBeNull();
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['Add stat']);
     await user().click(screen.getByRole('button', { name: 'Add stat' }));
@@ -181,7 +191,7 @@ describe('TimerWidget', () => {
   });
 
   it('a stat added through the dialog keeps the reading of when it opened', async () => {
-    const { form } = mount();
+    const { form } = await mount();
     await user().click(screen.getByRole('button', { name: 'Start' }));
     await run(2000);
     await user().click(screen.getByRole('button', { name: 'Add stat' }));
@@ -194,16 +204,19 @@ describe('TimerWidget', () => {
   });
 
   it('neither clock nor add-stat: nothing drawn, readings still reach the form', async () => {
-    const { form, controller, view } = mount({ enableChronoView: false, enableAddStat: false });
+    const { form, controller, view } = await mount({
+      enableChronoView: false,
+      enableAddStat: false,
+    });
     expect(screen.queryAllByRole('button')).toEqual([]);
-    act(() => controller.setTime!(12_000));
+    act(() => controller.setTime(12_000));
     await act(async () => {});
     expect(form.duration.value).toBe('12000');
     view.unmount();
   });
 
   it('keeps the screen on while running, takes it again when visible, lets go on pause and close', async () => {
-    const { view } = mount();
+    const { view, session } = await mount();
     await user().click(screen.getByRole('button', { name: 'Start' }));
     await waitFor(() => expect(lock.held).toBe(1));
     lock.setVisible(false);
@@ -216,6 +229,7 @@ describe('TimerWidget', () => {
     await user().click(screen.getByRole('button', { name: 'Resume' }));
     await waitFor(() => expect(lock.held).toBe(1));
     view.unmount();
+    session.dispose();
     expect(lock.held).toBe(0);
     expect(env.pendingFrames + env.pendingTimers + env.visibilityListeners).toBe(0);
   });

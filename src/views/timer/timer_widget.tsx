@@ -3,7 +3,7 @@
  * add-stat button. While it runs only the reading's text node changes each frame; the buttons
  * redraw when their label changes and the rest of the match view not at all.
  */
-import { useEffect, useId, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useId, useLayoutEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -12,107 +12,41 @@ import Pause from '@mui/icons-material/Pause';
 import PlayArrow from '@mui/icons-material/PlayArrow';
 import Stop from '@mui/icons-material/Stop';
 import { a11yTexts } from '../../accessibility';
+import type { CountdownSignal } from '../../blocs/pages/match/countdown_signal';
+import type { MatchClock } from '../../blocs/pages/match/match_clock';
+import type { MatchSession } from '../../blocs/pages/match/match_session';
 import type { LocaleBase } from '../../generated/locale_base';
-import type { TimerController } from '../../blocs/pages/match/timer_controller';
-import type { StopwatchEnv } from '../../toolkit/stopwatch';
-import type { ScreenWakeLock } from '../../device';
-import { StatBloc, type AddStat, type MatchForm } from '../match/form_groups';
+import { useSlice } from '../../toolkit/bloc_hooks';
+import { parseDecimal } from '../../toolkit/form';
 import { showAddeditStat } from '../addeditstat/addedit_stat';
+import { chooseTime } from '../match/match_menu';
 import { formatReading } from '../stats/reading_format';
-import { TimerState } from './timer_state';
-import { countdownSignal, timeUpFlash } from './countdown_signal';
+import { timeUpFlash } from './countdown_signal';
 import '../scoreboard/scoreboard_font.css';
 
 export interface TimerWidgetProps {
-  /** The stored reading; used once, when the clock is created. */
-  preset: number;
-  form: MatchForm;
+  session: MatchSession;
   locale: LocaleBase;
-  timerController: TimerController;
-  addStat: AddStat;
   enableAddStat: boolean;
   enableChronoView: boolean;
-  /** Called on a tap on the reading. */
-  setTime: () => void;
-  /** Clock and screen lock to use instead of the browser's (tests and benchmarks). */
-  stopwatchEnv?: StopwatchEnv;
-  wakeLock?: ScreenWakeLock;
 }
 
-/** Holds the clock made by the mount effect, so the views can subscribe to it. */
-class ClockHolder {
-  clock: TimerState | null = null;
-  private readonly _listeners = new Set<() => void>();
-  set(clock: TimerState | null) {
-    this.clock = clock;
-    this._listeners.forEach((l) => l());
-  }
-  subscribe = (l: () => void) => {
-    this._listeners.add(l);
-    return () => {
-      this._listeners.delete(l);
-    };
-  };
-  get = () => this.clock;
-}
-
-/** The page drives this clock through its controller from now on. */
-function fillSlots(controller: TimerController, clock: TimerState): void {
-  controller.setMode = (countUp, ms) => clock.setMode(countUp, ms);
-  controller.setTime = (ms) => clock.setTime(ms);
-  controller.snapshot = () => clock.snapshot();
-  controller.restore = (snapshot) => clock.restore(snapshot);
-  controller.subscribeReading = (listener) => clock.subscribeReading(listener);
-}
-
-export function TimerWidget(props: TimerWidgetProps) {
-  const { form, timerController, locale, enableAddStat, enableChronoView } = props;
-  const [initial] = useState(() => ({
-    preset: props.preset,
-    env: props.stopwatchEnv,
-    wakeLock: props.wakeLock,
-  }));
-  const [holder] = useState(() => new ClockHolder());
-  const clock = useSyncExternalStore(holder.subscribe, holder.get);
-  const latest = useRef(props);
-  useLayoutEffect(() => {
-    latest.current = props;
-  });
-
-  useEffect(() => {
-    const c = new TimerState({
-      preset: initial.preset,
-      countUp: form.countUp.value,
-      duration: form.duration,
-      env: initial.env,
-      wakeLock: initial.wakeLock,
-      save: () => form.submit(),
-    });
-    fillSlots(timerController, c);
-    holder.set(c);
-    const signal = countdownSignal();
-    const stopSignal = c.subscribeEnd(() => signal.fire());
-    return () => {
-      stopSignal();
-      signal.acknowledge();
-      holder.set(null);
-      c.release();
-    };
-  }, [form, timerController, holder, initial]);
-
-  const record = (value: string) => {
-    const { addStat, locale: l } = latest.current;
-    addStat(l.timer.match, value);
-  };
+export function TimerWidget({
+  session,
+  locale,
+  enableAddStat,
+  enableChronoView,
+}: TimerWidgetProps) {
+  const clock = useSlice(session.clock);
+  // Before the clock is made, the reading the form was opened with.
+  const [preset] = useState(() => parseDecimal(session.form.duration.value));
 
   const showAddStat = () => {
-    clock?.syncDuration();
-    const stat = new StatBloc({ timestamp: form.duration.value });
     void showAddeditStat({
       locale,
-      stats: form.stats,
-      stat,
-      onSaved: () => form.submit(),
+      stats: session.form.stats,
+      stat: session.newStatDraft(),
+      onSaved: () => session.statAdded(),
     });
   };
 
@@ -131,29 +65,12 @@ export function TimerWidget(props: TimerWidgetProps) {
         <>
           <Reading
             clock={clock}
-            preset={initial.preset}
+            preset={preset}
             locale={locale}
-            onTap={() => latest.current.setTime()}
+            signal={session.signal}
+            onTap={() => void chooseTime(session)}
           />
-          {clock && (
-            <ClockButtons
-              clock={clock}
-              locale={locale}
-              onStart={() => {
-                countdownSignal().prime();
-                clock.start();
-                record(locale.timer.stopWatchStarted);
-              }}
-              onPause={() => {
-                clock.pause();
-                record(locale.timer.stopWatchPaused);
-              }}
-              onReset={() => {
-                clock.reset();
-                record(locale.timer.stopWatchReset);
-              }}
-            />
-          )}
+          {clock && <ClockButtons session={session} locale={locale} />}
         </>
       )}
       {enableAddStat && (
@@ -170,11 +87,13 @@ function Reading({
   clock,
   preset,
   locale,
+  signal,
   onTap,
 }: {
-  clock: TimerState | null;
+  clock: MatchClock | null;
   preset: number;
   locale: LocaleBase;
+  signal: CountdownSignal;
   onTap: () => void;
 }) {
   const text = useRef<HTMLSpanElement>(null);
@@ -198,8 +117,7 @@ function Reading({
       if (next !== textNode.data) textNode.data = next;
     });
   }, [clock, preset]);
-  const signal = countdownSignal();
-  const flashing = useSyncExternalStore(signal.subscribe, signal.getFlashing);
+  const flashing = useSlice(signal);
   return (
     <ButtonBase
       onClick={onTap}
@@ -243,27 +161,15 @@ const visuallyHidden = {
   whiteSpace: 'nowrap',
 } as const;
 
-function ClockButtons({
-  clock,
-  locale,
-  onStart,
-  onPause,
-  onReset,
-}: {
-  clock: TimerState;
-  locale: LocaleBase;
-  onStart: () => void;
-  onPause: () => void;
-  onReset: () => void;
-}) {
-  const button = useSyncExternalStore(clock.subscribeButton, () => clock.button);
+function ClockButtons({ session, locale }: { session: MatchSession; locale: LocaleBase }) {
+  const button = useSlice(session.clockButton);
   return (
     <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center' }}>
       <Button
         variant="contained"
         color="error"
         startIcon={<Stop />}
-        onClick={onReset}
+        onClick={() => session.resetClock()}
         // The dark theme's lighter red is too pale under white text.
         sx={(t) => ({
           m: '2px',
@@ -276,7 +182,7 @@ function ClockButtons({
       <Button
         variant="contained"
         startIcon={button === 'pause' ? <Pause /> : <PlayArrow />}
-        onClick={button === 'pause' ? onPause : onStart}
+        onClick={() => (button === 'pause' ? session.pauseClock() : session.startClock())}
         sx={{ m: '2px' }}
       >
         {button === 'pause'

@@ -4,7 +4,18 @@
  * it taken and stores nothing until the user takes it over there, which makes the first tab stop
  * storing it. So two tabs never overwrite each other's changes unseen.
  */
-import { holdLock, type HeldLock } from '../../../platform/web_locks';
+
+/** A lock held until released; `ended` settles when it is given up or taken (`lost`). */
+export interface HeldLock {
+  readonly ended: Promise<{ lost: boolean }>;
+  release(): void;
+}
+
+/**
+ * Takes the lock `name`: null at once when another tab holds it, unless `steal` takes it from
+ * them.
+ */
+export type HoldLock = (name: string, options: { steal: boolean }) => Promise<HeldLock | null>;
 
 export type OwnershipState =
   /** Finding out whether another tab has the match open. */
@@ -29,7 +40,10 @@ export class MatchOwnership {
   private readonly _started = new Promise<void>((resolve) => (this._resolveStarted = resolve));
 
   /** A match without id cannot be found by another tab either: it is always this tab's. */
-  constructor(readonly matchId: string | null) {
+  constructor(
+    readonly matchId: string | null,
+    private readonly _holdLock: HoldLock,
+  ) {
     this._state = matchId === null ? 'held' : 'checking';
   }
 
@@ -75,7 +89,7 @@ export class MatchOwnership {
   }
 
   private async _take(steal: boolean): Promise<void> {
-    const lock = await holdLock(lockName(this.matchId!), { steal });
+    const lock = await this._holdLock(lockName(this.matchId!), { steal });
     if (this._state === 'released') {
       lock?.release();
       return;

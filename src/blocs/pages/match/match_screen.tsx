@@ -2,37 +2,15 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useEffect } from 'react';
 import { failureSentence, useRecoveryWords } from '../../../recovery';
-import { useBlocState } from '../../../toolkit/bloc_hooks';
-import type { AddStat } from '../../../views/match/form_groups';
-import type { MatchFormBloc } from '../../../views/match/match_form_bloc';
+import { useSlice } from '../../../toolkit/bloc_hooks';
 import { MatchView } from '../../../views/match/match_view';
-import { SettingsRepository } from '../settings/settings_repository';
-import type { MatchBloc } from './match_bloc';
-import { LoadMatchEvent } from './match_event';
+import type { MatchSession } from './match_session';
 import { ErrorMatchState, InMatchState } from './match_state';
-import type { TimerController } from './timer_controller';
 
-export interface MatchScreenProps {
-  matchBloc: MatchBloc;
-  form: MatchFormBloc;
-  timerController: TimerController;
-  addStat: AddStat;
-  setTime: () => void;
-}
-
-export function MatchScreen({
-  matchBloc,
-  form,
-  timerController,
-  addStat,
-  setTime,
-}: MatchScreenProps) {
-  useEffect(() => {
-    void matchBloc.add(new LoadMatchEvent(SettingsRepository.instance()));
-  }, [matchBloc]);
-  const state = useBlocState(matchBloc);
+export function MatchScreen({ session }: { session: MatchSession }) {
+  // The settings are read once per visit, when the session starts.
+  const state = useSlice(session.settings);
   const words = useRecoveryWords();
 
   if (state instanceof ErrorMatchState) {
@@ -49,10 +27,7 @@ export function MatchScreen({
     const s = state.settings;
     return (
       <MatchView
-        form={form}
-        timerController={timerController}
-        addStat={addStat}
-        setTime={setTime}
+        session={session}
         minVisibleDigits={s.minVisibleDigits ?? 1}
         enableAddStat={s.enableAddStat ?? true}
         enableStatsView={s.enableStatsView ?? true}

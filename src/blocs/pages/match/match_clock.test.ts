@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FakeWakeLockBackend, ScreenWakeLock } from '../../platform/wake_lock';
-import { TextFieldBloc } from '../../toolkit/form';
-import { FakeStopwatchEnv } from '../../toolkit/stopwatch_fake';
-import { CHECKPOINT_MS, TimerState } from './timer_state';
+import { FakeWakeLockBackend, ScreenWakeLock } from '../../../platform/wake_lock';
+import { TextFieldBloc } from '../../../toolkit/form';
+import { FakeStopwatchEnv } from '../../../toolkit/stopwatch_fake';
+import { CHECKPOINT_MS, MatchClock } from './match_clock';
 
 let env: FakeStopwatchEnv;
 beforeEach(() => {
@@ -14,7 +14,7 @@ function make(preset = 0, countUp = 'true') {
   const duration = new TextFieldBloc('duration', String(preset));
   const saved: string[] = [];
   let leave: () => void = () => {};
-  const clock = new TimerState({
+  const clock = new MatchClock({
     preset,
     countUp,
     duration,
@@ -31,7 +31,7 @@ function make(preset = 0, countUp = 'true') {
 
 const settle = () => Promise.resolve();
 
-describe('TimerState saving the running reading', () => {
+describe('MatchClock saving the running reading', () => {
   it('a pause leaves in the form the very reading it stopped at, for the stat taken at once', () => {
     const { clock, duration } = make();
     clock.start();
@@ -99,7 +99,7 @@ describe('TimerState saving the running reading', () => {
   });
 });
 
-describe('TimerState snapshot and restore', () => {
+describe('MatchClock snapshot and restore', () => {
   it.each([
     ['true', 0, 12_000],
     ['false', 60_000, 48_000],

@@ -1,25 +1,32 @@
 /**
- * The match clock behind `TimerWidget`: one stopwatch (replaced when the direction changes), the
+ * The match clock of a match session: one stopwatch (replaced when the direction changes), the
  * reading written into the form's `duration`, the start/pause label state, the screen kept on
  * while it runs, and the running reading handed to the store now and then, so a reload or a
  * killed browser loses only seconds of it.
  */
-import {
-  Stopwatch,
-  browserStopwatchEnv,
-  type StopwatchEnv,
-  type StopwatchMode,
-} from '../../toolkit/stopwatch';
-import type { TextFieldBloc } from '../../toolkit/form';
-import { onPageLeave, screenWakeLock, type ScreenWakeLock } from '../../device';
+import { Stopwatch, type StopwatchEnv, type StopwatchMode } from '../../../toolkit/stopwatch';
+import type { TextFieldBloc } from '../../../toolkit/form';
+import { readingAt } from './match_undo';
 
 /**
  * While the clock runs, its reading is saved this often (and whenever the page is hidden or
  * closed): a reload or a crash reopens the match at most this far behind.
  */
 export const CHECKPOINT_MS = 5000;
-import type { ClockSnapshot } from '../../blocs/pages/match/timer_controller';
-import { readingAt } from '../match/match_undo';
+
+/** The clock as it is at one moment, for putting it back later. */
+export interface ClockSnapshot {
+  readonly reading: number;
+  readonly running: boolean;
+  /** The device time of the reading, on the clock's own time line. */
+  readonly at: number;
+}
+
+/** Keeps the screen on while any holder wants it; each holder takes and lets go by name. */
+export interface WakeLockHolders {
+  hold(holder?: string): void;
+  letGo(holder?: string): void;
+}
 
 /**
  * The running reading is redrawn about 20 times a second: hundredths blur at any rate, and each
@@ -40,15 +47,15 @@ export interface TimerStateOptions {
   countUp: string;
   /** The form's `duration` field, kept at the last shown reading. */
   duration: TextFieldBloc;
-  env?: StopwatchEnv;
-  wakeLock?: ScreenWakeLock;
+  env: StopwatchEnv;
+  wakeLock: WakeLockHolders;
   /** Stores the match as the form holds it (the form's submit); no stat is added. */
   save?: () => void;
-  /** Calls back when the page is hidden or closed; the browser's by default. */
+  /** Calls back when the page is hidden or closed. */
   onLeave?: (callback: () => void) => () => void;
 }
 
-export class TimerState {
+export class MatchClock {
   private _stopwatch: Stopwatch;
   private _unlisten: () => void = () => {};
   private _reading = 0;
@@ -67,15 +74,15 @@ export class TimerState {
   private _unlistenEnd: () => void = () => {};
   private readonly _duration: TextFieldBloc;
   private readonly _env: StopwatchEnv;
-  private readonly _wakeLock: ScreenWakeLock;
+  private readonly _wakeLock: WakeLockHolders;
 
   constructor({ preset, countUp, duration, env, wakeLock, save, onLeave }: TimerStateOptions) {
     this._duration = duration;
-    this._env = env ?? browserStopwatchEnv();
-    this._wakeLock = wakeLock ?? screenWakeLock();
+    this._env = env;
+    this._wakeLock = wakeLock;
     this._save = save;
     this._stopwatch = this._make(stopwatchMode(countUp), preset);
-    this._stopLeaving = save ? (onLeave ?? onPageLeave)(() => this._checkpoint()) : () => {};
+    this._stopLeaving = save && onLeave ? onLeave(() => this._checkpoint()) : () => {};
   }
 
   get stopwatch(): Stopwatch {
@@ -118,13 +125,13 @@ export class TimerState {
     };
   }
 
-  /** The timer controller's `snapshot`: the exact reading of this moment. */
+  /** The session's clock snapshot: the exact reading of this moment. */
   snapshot(): ClockSnapshot {
     return { reading: this._stopwatch.reading, running: this.isRunning, at: this._now() };
   }
 
   /**
-   * The timer controller's `restore`: the reading the snapshot would show now, running again
+   * Puts back a snapshot: the reading the snapshot would show now, running again
    * if it ran (an undone reset while the match runs loses no time).
    */
   restore(snapshot: ClockSnapshot): void {
@@ -136,13 +143,13 @@ export class TimerState {
     this.syncDuration();
   }
 
-  /** The timer controller's `setTime`: the reading becomes `ms`, running or not. */
+  /** Sets the time: the reading becomes `ms`, running or not. */
   setTime(ms: number): void {
     if (this._released) return;
     this._stopwatch.setTime(ms);
   }
 
-  /** The timer controller's `setMode`: a new, stopped stopwatch in that direction from `ms`. */
+  /** Sets the direction: a new, stopped stopwatch in that direction from `ms`. */
   setMode(countUp: string, ms: number): void {
     if (this._released) return;
     this._unlisten();

@@ -1,13 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Away } from '../../data/matches/away';
-import { Home } from '../../data/matches/home';
-import { Match } from '../../data/matches/match';
-import { Stat } from '../../data/matches/stat';
-import { MatchActions } from '../../blocs/pages/match/match_actions';
-import { TimerController, type ClockSnapshot } from '../../blocs/pages/match/timer_controller';
-import { testLocale } from '../../test/locale';
-import { MatchFormBloc, MATCH_FORM_LOADING_MS } from './match_form_bloc';
-import { readingAt, type UndoOffer } from './match_undo';
+import { Away } from '../../../data/matches/away';
+import { Home } from '../../../data/matches/home';
+import { Match } from '../../../data/matches/match';
+import { Stat } from '../../../data/matches/stat';
+import { testLocale } from '../../../test/locale';
+import type { ValueSlice } from '../../../toolkit/slice';
+import { MATCH_FORM_LOADING_MS } from '../../../views/match/match_form_bloc';
+import { FakeSessionDeps } from './fake_session';
+import type { ClockSnapshot, MatchClock } from './match_clock';
+import type { MatchSession } from './match_session';
+import { MatchUndo, readingAt, type UndoOffer } from './match_undo';
 
 const locale = testLocale('EN_US');
 
@@ -22,17 +24,27 @@ const opened = new Match({
   countUp: true,
 });
 
+/** A clock that always reads 10 s, running, and records what it is asked to put back. */
+function fixedClock(clock: ClockSnapshot) {
+  return { snapshot: () => clock, restore: vi.fn(), release() {}, syncDuration() {} };
+}
+
 async function setUp() {
+  const fake = new FakeSessionDeps(locale);
+  const session = fake.session(opened);
+  const { form } = session;
+  // Every save as the form built it, whether or not it reached the store.
   const saved: Match[] = [];
-  const form = new MatchFormBloc(opened, (f) => saved.push(f.toMatch()));
-  const timer = new TimerController();
-  const clock: ClockSnapshot = { reading: 10_000, running: true, at: 500 };
-  timer.snapshot = () => clock;
-  timer.restore = vi.fn();
-  const actions = new MatchActions(form, timer);
+  form.subscribe(() => {
+    if (form.state.status === 'submitting') saved.push(form.toMatch());
+  });
   const offers: (UndoOffer | null)[] = [];
-  actions.undo.listen((o) => offers.push(o));
+  session.undoOffer.subscribe(() => offers.push(session.undoOffer.value));
   await vi.advanceTimersByTimeAsync(MATCH_FORM_LOADING_MS);
+  const clock: ClockSnapshot = { reading: 10_000, running: true, at: 500 };
+  const timer = fixedClock(clock);
+  (session.clock as ValueSlice<MatchClock | null>).set(timer as unknown as MatchClock);
+  const actions = session;
   // Everything the user sees and the store keeps, apart from the clock reading.
   const shown = () => {
     const { duration: _, ...rest } = JSON.parse(form.toMatch().toJson()) as Record<string, unknown>;
@@ -41,7 +53,7 @@ async function setUp() {
   return { form, timer, actions, offers, saved, shown, clock };
 }
 
-const plus = (a: MatchActions, side: 'home' | 'away') => {
+const plus = (a: MatchSession, side: 'home' | 'away') => {
   const team = a.form[side];
   team.score.updateValue(String(Number(team.score.value) + 1));
   a.addStat(
@@ -50,7 +62,7 @@ const plus = (a: MatchActions, side: 'home' | 'away') => {
   );
 };
 
-const actionsOfEachKind: [string, (a: MatchActions) => void][] = [
+const actionsOfEachKind: [string, (a: MatchSession) => void][] = [
   ['a score change', (a) => plus(a, 'away')],
   [
     'a typed score',
@@ -59,9 +71,9 @@ const actionsOfEachKind: [string, (a: MatchActions) => void][] = [
       a.addStat('(!) 7 for LIONS', '7 - 1');
     },
   ],
-  ['a score reset', (a) => a.resetScore(locale)],
-  ['a team swap', (a) => a.swapTeams(locale)],
-  ['a colour swap', (a) => a.swapCoats(locale)],
+  ['a score reset', (a) => a.resetScore()],
+  ['a team swap', (a) => a.swapTeams()],
+  ['a colour swap', (a) => a.swapCoats()],
   ['a clock reset', (a) => a.addStat(locale.timer.match, locale.timer.stopWatchReset)],
 ];
 
@@ -83,23 +95,27 @@ describe('undo', () => {
       act(actions);
       expect(offers).toHaveLength(1);
       expect(shown()).not.toEqual(before);
-      expect(actions.undo.undo()).toBe(true);
+      expect(actions.undo()).toBe(true);
       expect(shown()).toEqual(before);
       expect(JSON.parse(saved.at(-1)!.toJson())).toMatchObject(before);
       expect(offers.at(-1)).toBeNull();
       // Only once.
-      expect(actions.undo.undo()).toBe(false);
+      expect(actions.undo()).toBe(false);
     },
   );
 
   it('a clock reset before the clock was made puts back the stored reading, stopped', async () => {
     const { actions, timer } = await setUp();
     const { form } = actions;
-    const late = new MatchActions(form, new TimerController());
-    late.timerController.restore = vi.fn();
-    late.addStat(locale.timer.match, locale.timer.stopWatchReset);
-    late.undo.undo();
-    expect(late.timerController.restore).toHaveBeenCalledWith({
+    const restore = vi.fn();
+    const late = new MatchUndo(
+      { form, snapshotClock: () => null, restoreClock: restore },
+      () => locale,
+    );
+    late.noteStat(locale.timer.match, locale.timer.stopWatchReset);
+    actions.addStat(locale.timer.match, locale.timer.stopWatchReset);
+    late.undo();
+    expect(restore).toHaveBeenCalledWith({
       reading: 10_000,
       running: false,
       at: 0,
@@ -110,10 +126,10 @@ describe('undo', () => {
   it('only a clock reset puts the clock back, as it was before the reset', async () => {
     const { actions, timer, clock } = await setUp();
     plus(actions, 'home');
-    actions.undo.undo();
+    actions.undo();
     expect(timer.restore).not.toHaveBeenCalled();
     actions.addStat(locale.timer.match, locale.timer.stopWatchReset);
-    actions.undo.undo();
+    actions.undo();
     expect(timer.restore).toHaveBeenCalledWith(clock);
   });
 
@@ -121,16 +137,16 @@ describe('undo', () => {
     const { actions, form } = await setUp();
     plus(actions, 'home');
     plus(actions, 'home');
-    actions.undo.undo();
+    actions.undo();
     expect(form.home.score.value).toBe('3');
     expect(form.stats.value).toHaveLength(2);
   });
 
   it.each([
-    ['a clock start is recorded', (a: MatchActions) => a.addStat('Match', 'Clock started')],
+    ['a clock start is recorded', (a: MatchSession) => a.addStat('Match', 'Clock started')],
     [
       'a team is renamed in the editor',
-      (a: MatchActions) => {
+      (a: MatchSession) => {
         a.form.home.name.updateValue('Pumas');
         a.form.submit();
       },
@@ -140,7 +156,7 @@ describe('undo', () => {
     plus(actions, 'home');
     later(actions);
     expect(offers.at(-1)).toBeNull();
-    expect(actions.undo.undo()).toBe(false);
+    expect(actions.undo()).toBe(false);
     expect(form.home.score.value).toBe('3');
   });
 

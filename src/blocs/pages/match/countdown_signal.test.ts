@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeTone } from '../../platform/tone';
+import { FakeTone } from '../../../platform/tone';
 import { CountdownSignal } from './countdown_signal';
 
 function make(toneOn: boolean) {

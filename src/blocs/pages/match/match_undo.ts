@@ -5,13 +5,12 @@
  * drops the stats added since. Any other change to the match withdraws the offer, so undo never
  * throws away something the user did afterwards.
  */
-import type { ClockSnapshot, TimerController } from '../../blocs/pages/match/timer_controller';
-import type { LocaleBase } from '../../generated/locale_base';
-import { getAppLocale } from '../../locale_delegate';
-import type { MatchForm, TeamBloc } from './form_groups';
-import type { MatchFormBloc } from './match_form_bloc';
-import { isScoreStat } from './share_text';
-import { parseDecimal } from '../../toolkit/form';
+import type { LocaleBase } from '../../../generated/locale_base';
+import type { MatchForm, TeamBloc } from '../../../views/match/form_groups';
+import type { MatchFormBloc } from '../../../views/match/match_form_bloc';
+import { isScoreStat } from '../../../views/match/score_stat';
+import { parseDecimal } from '../../../toolkit/form';
+import type { ClockSnapshot } from './match_clock';
 
 export type UndoKind =
   'score' | 'typedScore' | 'resetScore' | 'swapTeams' | 'swapCoats' | 'clockReset';
@@ -145,10 +144,11 @@ export function undoKindOf(key: string, value: string, locale: LocaleBase): Undo
   return null;
 }
 
-/** What the match page gives the undo: its form and its clock handle. */
+/** What the session gives the undo: its form and its clock (none before the clock is made). */
 export interface UndoHost {
   readonly form: MatchFormBloc;
-  readonly timerController: TimerController;
+  snapshotClock(): ClockSnapshot | null;
+  restoreClock(snapshot: ClockSnapshot): void;
 }
 
 /**
@@ -162,8 +162,8 @@ export class MatchUndo {
 
   constructor(
     private readonly _host: UndoHost,
+    private readonly _locale: () => LocaleBase,
     private _onOffer: (offer: UndoOffer | null) => void = () => {},
-    private readonly _locale: () => LocaleBase = getAppLocale,
   ) {
     const { form } = _host;
     if (form.state.status !== 'loading') this._tracker.baseline(this._snapshot());
@@ -194,9 +194,7 @@ export class MatchUndo {
     restoreSnapshot(this._host.form, offer.before);
     if (offer.kind === 'clockReset') {
       const { clock, duration } = offer.before;
-      this._host.timerController.restore?.(
-        clock ?? { reading: parseDecimal(duration), running: false, at: 0 },
-      );
+      this._host.restoreClock(clock ?? { reading: parseDecimal(duration), running: false, at: 0 });
     }
     this._host.form.submit();
     return true;
@@ -208,8 +206,8 @@ export class MatchUndo {
   }
 
   private _snapshot(): MatchSnapshot {
-    const { form, timerController } = this._host;
-    return takeSnapshot(form, timerController.snapshot?.() ?? null);
+    const { form } = this._host;
+    return takeSnapshot(form, this._host.snapshotClock());
   }
 
   private _onFormState(): void {

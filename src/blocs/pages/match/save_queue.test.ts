@@ -1,19 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Match } from '../../data/matches/match';
-import { flushSaves, saveAfterPaint } from './save_after_paint';
+import { Match } from '../../../data/matches/match';
+import { afterPaint, onPageHidden } from '../../../platform/save_signals';
+import { SaveQueue } from './save_queue';
 
-describe('saveAfterPaint', () => {
+describe('SaveQueue', () => {
   let sent: string[];
+  let queue: SaveQueue;
+  let stopHidden: () => void;
   const send = (m: Match) => void sent.push(`${m.id}:${m.duration}`);
   const hand = (id: string, duration: number) =>
-    saveAfterPaint(id, () => new Match({ id, duration }), send);
+    queue.save(id, () => new Match({ id, duration }), send);
 
   beforeEach(() => {
     sent = [];
     vi.useFakeTimers();
+    queue = new SaveQueue({ afterPaint, setTimer: (run, ms) => void setTimeout(run, ms) });
+    stopHidden = onPageHidden(queue.flush);
   });
   afterEach(() => {
-    flushSaves();
+    queue.flush();
+    stopHidden();
     vi.useRealTimers();
   });
 
@@ -35,7 +41,7 @@ describe('saveAfterPaint', () => {
       sent.push(`${m.id}:${m.duration}`);
       return new Promise<void>((resolve) => (stored = resolve));
     };
-    saveAfterPaint('a', () => new Match({ id: 'a', duration: 1 }), slow);
+    queue.save('a', () => new Match({ id: 'a', duration: 1 }), slow);
     await vi.runAllTimersAsync();
     hand('a', 2);
     hand('a', 3);

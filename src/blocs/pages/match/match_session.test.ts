@@ -1,0 +1,199 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Away } from '../../../data/matches/away';
+import { Home } from '../../../data/matches/home';
+import { Match } from '../../../data/matches/match';
+import { testLocale } from '../../../test/locale';
+import { FakeSessionDeps } from './fake_session';
+import { CHECKPOINT_MS } from './match_clock';
+import type { MatchSession } from './match_session';
+
+const locale = testLocale('EN_US');
+
+const lionsTigers = (over: Partial<ConstructorParameters<typeof Match>[0]> = {}) =>
+  new Match({
+    id: 'm1',
+    home: new Home({ name: 'Lions', color: '#112233', score: 3 }),
+    away: new Away({ name: 'Tigers', color: '#445566', score: 1 }),
+    duration: 5000,
+    stats: [],
+    ...over,
+  });
+
+/** Lets promises and the form's zero-length loading wait run. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+let fake: FakeSessionDeps;
+
+async function open(match = lionsTigers()): Promise<MatchSession> {
+  const session = fake.session(match);
+  session.start();
+  await settle();
+  await settle();
+  return session;
+}
+
+/** Lets the stores answer, draws a frame, and lets the stores answer again. */
+async function paint() {
+  await settle();
+  fake.paint();
+  await settle();
+}
+
+const scores = (m: Match | undefined) => [m?.home?.score, m?.away?.score];
+const statTexts = (m: Match | undefined) => (m?.stats ?? []).map((s) => [s.key, s.value]);
+
+beforeEach(() => {
+  fake = new FakeSessionDeps(locale);
+  fake.deps.formLoadingMs = 0;
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+describe('a match visit without React', () => {
+  it('stores a burst of taps once, after the frame, with every stat at the clock reading', async () => {
+    const session = await open();
+    expect(session.form.state.status).toBe('loaded');
+    expect(fake.settingsLoads).toBe(1);
+    session.step('home', 1);
+    session.step('away', -1);
+    session.setScore('home', 9);
+    await settle();
+    expect(fake.stored).toEqual([]);
+    await paint();
+    expect(fake.stored).toHaveLength(1);
+    const saved = fake.stored[0];
+    expect(scores(saved)).toEqual([9, 0]);
+    expect(statTexts(saved)).toEqual([
+      ['Score +1 for LIONS', '4 - 1'],
+      ['Score -1 for TIGERS', '4 - 0'],
+      ['(!) 9 for LIONS', '9 - 0'],
+    ]);
+    expect(saved!.stats!.map((s) => s.timestamp)).toEqual(['5000', '5000', '5000']);
+  });
+
+  it('runs the clock, saves its reading while running and on hide, and records its steps', async () => {
+    const session = await open();
+    session.startClock();
+    fake.env.advance(CHECKPOINT_MS + 100, { frameEveryMs: 16 });
+    await paint();
+    // The start's stat, then the running checkpoint with the later reading.
+    expect(fake.stored.at(-1)!.duration).toBeGreaterThanOrEqual(5000 + CHECKPOINT_MS);
+    fake.env.advance(1000, { frameEveryMs: 16 });
+    fake.hide();
+    await settle();
+    expect(fake.stored.at(-1)!.duration).toBe(5000 + CHECKPOINT_MS + 1100);
+    session.pauseClock();
+    await paint();
+    expect(statTexts(fake.stored.at(-1)).map((s) => s[1])).toEqual([
+      'Clock started',
+      'Clock paused',
+    ]);
+    expect(fake.stored.at(-1)!.stats!.at(-1)!.timestamp).toBe(String(5000 + CHECKPOINT_MS + 1100));
+  });
+
+  it('undoes a score change and a clock reset, and stores what it put back', async () => {
+    const session = await open();
+    session.step('home', 1);
+    expect(session.undoOffer.value?.kind).toBe('score');
+    expect(session.undo()).toBe(true);
+    expect(session.undoOffer.value).toBeNull();
+    await paint();
+    expect(scores(fake.stored.at(-1))).toEqual([3, 1]);
+    expect(fake.stored.at(-1)!.stats).toEqual([]);
+
+    session.startClock();
+    fake.env.advance(2000, { frameEveryMs: 16 });
+    session.resetClock();
+    expect(session.clock.value!.reading).toBe(0);
+    expect(session.undo()).toBe(true);
+    fake.env.advance(500, { frameEveryMs: 16 });
+    // Put back running, counted on for the time since.
+    expect(session.clock.value!.isRunning).toBe(true);
+    expect(session.clock.value!.reading).toBeGreaterThanOrEqual(7400);
+  });
+
+  it('keeps a failed save as unsaved, opens that copy again, and stores it on retry', async () => {
+    fake.failing = true;
+    const session = await open();
+    session.step('home', 1);
+    await paint();
+    expect(fake.stored).toEqual([]);
+    expect(scores(fake.unsaved.get('m1'))).toEqual([4, 1]);
+    session.dispose();
+
+    // Opened again from the list (which still has 3 - 1), it shows what was not saved.
+    const again = await open();
+    expect(again.form.home.score.value).toBe('4');
+    fake.failing = false;
+    again.retrySave();
+    await paint();
+    expect(scores(fake.stored.at(-1))).toEqual([4, 1]);
+    expect(fake.unsaved.size).toBe(0);
+  });
+
+  it('stores nothing while another tab keeps the match; a take-over goes on from the stored copy', async () => {
+    fake.heldElsewhere = true;
+    const session = await open();
+    expect(session.ownershipState.value).toBe('elsewhere');
+    session.step('home', 1);
+    await paint();
+    expect(fake.stored).toEqual([]);
+
+    fake.storedCopy = lionsTigers({ home: new Home({ name: 'Lions', score: 7 }) });
+    await session.takeOver();
+    expect(session.ownershipState.value).toBe('held');
+    expect(session.visit.value).toBe(1);
+    await settle();
+    expect(session.form.home.score.value).toBe('7');
+    session.step('home', 1);
+    await paint();
+    expect(scores(fake.stored.at(-1))).toEqual([8, 1]);
+  });
+
+  it('stops storing when another tab takes the match, and forgets its unsaved copy', async () => {
+    fake.failing = true;
+    const session = await open();
+    session.step('home', 1);
+    await paint();
+    expect(fake.unsaved.has('m1')).toBe(true);
+    fake.failing = false;
+    fake.takeOverElsewhere();
+    await settle();
+    expect(session.ownershipState.value).toBe('lost');
+    expect(fake.unsaved.has('m1')).toBe(false);
+    session.step('home', 1);
+    await paint();
+    expect(fake.stored).toEqual([]);
+  });
+
+  it('on back: the page and the view each ask for an interstitial and the match is stored', async () => {
+    const loading = fake.session(lionsTigers());
+    loading.leave();
+    expect(fake.interstitials).toBe(1);
+    await settle();
+    await paint();
+    expect(fake.stored).toEqual([]);
+    loading.dispose();
+
+    const session = await open();
+    session.leave();
+    expect(fake.interstitials).toBe(3);
+    await paint();
+    expect(fake.stored).toHaveLength(1);
+  });
+
+  it('a count-down at zero signals; disposing lets go of the screen, the clock and the lock', async () => {
+    const session = await open(lionsTigers({ countUp: false, duration: 1000 }));
+    expect(fake.holders).toEqual(new Set(['page']));
+    session.startClock();
+    fake.env.advance(1500, { frameEveryMs: 16 });
+    expect(session.signal.value).toBe(true);
+    expect(session.clockButton.value).toBe('start');
+    session.holdScreen('board');
+    session.dispose();
+    expect(session.signal.value).toBe(false);
+    expect(fake.holders).toEqual(new Set(['board']));
+    expect(session.form.isClosed).toBe(true);
+    expect(session.ownershipState.value).toBe('released');
+    expect(fake.env.pendingFrames + fake.env.pendingTimers).toBe(0);
+  });
+});

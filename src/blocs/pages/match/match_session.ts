@@ -1,0 +1,444 @@
+/**
+ * One visit of the match screen, free of React and the browser: the match save form, the clock,
+ * undo, save scheduling, which tab keeps the match, the count-down signal and the screen kept on.
+ * Views call its intents and draw its slices; everything it needs of the device and the store is
+ * handed in when it is made, and everything it starts ends with `dispose`.
+ *
+ * A take-over starts a new visit (a new form from the match as stored); `visit` tells the views
+ * to draw the new one.
+ */
+import type { Match } from '../../../data/matches/match';
+import type { LocaleBase } from '../../../generated/locale_base';
+import { parseDecimal } from '../../../toolkit/form';
+import { ValueSlice, type Slice } from '../../../toolkit/slice';
+import type { StopwatchEnv } from '../../../toolkit/stopwatch';
+import { StatBloc, type TeamBloc } from '../../../views/match/form_groups';
+import { MatchFormBloc } from '../../../views/match/match_form_bloc';
+import {
+  changeStatKey,
+  noteStatKey,
+  parseScore,
+  scoreStatValue,
+} from '../../../views/scoreboard/score_text';
+import { formatReading } from '../../../views/stats/reading_format';
+import { CountdownSignal, type CountdownSignalDeps } from './countdown_signal';
+import { MatchClock, type ClockButton, type WakeLockHolders } from './match_clock';
+import { MatchOwnership, type HoldLock, type OwnershipState } from './match_ownership';
+import type { MatchState } from './match_state';
+import { MatchUndo, type UndoOffer } from './match_undo';
+import type { SaveQueue } from './save_queue';
+
+export type Side = 'home' | 'away';
+
+/** What a text share came to: shared, copied where there is no share sheet, or neither. */
+export type ShareOutcome = 'shared' | 'dismissed' | 'copied' | 'unavailable';
+
+/** When the screen stays on: the whole visit ('match') or only while the clock runs. */
+export interface ScreenOnPrefs {
+  readonly prefs: { readonly screenOn: 'match' | 'clock' };
+  subscribe(listener: () => void): () => void;
+  load(): unknown;
+}
+
+export interface MatchSessionDeps {
+  /** Stores a match; a failure is kept among the unsaved matches (and told), never thrown. */
+  store(match: Match): Promise<void>;
+  /** The match as the store has it now, for a take-over. */
+  storedMatch(id: string): Promise<Match | null>;
+  /** The newest copy of a match whose last save failed, shown instead of the stored one. */
+  unsavedCopy(id: string | null): Match | undefined;
+  /** Drops the unsaved copy of a match another tab keeps now. */
+  forgetUnsaved(id: string | null): void;
+  /** The app's save queue, and the retry of every failed save. */
+  saves: SaveQueue;
+  retryUnsaved(): void;
+  /** The shared match controller (the settings of the visit) and its load. */
+  matchBloc: { readonly state: MatchState; subscribe(listener: () => void): () => void };
+  loadSettings(): void;
+  locale(): LocaleBase;
+  stopwatchEnv: StopwatchEnv;
+  wakeLock: WakeLockHolders;
+  /** Calls back when the page is hidden or closed; returns the call to stop. */
+  onPageLeave(callback: () => void): () => void;
+  holdLock: HoldLock;
+  signal: CountdownSignalDeps;
+  screenOn: ScreenOnPrefs;
+  requestInterstitial(): void;
+  shareText(match: Match): Promise<ShareOutcome>;
+  /** The tap pulse of a score change. */
+  tapFeedback(): void;
+  /** How long a new form reports itself loading (the form's own wait unless given). */
+  formLoadingMs?: number;
+}
+
+/** The parts that live for one visit: a form of its own, its clock, its undo. */
+class Visit {
+  readonly form: MatchFormBloc;
+  readonly undo: MatchUndo;
+  readonly clock = new ValueSlice<MatchClock | null>(null);
+  readonly clockButton = new ValueSlice<ClockButton>('start');
+  private readonly _stops: (() => void)[] = [];
+
+  constructor(
+    match: Match,
+    session: MatchSession,
+    private readonly _deps: MatchSessionDeps,
+    readonly signal: CountdownSignal,
+  ) {
+    this.form = new MatchFormBloc(match, (form) => session.send(form), _deps.formLoadingMs);
+    this.undo = new MatchUndo(
+      {
+        form: this.form,
+        snapshotClock: () => this.clock.value?.snapshot() ?? null,
+        restoreClock: (snapshot) => this.clock.value?.restore(snapshot),
+      },
+      _deps.locale,
+    );
+    this._stops.push(
+      this.form.subscribe(() => {
+        if (this.form.state.status === 'loaded' && !this.clock.value) this._makeClock();
+      }),
+    );
+  }
+
+  private _makeClock(): void {
+    const { form } = this;
+    const clock = new MatchClock({
+      preset: parseDecimal(form.duration.value),
+      countUp: form.countUp.value,
+      duration: form.duration,
+      env: this._deps.stopwatchEnv,
+      wakeLock: this._deps.wakeLock,
+      save: () => form.submit(),
+      onLeave: this._deps.onPageLeave,
+    });
+    this._stops.push(
+      clock.subscribeEnd(() => this.signal.fire()),
+      clock.subscribeButton(() => this.clockButton.set(clock.button)),
+    );
+    this.clock.set(clock);
+    this.clockButton.set(clock.button);
+  }
+
+  dispose(): void {
+    this._stops.forEach((s) => s());
+    this.undo.close();
+    this.clock.value?.release();
+    this.form.close();
+  }
+}
+
+export class MatchSession {
+  readonly ownership: MatchOwnership;
+  /** Grows by one with each take-over; the views draw the visit of that number. */
+  readonly visit = new ValueSlice(0);
+  readonly undoOffer = new ValueSlice<UndoOffer | null>(null);
+  readonly ownershipState: Slice<OwnershipState>;
+  readonly signal: CountdownSignal;
+  /** The match controller's state: the settings of this visit once read. */
+  readonly settings: Slice<MatchState>;
+  private _visit: Visit;
+  private _pickerOpen = false;
+  private _started = false;
+  private _disposed = false;
+  private readonly _stops: (() => void)[] = [];
+
+  constructor(
+    given: Match,
+    private readonly _deps: MatchSessionDeps,
+  ) {
+    // A match whose last save failed opens as it was shown, not as the store still has it.
+    const opened = _deps.unsavedCopy(given.id) ?? given;
+    this.ownership = new MatchOwnership(opened.id, _deps.holdLock);
+    const ownership = this.ownership;
+    this.ownershipState = {
+      get value() {
+        return ownership.state;
+      },
+      subscribe: (l) => ownership.subscribe(l),
+    };
+    this.signal = new CountdownSignal(_deps.signal);
+    const { matchBloc } = _deps;
+    this.settings = {
+      get value() {
+        return matchBloc.state;
+      },
+      subscribe: (l) => matchBloc.subscribe(l),
+    };
+    this._visit = this._newVisit(opened);
+  }
+
+  // ---- what the views draw
+
+  get form(): MatchFormBloc {
+    return this._visit.form;
+  }
+
+  /** The clock, from the moment the form has loaded. */
+  get clock(): Slice<MatchClock | null> {
+    return this._visit.clock;
+  }
+
+  get clockButton(): Slice<ClockButton> {
+    return this._visit.clockButton;
+  }
+
+  team(side: Side): TeamBloc {
+    return this.form[side];
+  }
+
+  // ---- the visit's life
+
+  /** Asks for the match and the settings, and keeps the screen on; once, when first shown. */
+  start(): void {
+    if (this._started || this._disposed) return;
+    this._started = true;
+    this.ownership.start();
+    this._stops.push(
+      this.ownership.subscribe(() => {
+        const o = this.ownership;
+        if (!o.mayStore && o.state !== 'checking') this._deps.forgetUnsaved(o.matchId);
+      }),
+    );
+    const prefs = this._deps.screenOn;
+    const applyScreenOn = () => {
+      if (prefs.prefs.screenOn === 'match') this._deps.wakeLock.hold('page');
+      else this._deps.wakeLock.letGo('page');
+    };
+    this._stops.push(prefs.subscribe(applyScreenOn));
+    applyScreenOn();
+    void prefs.load();
+    this._deps.loadSettings();
+  }
+
+  /** Ends the visit: the form, the clock and the lock of the match are let go. */
+  dispose(): void {
+    if (this._disposed) return;
+    this._disposed = true;
+    this._stops.forEach((s) => s());
+    this._deps.wakeLock.letGo('page');
+    this.signal.acknowledge();
+    this._visit.dispose();
+    this.ownership.release();
+  }
+
+  get isDisposed(): boolean {
+    return this._disposed;
+  }
+
+  /**
+   * Back navigation: the page's interstitial request, then the view's own with the last save of
+   * the visit (none while the form is still loading).
+   */
+  leave(): void {
+    this._deps.requestInterstitial();
+    const { form } = this;
+    if (form.state.status === 'loading' || form.isClosed) return;
+    this._deps.requestInterstitial();
+    form.submit();
+  }
+
+  /** Takes the match from the tab that has it and goes on from the match as stored. */
+  async takeOver(): Promise<void> {
+    await this.ownership.takeOver();
+    if (!this.ownership.mayStore || this._disposed) return;
+    const id = this.ownership.matchId;
+    const stored = id === null ? null : await this._deps.storedMatch(id);
+    if (this._disposed) return;
+    const match = stored ?? this.form.toMatch();
+    this._visit.dispose();
+    this._visit = this._newVisit(match);
+    this.undoOffer.set(null);
+    this.visit.set(this.visit.value + 1);
+  }
+
+  /** Sends the failed saves again now (the user's retry). */
+  retrySave(): void {
+    this._deps.retryUnsaved();
+  }
+
+  // ---- intents
+
+  /** − or + on a side. */
+  step(side: Side, change: 1 | -1): void {
+    if (this.form.isClosed) return;
+    const own = this.team(side);
+    this._deps.tapFeedback();
+    own.score.updateValue(String(parseScore(own.score.value) + change));
+    this.addStat(changeStatKey(this._locale, change, own.name.value), this._scoreValue());
+  }
+
+  /** A score typed in for a side. */
+  setScore(side: Side, score: number): void {
+    if (this.form.isClosed) return;
+    const own = this.team(side);
+    own.score.updateValue(String(score));
+    this.addStat(noteStatKey(this._locale, score, own.name.value), this._scoreValue());
+  }
+
+  /** The team editor changed a team's fields: stored, with no stat. */
+  teamEdited(): void {
+    this.form.submit();
+  }
+
+  /** A stat for the stat editor, taken at the clock's reading of this moment. */
+  newStatDraft(): StatBloc {
+    this.clock.value?.syncDuration();
+    return new StatBloc({ timestamp: this.form.duration.value });
+  }
+
+  /** The stat editor appended its stat: stored. */
+  statAdded(): void {
+    this.form.submit();
+  }
+
+  /** Appends a stat taken at the clock's last reading and stores the whole match. */
+  addStat(key: string, value: string): void {
+    const { form } = this;
+    if (form.isClosed) return;
+    this._visit.undo.noteStat(key, value);
+    form.stats.addFieldBloc(new StatBloc({ key, value, timestamp: form.duration.value || '0' }));
+    form.submit();
+  }
+
+  resetScore(): void {
+    this.form.home.score.updateValue('0');
+    this.form.away.score.updateValue('0');
+    this.addStat(this._locale.stats.resetScore.toUpperCase(), '0 - 0');
+  }
+
+  swapCoats(): void {
+    const { home, away } = this.form;
+    const awayColor = away.color.value;
+    away.color.updateValue(home.color.value);
+    home.color.updateValue(awayColor);
+    this.addStat(this._locale.stats.swapCoats.toUpperCase(), '');
+  }
+
+  swapTeams(): void {
+    const { home, away } = this.form;
+    const color = away.color.value;
+    const score = away.score.value;
+    const name = away.name.value;
+    away.color.updateValue(home.color.value);
+    away.score.updateValue(home.score.value);
+    away.name.updateValue(home.name.value);
+    home.color.updateValue(color);
+    home.score.updateValue(score);
+    home.name.updateValue(name);
+    this.addStat(this._locale.stats.swapTeams.toUpperCase(), '');
+  }
+
+  /** The direction chosen in the picker ("true" counts up): recorded, the clock stopped on it. */
+  setCountUp(chosen: string): void {
+    if (this.form.isClosed) return;
+    const locale = this._locale;
+    this.form.countUp.updateValue(chosen);
+    this.addStat(
+      locale.stats.setTime.toUpperCase(),
+      (chosen === 'true' ? locale.timer.countUp : locale.timer.countDown).toUpperCase(),
+    );
+    this.clock.value?.setMode(
+      this.form.countUp.value || 'true',
+      parseDecimal(this.form.duration.value),
+    );
+  }
+
+  /** The time chosen in the duration picker; nothing before the clock is made. */
+  setTime(chosen: number): void {
+    const clock = this.clock.value;
+    if (!clock || this.form.isClosed) return;
+    const ms = Math.max(0, Math.trunc(chosen));
+    clock.setTime(ms);
+    this.addStat(this._locale.stats.setTime.toUpperCase(), formatReading(ms));
+  }
+
+  startClock(): void {
+    const clock = this.clock.value;
+    if (!clock) return;
+    this.signal.prime();
+    clock.start();
+    this.addStat(this._locale.timer.match, this._locale.timer.stopWatchStarted);
+  }
+
+  pauseClock(): void {
+    const clock = this.clock.value;
+    if (!clock) return;
+    clock.pause();
+    this.addStat(this._locale.timer.match, this._locale.timer.stopWatchPaused);
+  }
+
+  resetClock(): void {
+    const clock = this.clock.value;
+    if (!clock) return;
+    clock.reset();
+    this.addStat(this._locale.timer.match, this._locale.timer.stopWatchReset);
+  }
+
+  /** Puts the match back as it was before the offered action; false when the offer is stale. */
+  undo(): boolean {
+    return this._visit.undo.undo();
+  }
+
+  /** Shares the result as text (or copies it); the caller tells the user what came of it. */
+  shareResult(): Promise<ShareOutcome> {
+    return this._deps.shareText(this.form.toMatch());
+  }
+
+  /** Keeps the screen on for `holder` (the big board) until it lets go. */
+  holdScreen(holder: string): void {
+    this._deps.wakeLock.hold(holder);
+  }
+
+  letGoScreen(holder: string): void {
+    this._deps.wakeLock.letGo(holder);
+  }
+
+  /**
+   * Runs one picker at a time: a second tap while one is open does not stack another on top.
+   * Resolves with nothing when one is open already or the visit has ended meanwhile.
+   */
+  async pick<T>(open: () => Promise<T | undefined>): Promise<T | undefined> {
+    if (this._pickerOpen) return undefined;
+    this._pickerOpen = true;
+    try {
+      const chosen = await open();
+      return this.form.isClosed ? undefined : chosen;
+    } finally {
+      this._pickerOpen = false;
+    }
+  }
+
+  // ---- the save path
+
+  /** The form's sink: stored after the frame that shows the change, while this tab keeps it. */
+  send(form: MatchFormBloc): void {
+    const ownership = this.ownership;
+    const mayStore = () =>
+      ownership.state === 'checking'
+        ? ownership.decided.then(() => ownership.mayStore)
+        : ownership.mayStore;
+    this._deps.saves.save(
+      form.match.id,
+      () => form.toMatch(),
+      async (m) => {
+        if (await mayStore()) await this._deps.store(m);
+      },
+    );
+    this._deps.retryUnsaved();
+  }
+
+  private get _locale(): LocaleBase {
+    return this._deps.locale();
+  }
+
+  private _scoreValue(): string {
+    return scoreStatValue(this.form.home.score.value, this.form.away.score.value);
+  }
+
+  private _newVisit(match: Match): Visit {
+    const visit = new Visit(match, this, this._deps, this.signal);
+    visit.undo.listen((offer) => this.undoOffer.set(offer));
+    return visit;
+  }
+}

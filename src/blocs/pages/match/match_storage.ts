@@ -1,0 +1,44 @@
+/**
+ * The stores a match session reaches through the controllers: saves through the matches
+ * controller (failures kept among the unsaved matches), the stored copy for a take-over, and the
+ * settings through the match controller. Looked up once, when the session is made.
+ */
+import { MatchesRepository } from '../matches/matches_repository';
+import {
+  forgetUnsaved,
+  onUnsavedChange,
+  storeMatch,
+  unsavedMatch,
+  unsavedMatches,
+} from '../matches/unsaved_matches';
+import { SettingsRepository } from '../settings/settings_repository';
+import { MatchBloc } from './match_bloc';
+import { LoadMatchEvent } from './match_event';
+import type { MatchSessionDeps } from './match_session';
+import type { UnsavedLedger } from './unsaved_retry';
+
+export type MatchStorage = Pick<
+  MatchSessionDeps,
+  'store' | 'storedMatch' | 'unsavedCopy' | 'forgetUnsaved' | 'matchBloc' | 'loadSettings'
+>;
+
+export function matchStorage(): MatchStorage {
+  const repository = MatchesRepository.instance();
+  const settings = SettingsRepository.instance();
+  const matchBloc = MatchBloc.instance();
+  return {
+    store: storeMatch,
+    storedMatch: (id) => repository.storedMatch(id),
+    unsavedCopy: unsavedMatch,
+    forgetUnsaved,
+    matchBloc,
+    loadSettings: () => void matchBloc.add(new LoadMatchEvent(settings)),
+  };
+}
+
+/** The unsaved matches as the retry sees them. */
+export const unsavedLedger: UnsavedLedger = {
+  matches: unsavedMatches,
+  subscribe: onUnsavedChange,
+  store: storeMatch,
+};

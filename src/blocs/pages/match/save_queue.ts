@@ -1,0 +1,84 @@
+/**
+ * Takes storing off the tap's path: a match handed over here reaches the store after the frame
+ * that shows the change, never before it. Every save is a whole match, so a match handed over
+ * again before its turn is sent once, as its newest copy: the stored result is the same, and a
+ * burst of taps costs one save per round instead of one per tap. A round starts only when the
+ * last one has been stored, so saves never pile up behind a slow store.
+ *
+ * One queue serves the whole app (a match left a moment ago may still be on its way); it is made
+ * with the page's scheduling handed in, so it has no browser of its own.
+ */
+import type { Match } from '../../../data/matches/match';
+
+/** Stores a match; resolves when it is stored (or has failed). */
+export type SendMatch = (match: Match) => Promise<unknown> | void;
+
+/** How the queue waits for the next drawn frame. */
+export interface SaveScheduler {
+  /**
+   * Calls `run` after the next frame, behind input and drawing; a page that draws no frames may
+   * never call it (the fallback timer then sends the save).
+   */
+  afterPaint(run: () => void): void;
+  setTimer(run: () => void, ms: number): void;
+}
+
+// A hidden page draws no frames; a timer makes sure the save still goes out.
+export const SAVE_FALLBACK_MS = 100;
+
+export class SaveQueue {
+  // Kept in the order matches were first handed over, so new matches are appended in that order.
+  private readonly _pending = new Map<string | null, { build: () => Match; send: SendMatch }>();
+  private _scheduled = false;
+  private _inFlight: Promise<unknown> | null = null;
+
+  constructor(private readonly _scheduler: SaveScheduler) {}
+
+  /** Whether any match is waiting to go out or being stored. */
+  get busy(): boolean {
+    return this._pending.size > 0 || this._inFlight !== null;
+  }
+
+  /**
+   * Sends the match with `id` after the next frame; `build` makes it then, from the values of
+   * that moment, so the tap itself never pays for building a long match.
+   */
+  save(
+    id: string | null,
+    build: () => Match,
+    send: SendMatch,
+    { keepPending = false }: { keepPending?: boolean } = {},
+  ): void {
+    // A retry of an older copy must not replace a newer change still waiting.
+    if (keepPending && this._pending.has(id)) return;
+    this._pending.set(id, { build, send });
+    this._schedule();
+  }
+
+  /** Sends everything still waiting, now, even while an earlier round is being stored. */
+  flush = (): void => {
+    this._scheduled = false;
+    if (this._pending.size === 0) return;
+    const due = [...this._pending.values()];
+    this._pending.clear();
+    const round = Promise.allSettled(due.map(({ build, send }) => send(build())));
+    this._inFlight = round;
+    void round.then(() => {
+      if (this._inFlight === round) this._inFlight = null;
+      this._schedule();
+    });
+  };
+
+  private _schedule(): void {
+    if (this._scheduled || this._inFlight || this._pending.size === 0) return;
+    this._scheduled = true;
+    let done = false;
+    const run = () => {
+      if (done) return;
+      done = true;
+      this.flush();
+    };
+    this._scheduler.afterPaint(run);
+    this._scheduler.setTimer(run, SAVE_FALLBACK_MS);
+  }
+}
