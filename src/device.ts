@@ -9,9 +9,9 @@ import { setPreferredOrientations, watchPortrait } from './platform/orientation'
 export { deviceLanguages, onDeviceLanguagesChange } from './platform/device_locale';
 export { fullscreen } from './platform/fullscreen';
 export { signalVibration, tapFeedback } from './platform/haptics';
-export { browserNextTap, type NextTap } from './platform/next_tap';
+export { browserNextTap } from './platform/next_tap';
 export { setPreferredOrientations, type DeviceOrientation } from './platform/orientation';
-export { tonePlayer, type TonePlayer } from './platform/tone';
+export { tonePlayer } from './platform/tone';
 export { inAppReview } from './platform/in_app_review';
 export type { PackageInfo } from './platform/package_info';
 export { onPageLeave } from './platform/page_lifecycle';
@@ -20,7 +20,7 @@ export { browserStopwatchEnv } from './platform/stopwatch_env';
 export { holdLock } from './platform/web_locks';
 export { textShare } from './platform/text_share';
 export { urlLauncher } from './platform/url_launcher';
-export { screenWakeLock, type ScreenWakeLock } from './platform/wake_lock';
+export { screenWakeLock } from './platform/wake_lock';
 
 /**
  * Turns the screen to landscape while the caller is shown, and gives it back to portrait after.
