@@ -14,7 +14,8 @@ async function openAbout(page: Page) {
 }
 
 test.describe('about page', () => {
-  test('shows the version line and shares the store address of the package', async ({ page }) => {
+  // From the web the app is in no store: its own address is what is shared.
+  test('shows the version line and shares the app address', async ({ page, baseURL }) => {
     await page.addInitScript(() => {
       const w = window as unknown as { shared: unknown[] };
       w.shared = [];
@@ -33,12 +34,13 @@ test.describe('about page', () => {
 
     await page.getByRole('button', { name: 'Share the app' }).click();
     const shared = await page.evaluate(() => (window as unknown as { shared: unknown[] }).shared);
-    expect(shared).toEqual([
-      { text: `Keep score of your matches with Tallywick: ${storeAddress}` },
-    ]);
+    expect(shared).toEqual([{ text: `Keep score of your matches with Tallywick: ${baseURL}` }]);
   });
 
-  test('without a share sheet the text is copied and the snack bar says so', async ({ page }) => {
+  test('without a share sheet the text is copied and the snack bar says so', async ({
+    page,
+    baseURL,
+  }) => {
     await page.addInitScript(() => {
       const w = window as unknown as { copied: string[] };
       w.copied = [];
@@ -50,10 +52,10 @@ test.describe('about page', () => {
     });
     await openAbout(page);
     await page.getByRole('button', { name: 'Share the app' }).click();
-    await expect(page.getByRole('alert')).toContainText(storeAddress);
+    await expect(page.getByRole('alert')).toContainText(`Tallywick: ${baseURL}`);
     await expect(page.getByRole('alert').getByTestId('ContentCopyIcon')).toBeVisible();
     const copied = await page.evaluate(() => (window as unknown as { copied: string[] }).copied);
-    expect(copied).toEqual([`Keep score of your matches with Tallywick: ${storeAddress}`]);
+    expect(copied).toEqual([`Keep score of your matches with Tallywick: ${baseURL}`]);
   });
 
   test('the name opens the store page and the author opens the author page, both noopener', async ({
@@ -76,8 +78,10 @@ test.describe('about page', () => {
         [storeAddress, '_blank', 'noopener,noreferrer'],
         ['https://tallywick.app/', '_blank', 'noopener,noreferrer'],
       ]);
-    // No review prompt exists on the web: the button does nothing visible.
+    // No store lists the web app: the review button says so instead of doing nothing.
     await page.getByRole('button', { name: 'Rate the app' }).click();
-    await expect(page.getByRole('alert')).toHaveCount(0);
+    await expect(page.getByRole('alert')).toHaveText(
+      'There is no app store to rate the app in: it runs in your browser.',
+    );
   });
 });

@@ -279,6 +279,27 @@ export function bodyBackground(page: Page): Promise<string> {
 export const lightBackground = 'rgb(250, 250, 250)';
 export const darkBackground = 'rgb(48, 48, 48)';
 
+// --- Screen sizes ---------------------------------------------------------------------------
+
+/** The five screens the app is tried on: phones upright and on their side, a tablet, a desktop. */
+export const screenSizes = [
+  { tag: '320', name: '320 phone', width: 320, height: 568, touch: true },
+  { tag: '390', name: '390 phone', width: 390, height: 844, touch: true },
+  { tag: '844x390', name: 'phone on its side', width: 844, height: 390, touch: true },
+  { tag: 'tablet', name: 'tablet', width: 768, height: 1024, touch: true },
+  { tag: 'desktop', name: 'desktop with keyboard', width: 1440, height: 900, touch: false },
+] as const;
+
+export type ScreenSize = (typeof screenSizes)[number];
+
+/** The `test.use` options of a screen size: its viewport, and touch on all but the desktop. */
+export const screenOptions = (size: ScreenSize) => ({
+  viewport: { width: size.width, height: size.height },
+  screen: { width: size.width, height: size.height },
+  hasTouch: size.touch,
+  isMobile: size.touch,
+});
+
 // --- The device -------------------------------------------------------------------------------
 
 /** Makes the page hidden or visible as far as the app can tell, with the event it listens to. */

@@ -6,6 +6,7 @@
 import { useEffect, useState } from 'react';
 import { setPreferredOrientations, watchPortrait } from './platform/orientation';
 
+export { appAddress } from './platform/app_address';
 export { deviceLanguages, onDeviceLanguagesChange } from './platform/device_locale';
 export { fullscreen } from './platform/fullscreen';
 export { signalVibration, tapFeedback } from './platform/haptics';

@@ -217,6 +217,8 @@ function ColorPickerContent({
           flexGrow: 0,
         },
         '& .react-colorful__last-control': { borderRadius: 0 },
+        // A finger-sized hue strip; the thumb stays centred on it.
+        '& .react-colorful__hue': { height: 48, flexShrink: 0 },
         '& .react-colorful__hue-pointer .react-colorful__pointer-fill': {
           backgroundColor: 'var(--picked) !important',
         },

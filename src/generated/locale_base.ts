@@ -594,6 +594,17 @@ export class Localesaving {
   }
 }
 
+/** The `aboutweb` words of a table; English where it lacks one. */
+export class Localeaboutweb {
+  /** The English words, for when no table is loaded. */
+  static readonly english: Localeaboutweb = new Localeaboutweb(new Map());
+
+  constructor(private readonly _data: Map<string, string>) {}
+  get reviewUnavailable(): string {
+    return this._data.get('reviewUnavailable') ?? "There is no app store to rate the app in: it runs in your browser.";
+  }
+}
+
 /** One loaded translation table. */
 export class LocaleBase {
   private _data: LocaleData = {};
@@ -611,6 +622,7 @@ export class LocaleBase {
   private _recovery!: Localerecovery;
   private _courtside!: Localecourtside;
   private _saving!: Localesaving;
+  private _aboutweb!: Localeaboutweb;
 
   /** Reads the table at `path` through `fetchText` and fills the groups; fails on a malformed table. */
   async load(path: string, fetchText: (path: string) => Promise<string>): Promise<void> {
@@ -654,6 +666,7 @@ export class LocaleBase {
     this._recovery = new Localerecovery(readWords(this._data, 'recovery'));
     this._courtside = new Localecourtside(readWords(this._data, 'courtside'));
     this._saving = new Localesaving(readWords(this._data, 'saving'));
+    this._aboutweb = new Localeaboutweb(readWords(this._data, 'aboutweb'));
   }
 
   get info(): Localeinfo {
@@ -711,9 +724,13 @@ export class LocaleBase {
   get saving(): Localesaving {
     return this._saving;
   }
+
+  get aboutweb(): Localeaboutweb {
+    return this._aboutweb;
+  }
 }
 
-export type LocaleGroupName = 'info' | 'settings' | 'matches' | 'stats' | 'timer' | 'match' | 'addeditteam' | 'addeditstat' | 'scoreboard' | 'spinbox' | 'accessibility' | 'recovery' | 'courtside' | 'saving';
+export type LocaleGroupName = 'info' | 'settings' | 'matches' | 'stats' | 'timer' | 'match' | 'addeditteam' | 'addeditstat' | 'scoreboard' | 'spinbox' | 'accessibility' | 'recovery' | 'courtside' | 'saving' | 'aboutweb';
 
 /** Every text of the tables by its group and key, as `'match.swapTeams'`. */
 export type LocaleKey = {

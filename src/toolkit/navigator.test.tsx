@@ -196,11 +196,23 @@ function Detail({ onPop }: { onPop: () => void }) {
   );
 }
 
+/** A page whose heading is drawn a moment after the page, as a page fetched on demand. */
+function LateHeading() {
+  const [shown, setShown] = useState(false);
+  return (
+    <>
+      {shown && <h1>late</h1>}
+      <button onClick={() => setShown(true)}>draw</button>
+    </>
+  );
+}
+
 function renderApp(onPop = () => undefined) {
   // Untyped routes: a pushed name may be one the table lacks.
   const nav: PageNavigator = new PageNavigator({
     '/': () => <Counter label="home" />,
     '/detail': () => <Detail onPop={onPop} />,
+    '/late': () => <LateHeading />,
   });
   render(
     <NavigatorProvider navigator={nav}>
@@ -247,5 +259,37 @@ describe('NavigatorView', () => {
     await waitFor(() => expect(nav.top.name).toBe('/'));
     expect(onPop).toHaveBeenCalledTimes(1);
     await expect(result).resolves.toBeUndefined();
+  });
+
+  it('gives focus to the heading of a page on top and back to its control when it closes', async () => {
+    const user = userEvent.setup();
+    const nav = renderApp();
+    const opener = screen.getByRole('button', { name: 'home 0 top' });
+    opener.focus();
+    act(() => void nav.push('/detail'));
+    expect(screen.getByRole('heading', { name: 'detail' })).toHaveFocus();
+
+    await user.click(screen.getByRole('button', { name: 'close page' }));
+    expect(screen.getByRole('button', { name: 'home 0 top' })).toHaveFocus();
+
+    // A replaced page is a new screen: its heading again.
+    act(() => void nav.push('/detail'));
+    act(() => void nav.pushReplacement('/detail'));
+    expect(screen.getByRole('heading', { name: 'detail' })).toHaveFocus();
+  });
+
+  it('waits for a heading drawn late, unless the page took focus itself', async () => {
+    const nav = renderApp();
+    act(() => void nav.push('/late'));
+    act(() => screen.getByRole('button', { name: 'draw' }).click());
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'late' })).toHaveFocus());
+
+    act(() => void nav.pop());
+    act(() => void nav.push('/late'));
+    const draw = screen.getByRole('button', { name: 'draw' });
+    draw.focus();
+    act(() => draw.click());
+    await screen.findByRole('heading', { name: 'late' });
+    expect(screen.getByRole('heading', { name: 'late' })).not.toHaveFocus();
   });
 });

@@ -7,11 +7,16 @@
  * at the root it leaves the app. Each guard knows its depth, so backs pressed faster than the page
  * handles them (during a dialog's closing animation) are each taken once, never lost and never
  * leaving the app while a page is left to pop.
+ *
+ * Focus follows the pages: a page that comes on top takes it on its heading (level 1), so a
+ * screen reader starts reading the new screen and a keyboard starts from its top; a page shown
+ * again after the one above it closed gets back the control that had it when it was left.
  */
 import {
   createContext,
   useContext,
   useEffect,
+  useLayoutEffect,
   useRef,
   useSyncExternalStore,
   type ReactNode,
@@ -309,6 +314,7 @@ export function NavigatorView<R extends RouteArguments>({
     () => navigator.stack,
   );
   useEffect(() => navigator.attachToHistory(), [navigator]);
+  usePageFocus(navigator, stack);
   return (
     <>
       {stack.map((entry, i) => {
@@ -319,6 +325,7 @@ export function NavigatorView<R extends RouteArguments>({
           <div
             key={entry.key}
             data-route={entry.name}
+            data-route-key={entry.key}
             inert={!isTop}
             aria-hidden={!isTop || undefined}
             style={{
@@ -337,6 +344,73 @@ export function NavigatorView<R extends RouteArguments>({
       })}
     </>
   );
+}
+
+/** How long a page that comes on top may take to draw its heading (a page fetched on demand). */
+const HEADING_WAIT_MS = 5000;
+
+/**
+ * Moves focus with the top page: to the heading of a page that comes on top, back to the control
+ * that had it on a page shown again. The control is taken before the page is covered, since
+ * making a page inert drops the focus inside it.
+ */
+function usePageFocus(
+  navigator: { subscribe(listener: () => void): () => void; readonly top: RouteEntry },
+  stack: readonly RouteEntry[],
+) {
+  const left = useRef(new Map<number, HTMLElement>());
+  const shownTop = useRef<number | null>(null);
+  useEffect(
+    () =>
+      navigator.subscribe(() => {
+        const before = shownTop.current;
+        const active = document.activeElement;
+        if (before !== null && before !== navigator.top.key && active instanceof HTMLElement)
+          left.current.set(before, active);
+      }),
+    [navigator],
+  );
+  const top = stack[stack.length - 1]!;
+  useLayoutEffect(() => {
+    const first = shownTop.current === null;
+    shownTop.current = top.key;
+    const live = new Set(stack.map((e) => e.key));
+    for (const key of [...left.current.keys()]) if (!live.has(key)) left.current.delete(key);
+    // The first page is the app starting: focus stays where the browser put it.
+    if (first) return;
+    const page = document.querySelector<HTMLElement>(`[data-route-key="${top.key}"]`);
+    if (!page) return;
+    const back = left.current.get(top.key);
+    left.current.delete(top.key);
+    if (back?.isConnected && page.contains(back)) {
+      back.focus({ preventScroll: true });
+      if (document.activeElement === back) return;
+    }
+    return focusHeadingWhenDrawn(page);
+  }, [top, stack]);
+}
+
+/** Focuses the page's heading once it is drawn, unless something in the page took focus first. */
+function focusHeadingWhenDrawn(page: HTMLElement): () => void {
+  const tryFocus = (): boolean => {
+    if (page.contains(document.activeElement) && document.activeElement !== page) return true;
+    const heading = page.querySelector<HTMLElement>('h1');
+    if (!heading) return false;
+    if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+    heading.focus({ preventScroll: true });
+    return true;
+  };
+  if (tryFocus()) return () => undefined;
+  const observer = new MutationObserver(() => {
+    if (tryFocus()) stop();
+  });
+  const timer = setTimeout(() => stop(), HEADING_WAIT_MS);
+  const stop = () => {
+    observer.disconnect();
+    clearTimeout(timer);
+  };
+  observer.observe(page, { childList: true, subtree: true });
+  return stop;
 }
 
 function UnknownRoute({ name }: { name: string }) {

@@ -6,7 +6,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Check from '@mui/icons-material/Check';
 import { useAppNavigator } from '../../app_routes';
-import { SettingsSection } from './settings_list';
+import { ReadableColumn, SettingsSection } from './settings_list';
 import { PageAppBar } from '../page_app_bar';
 
 export class SelectableOption {
@@ -38,26 +38,28 @@ export function SelectableMode({ title, sectionTitle, selected, options }: Selec
           pb: 'max(8px, env(safe-area-inset-bottom))',
         }}
       >
-        <SettingsSection title={sectionTitle}>
-          {options.map((option) => {
-            const isSelected = option.value === selected;
-            return (
-              <ListItem key={option.value} disablePadding>
-                <ListItemButton
-                  aria-current={isSelected ? 'true' : undefined}
-                  onClick={() => navigator.pop(option)}
-                >
-                  <ListItemText primary={option.label} />
-                  {isSelected && (
-                    <ListItemIcon sx={{ minWidth: 0, color: 'text.primary' }}>
-                      <Check data-testid="CheckIcon" />
-                    </ListItemIcon>
-                  )}
-                </ListItemButton>
-              </ListItem>
-            );
-          })}
-        </SettingsSection>
+        <ReadableColumn>
+          <SettingsSection title={sectionTitle}>
+            {options.map((option) => {
+              const isSelected = option.value === selected;
+              return (
+                <ListItem key={option.value} disablePadding>
+                  <ListItemButton
+                    aria-current={isSelected ? 'true' : undefined}
+                    onClick={() => navigator.pop(option)}
+                  >
+                    <ListItemText primary={option.label} />
+                    {isSelected && (
+                      <ListItemIcon sx={{ minWidth: 0, color: 'text.primary' }}>
+                        <Check data-testid="CheckIcon" />
+                      </ListItemIcon>
+                    )}
+                  </ListItemButton>
+                </ListItem>
+              );
+            })}
+          </SettingsSection>
+        </ReadableColumn>
       </Box>
     </>
   );

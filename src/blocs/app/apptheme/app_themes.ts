@@ -42,6 +42,28 @@ const transitionRule = {
     },
 };
 
+/**
+ * Touch targets of at least 48 × 48 for the controls every screen shares: icon buttons (app bars,
+ * close buttons), buttons in dialogs, sheets and the snack bar, and menu items, which the toolkit
+ * makes 36 high on wider screens. Pointer kind is not asked: a wide screen may well be touched.
+ */
+const TOUCH = 48;
+const touchButtons = { '& .MuiButton-root': { minHeight: TOUCH, minWidth: TOUCH } };
+const touchTargets: ThemeOptions['components'] = {
+  MuiIconButton: { styleOverrides: { root: { minWidth: TOUCH, minHeight: TOUCH } } },
+  MuiMenuItem: {
+    styleOverrides: {
+      root: ({ theme }) => ({
+        minHeight: TOUCH,
+        [theme.breakpoints.up('sm')]: { minHeight: TOUCH },
+      }),
+    },
+  },
+  MuiDialog: { styleOverrides: { paper: touchButtons } },
+  MuiDrawer: { styleOverrides: { paper: touchButtons } },
+  MuiSnackbarContent: { styleOverrides: { action: touchButtons } },
+};
+
 // Floating action buttons are black in both modes.
 const blackFab = {
   styleOverrides: {
@@ -61,6 +83,7 @@ const lightOptions: ThemeOptions = {
   },
   typography: { fontFamily },
   components: {
+    ...touchTargets,
     MuiCssBaseline: { styleOverrides: { ...transitionRule, ...focusRing('#000', '#fff') } },
     MuiFab: blackFab,
   },
@@ -80,6 +103,7 @@ const darkOptions: ThemeOptions = {
   },
   typography: { fontFamily },
   components: {
+    ...touchTargets,
     MuiCssBaseline: { styleOverrides: { ...transitionRule, ...focusRing('#fff', '#000') } },
     MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
     MuiAppBar: {

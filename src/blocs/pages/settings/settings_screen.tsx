@@ -34,7 +34,7 @@ import { showSnackBar } from '../../../toolkit/dialogs';
 import { askToReplace, askToRestore } from '../../../views/matches/recovery_dialogs';
 import { useAppNavigator, type AppNavigator } from '../../../app_routes';
 import { SelectableMode, SelectableOption } from '../../../views/settings/selectable_mode';
-import { SettingsSection } from '../../../views/settings/settings_list';
+import { ReadableColumn, SettingsSection } from '../../../views/settings/settings_list';
 import { showSpinBoxAlert } from '../../../views/spinbox/spinbox_alert';
 import { AppthemeBloc } from '../../app/apptheme/apptheme_bloc';
 import { ChangeAppthemeEvent } from '../../app/apptheme/apptheme_event';
@@ -141,66 +141,68 @@ function SettingsList({ bloc, settings: s }: { bloc: SettingsBloc; settings: Set
 
   return (
     <Box sx={{ flex: 1, overflowY: 'auto', p: 1, pb: 'max(8px, env(safe-area-inset-bottom))' }}>
-      <SettingsSection title={t.general}>
-        <PlainTile icon={<Numbers />} title={t.minVisibleDigits} onClick={editDigits} />
-        <SwitchTile
-          icon={<Add />}
-          title={t.addStatButton}
-          checked={s.enableAddStat ?? true}
-          onChange={(on) => store({ enableAddStat: on })}
-        />
-        <SwitchTile
-          icon={<List />}
-          title={t.statsView}
-          checked={s.enableStatsView ?? true}
-          onChange={(on) => store({ enableStatsView: on })}
-        />
-        <SwitchTile
-          icon={<Timer />}
-          title={t.chronoView}
-          checked={s.enableChronoView ?? true}
-          onChange={(on) => store({ enableChronoView: on })}
-        />
-        <SwitchTile
-          icon={<PhoneAndroid />}
-          title={t.verticalMatchView}
-          checked={s.enableVerticalView ?? true}
-          onChange={(on) => store({ enableVerticalView: on })}
-        />
-      </SettingsSection>
-      <CourtsideSection locale={locale} />
-      <SettingsSection title={t.theme}>
-        <PlainTile icon={<NightsStay />} title={t.nightMode} onClick={pickTheme} />
-      </SettingsSection>
-      <SettingsSection title={t.backup}>
-        <PlainTile icon={<FileUpload />} title={t.import} onClick={importBackup} />
-        <PlainTile icon={<GetApp />} title={t.export} onClick={exportBackup} />
-        {damagedKept && (
-          <PlainTile
-            icon={<ReportProblemOutlined />}
-            title={words.exportDamaged}
-            onClick={() =>
-              void MatchesBloc.instance().add(
-                new ExportUnreadableMatchesEvent(MatchesRepository.instance()),
-              )
-            }
+      <ReadableColumn>
+        <SettingsSection title={t.general}>
+          <PlainTile icon={<Numbers />} title={t.minVisibleDigits} onClick={editDigits} />
+          <SwitchTile
+            icon={<Add />}
+            title={t.addStatButton}
+            checked={s.enableAddStat ?? true}
+            onChange={(on) => store({ enableAddStat: on })}
           />
-        )}
-        {replaced !== null && (
-          <PlainTile
-            icon={<SettingsBackupRestore />}
-            title={withCount(words.restoreTile, replaced)}
-            onClick={() => void restoreReplaced()}
+          <SwitchTile
+            icon={<List />}
+            title={t.statsView}
+            checked={s.enableStatsView ?? true}
+            onChange={(on) => store({ enableStatsView: on })}
           />
-        )}
-      </SettingsSection>
-      <SettingsSection title={t.moreInfo}>
-        <PlainTile
-          icon={<InfoOutlined />}
-          title={t.about}
-          onClick={() => void pushAbout(navigator, locale)}
-        />
-      </SettingsSection>
+          <SwitchTile
+            icon={<Timer />}
+            title={t.chronoView}
+            checked={s.enableChronoView ?? true}
+            onChange={(on) => store({ enableChronoView: on })}
+          />
+          <SwitchTile
+            icon={<PhoneAndroid />}
+            title={t.verticalMatchView}
+            checked={s.enableVerticalView ?? true}
+            onChange={(on) => store({ enableVerticalView: on })}
+          />
+        </SettingsSection>
+        <CourtsideSection locale={locale} />
+        <SettingsSection title={t.theme}>
+          <PlainTile icon={<NightsStay />} title={t.nightMode} onClick={pickTheme} />
+        </SettingsSection>
+        <SettingsSection title={t.backup}>
+          <PlainTile icon={<FileUpload />} title={t.import} onClick={importBackup} />
+          <PlainTile icon={<GetApp />} title={t.export} onClick={exportBackup} />
+          {damagedKept && (
+            <PlainTile
+              icon={<ReportProblemOutlined />}
+              title={words.exportDamaged}
+              onClick={() =>
+                void MatchesBloc.instance().add(
+                  new ExportUnreadableMatchesEvent(MatchesRepository.instance()),
+                )
+              }
+            />
+          )}
+          {replaced !== null && (
+            <PlainTile
+              icon={<SettingsBackupRestore />}
+              title={withCount(words.restoreTile, replaced)}
+              onClick={() => void restoreReplaced()}
+            />
+          )}
+        </SettingsSection>
+        <SettingsSection title={t.moreInfo}>
+          <PlainTile
+            icon={<InfoOutlined />}
+            title={t.about}
+            onClick={() => void pushAbout(navigator, locale)}
+          />
+        </SettingsSection>
+      </ReadableColumn>
     </Box>
   );
 }
@@ -269,6 +271,7 @@ function pushAbout(navigator: AppNavigator, locale: LocaleBase) {
     reviewApp: i.reviewApp,
     aboutQuillon: i.aboutQuillon,
     aboutQuillon2: i.aboutQuillon2,
+    reviewUnavailable: locale.aboutweb.reviewUnavailable,
   });
   return navigator.pushPage('/settings/about', () => (
     <InfoPage title={i.about} assetPath={artworkAsset} literals={literals} extra={null} />

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { FakeAppAddress, browserAppAddress, setAppAddress } from '../../../platform/app_address';
 import {
   FakeInAppReview,
   browserInAppReview,
@@ -35,6 +36,7 @@ const literals = (promo = '', promo2 = '') =>
     reviewApp: 'Rate the app',
     aboutQuillon: promo,
     aboutQuillon2: promo2,
+    reviewUnavailable: 'No store here',
   });
 
 const page = (l = literals()) => (
@@ -46,8 +48,11 @@ describe('InfoPage', () => {
   let share: FakeTextShare;
   let launcher: FakeUrlLauncher;
   let review: FakeInAppReview;
+  let address: FakeAppAddress;
   beforeEach(() => {
     InfoBloc.resetForTests();
+    // A store build unless a test says the app runs from the web.
+    setAppAddress((address = new FakeAppAddress(null)));
     setPackageInfoSource((pkg = new FakePackageInfo()));
     setTextShare((share = new FakeTextShare()));
     setUrlLauncher((launcher = new FakeUrlLauncher()));
@@ -59,6 +64,7 @@ describe('InfoPage', () => {
     setTextShare(browserTextShare);
     setUrlLauncher(browserUrlLauncher);
     setInAppReview(browserInAppReview);
+    setAppAddress(browserAppAddress);
   });
 
   it('shows the artwork, the name with version+build and the author', async () => {
@@ -123,6 +129,19 @@ describe('InfoPage', () => {
     await user.click(await screen.findByRole('button', { name: 'Rate the app' }));
     await waitFor(() => expect(review.requests).toBe(requests));
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('from the web shares the app address and says there is no store to rate it in', async () => {
+    const user = userEvent.setup();
+    address.address = 'https://scores.example/app/';
+    review.available = true;
+    renderInApp(page());
+    await user.click(await screen.findByRole('button', { name: 'Share the app' }));
+    expect(share.texts).toEqual(['Get it: Tallywick: https://scores.example/app/']);
+
+    await user.click(screen.getByRole('button', { name: 'Rate the app' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('No store here');
+    expect(review.requests).toBe(0);
   });
 
   it('a second opening shows the previous information at once, then reloads', async () => {

@@ -11,12 +11,15 @@ import ContentCopy from '@mui/icons-material/ContentCopy';
 import Share from '@mui/icons-material/Share';
 import Star from '@mui/icons-material/Star';
 import { config } from '../../../config';
-import { inAppReview, textShare, urlLauncher, type PackageInfo } from '../../../device';
+import { appAddress, inAppReview, textShare, urlLauncher, type PackageInfo } from '../../../device';
 import { showSnackBar } from '../../../toolkit/dialogs';
 import { log, stackOf, errorText } from '../../../toolkit/log';
 import type { InfoViewLiterals } from './info_view_literals';
 
 export const unableToOpenUrl = 'Unable to open URL';
+
+/** On a wide screen the content keeps to a column a line of text can be read across. */
+const READABLE_WIDTH = 640;
 
 /** The app store's details page of a package. */
 export function appStoreDetailsAddress(packageName: string, host = config.appStoreHost): string {
@@ -25,8 +28,17 @@ export function appStoreDetailsAddress(packageName: string, host = config.appSto
   return url.toString();
 }
 
-export function shareText(literals: InfoViewLiterals, packageName: string): string {
-  return `${literals.downloadNow} ${literals.appName}: ${appStoreDetailsAddress(packageName)}`;
+/**
+ * What the share button hands on: the store page of the package, or, for the app running from the
+ * web (which no store lists), the app's own address.
+ */
+export function shareText(
+  literals: InfoViewLiterals,
+  packageName: string,
+  webAddress: string | null = null,
+): string {
+  const address = webAddress ?? appStoreDetailsAddress(packageName);
+  return `${literals.downloadNow} ${literals.appName}: ${address}`;
 }
 
 /** Opens `address`, or says that it cannot. The tap handler does not wait for it. */
@@ -65,11 +77,16 @@ export function InfoView({ packageInfo, literals, assetPath, extra }: InfoViewPr
   const [review] = useState(() => inAppReview());
 
   const requestInappReview = async () => {
+    // From the web there is no store to rate the app in: say so rather than do nothing.
+    if (appAddress().current() !== null) {
+      showSnackBar(literals.reviewUnavailable);
+      return;
+    }
     if (await review.isAvailable()) await review.requestReview();
   };
 
   const share = async () => {
-    const text = shareText(literals, packageInfo.packageName);
+    const text = shareText(literals, packageInfo.packageName, appAddress().current());
     const result = await textShare().share(text);
     // Without a share sheet the text went to the clipboard (or nowhere): show it so it can be used.
     if (result === 'copied') {
@@ -86,57 +103,71 @@ export function InfoView({ packageInfo, literals, assetPath, extra }: InfoViewPr
 
   return (
     <Box sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
-      <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
-        <Box
-          component="img"
-          src={assetPath}
-          alt=""
-          width={120}
-          height={120}
-          sx={{ width: 120, height: 120, flexShrink: 0, objectFit: 'contain', borderRadius: 3 }}
-        />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <ListItemButton dense onClick={() => showWebSite(packageInfo.packageName)}>
-            <ListItemText
-              sx={{ textAlign: 'center' }}
-              primary={literals.appName}
-              secondary={`${packageInfo.version}+${packageInfo.buildNumber}`}
-              slotProps={{
-                primary: { variant: 'h5', sx: { fontWeight: 700 } },
-                secondary: { sx: { fontWeight: 700 } },
-              }}
-            />
-          </ListItemButton>
-          <ListItemButton dense onClick={showAuthor}>
-            <ListItemText
-              sx={{ textAlign: 'center' }}
-              primary={literals.aboutInfo}
-              secondary={literals.author}
-              slotProps={{
-                primary: { variant: 'subtitle1' },
-                secondary: { variant: 'subtitle1', sx: { fontWeight: 700 } },
-              }}
-            />
-          </ListItemButton>
-        </Box>
-      </Stack>
-      {literals.aboutQuillon !== '' && (
-        <Typography
-          variant="subtitle1"
-          sx={{ textAlign: 'center', whiteSpace: 'pre-line' }}
-          data-testid="info-promotion"
+      <Box sx={{ maxWidth: READABLE_WIDTH, mx: 'auto' }}>
+        <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+          <Box
+            component="img"
+            src={assetPath}
+            alt=""
+            width={120}
+            height={120}
+            sx={{ width: 120, height: 120, flexShrink: 0, objectFit: 'contain', borderRadius: 3 }}
+          />
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <ListItemButton dense onClick={() => showWebSite(packageInfo.packageName)}>
+              <ListItemText
+                sx={{ textAlign: 'center' }}
+                primary={literals.appName}
+                secondary={`${packageInfo.version}+${packageInfo.buildNumber}`}
+                slotProps={{
+                  primary: { variant: 'h5', sx: { fontWeight: 700 } },
+                  secondary: { sx: { fontWeight: 700 } },
+                }}
+              />
+            </ListItemButton>
+            <ListItemButton dense onClick={showAuthor}>
+              <ListItemText
+                sx={{ textAlign: 'center' }}
+                primary={literals.aboutInfo}
+                secondary={literals.author}
+                slotProps={{
+                  primary: { variant: 'subtitle1' },
+                  secondary: { variant: 'subtitle1', sx: { fontWeight: 700 } },
+                }}
+              />
+            </ListItemButton>
+          </Box>
+        </Stack>
+        {literals.aboutQuillon !== '' && (
+          <Typography
+            variant="subtitle1"
+            sx={{ textAlign: 'center', whiteSpace: 'pre-line' }}
+            data-testid="info-promotion"
+          >
+            {`\n${literals.aboutQuillon}\n${literals.aboutQuillon2}\n`}
+          </Typography>
+        )}
+        {extra}
+        <Divider sx={{ my: 2 }} />
+        <Button
+          fullWidth
+          size="large"
+          sx={{ minHeight: 48 }}
+          startIcon={<Share />}
+          onClick={() => void share()}
         >
-          {`\n${literals.aboutQuillon}\n${literals.aboutQuillon2}\n`}
-        </Typography>
-      )}
-      {extra}
-      <Divider sx={{ my: 2 }} />
-      <Button fullWidth size="large" startIcon={<Share />} onClick={() => void share()}>
-        {literals.shareApp}
-      </Button>
-      <Button fullWidth size="large" startIcon={<Star />} onClick={() => void requestInappReview()}>
-        {literals.reviewApp}
-      </Button>
+          {literals.shareApp}
+        </Button>
+        <Button
+          fullWidth
+          size="large"
+          sx={{ minHeight: 48 }}
+          startIcon={<Star />}
+          onClick={() => void requestInappReview()}
+        >
+          {literals.reviewApp}
+        </Button>
+      </Box>
     </Box>
   );
 }

@@ -9,6 +9,8 @@ export class InfoViewLiterals {
   /** First promotional line; the promotional block shows only when this is not empty. */
   readonly aboutQuillon: string;
   readonly aboutQuillon2: string;
+  /** Said when the review button is pressed where the app came from no store (the web). */
+  readonly reviewUnavailable: string;
 
   constructor(texts: {
     appName: string;
@@ -19,6 +21,7 @@ export class InfoViewLiterals {
     reviewApp: string;
     aboutQuillon: string;
     aboutQuillon2: string;
+    reviewUnavailable?: string;
   }) {
     this.appName = texts.appName;
     this.aboutInfo = texts.aboutInfo;
@@ -28,5 +31,6 @@ export class InfoViewLiterals {
     this.reviewApp = texts.reviewApp;
     this.aboutQuillon = texts.aboutQuillon;
     this.aboutQuillon2 = texts.aboutQuillon2;
+    this.reviewUnavailable = texts.reviewUnavailable ?? '';
   }
 }
