@@ -104,16 +104,19 @@ test('a new version waits for the next start instead of reloading the page', asy
     expect(await page.evaluate(() => (window as unknown as { inUse?: boolean }).inUse)).toBe(true);
     await expect(page.locator('[data-route="/match"]')).toBeVisible();
 
-    // Closing the app and starting it again brings the new version in.
+    // Closing the app and starting it again brings the new version in. The browser lets the old
+    // client go in its own time, which on a loaded machine takes longer than a poll's default.
     await page.close();
     const next = await context.newPage();
     await next.goto(server.url);
     await expect
-      .poll(() =>
-        next.evaluate(async () => {
-          const reg = await navigator.serviceWorker.getRegistration();
-          return [reg?.waiting ?? null, reg?.active?.state];
-        }),
+      .poll(
+        () =>
+          next.evaluate(async () => {
+            const reg = await navigator.serviceWorker.getRegistration();
+            return [reg?.waiting ?? null, reg?.active?.state];
+          }),
+        { timeout: 20_000 },
       )
       .toEqual([null, 'activated']);
   } finally {
