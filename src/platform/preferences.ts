@@ -116,3 +116,44 @@ export async function requestPersistentStorage(): Promise<boolean> {
     return false;
   }
 }
+
+/**
+ * The page's small synchronous store (localStorage), for the few texts that must be written while
+ * the page is being put away, when nothing asynchronous finishes. Shared by every tab.
+ */
+export interface SyncTextStore {
+  keys(prefix: string): string[];
+  get(key: string): string | null;
+  /** Throws when the text cannot be written (no room, storage refused). */
+  set(key: string, text: string): void;
+  remove(key: string): void;
+}
+
+function pageStorage(): Storage | null {
+  try {
+    return typeof localStorage === 'undefined' ? null : localStorage;
+  } catch {
+    // A browser that refuses site storage throws on the mere access.
+    return null;
+  }
+}
+
+export const syncTextStore: SyncTextStore = {
+  keys(prefix) {
+    const s = pageStorage();
+    if (!s) return [];
+    const out: string[] = [];
+    for (let i = 0; i < s.length; i++) {
+      const k = s.key(i);
+      if (k?.startsWith(prefix)) out.push(k);
+    }
+    return out;
+  },
+  get: (key) => pageStorage()?.getItem(key) ?? null,
+  set(key, text) {
+    const s = pageStorage();
+    if (!s) throw new DOMException('This browser keeps no page storage', 'NotAllowedError');
+    s.setItem(key, text);
+  },
+  remove: (key) => pageStorage()?.removeItem(key),
+};

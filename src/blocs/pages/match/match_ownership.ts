@@ -29,7 +29,8 @@ export type OwnershipState =
   /** This tab left the match. */
   | 'released';
 
-const lockName = (id: string) => `tallywick:match:${id}`;
+/** The lock a tab holds while it keeps the score of the match `id`. */
+export const matchLockName = (id: string) => `tallywick:match:${id}`;
 
 export class MatchOwnership {
   private _state: OwnershipState;
@@ -89,7 +90,7 @@ export class MatchOwnership {
   }
 
   private async _take(steal: boolean): Promise<void> {
-    const lock = await this._holdLock(lockName(this.matchId!), { steal });
+    const lock = await this._holdLock(matchLockName(this.matchId!), { steal });
     if (this._state === 'released') {
       lock?.release();
       return;

@@ -49,6 +49,10 @@ export interface MatchSessionDeps {
   unsavedCopy(id: string | null): Match | undefined;
   /** Drops the unsaved copy of a match another tab keeps now. */
   forgetUnsaved(id: string | null): void;
+  /** Keeps what is on its way to the store through a reload or a close; gives the build to send. */
+  journal?: {
+    onTheWay(id: string | null, build: () => Match, mayKeep: () => boolean): () => Match;
+  };
   /** The app's save queue, and the retry of every failed save. */
   saves: SaveQueue;
   retryUnsaved(): void;
@@ -418,9 +422,10 @@ export class MatchSession {
       ownership.state === 'checking'
         ? ownership.decided.then(() => ownership.mayStore)
         : ownership.mayStore;
+    const build = () => form.toMatch();
     this._deps.saves.save(
       form.match.id,
-      () => form.toMatch(),
+      this._deps.journal?.onTheWay(form.match.id, build, () => ownership.mayStore) ?? build,
       async (m) => {
         if (await mayStore()) await this._deps.store(m);
       },

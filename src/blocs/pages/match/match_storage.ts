@@ -11,6 +11,7 @@ import {
   unsavedMatch,
   unsavedMatches,
 } from '../matches/unsaved_matches';
+import { saveJournal } from '../matches/save_journal';
 import { SettingsRepository } from '../settings/settings_repository';
 import { MatchBloc } from './match_bloc';
 import { LoadMatchEvent } from './match_event';
@@ -19,7 +20,13 @@ import type { UnsavedLedger } from './unsaved_retry';
 
 export type MatchStorage = Pick<
   MatchSessionDeps,
-  'store' | 'storedMatch' | 'unsavedCopy' | 'forgetUnsaved' | 'matchBloc' | 'loadSettings'
+  | 'store'
+  | 'storedMatch'
+  | 'unsavedCopy'
+  | 'forgetUnsaved'
+  | 'matchBloc'
+  | 'loadSettings'
+  | 'journal'
 >;
 
 export function matchStorage(): MatchStorage {
@@ -33,6 +40,7 @@ export function matchStorage(): MatchStorage {
     forgetUnsaved,
     matchBloc,
     loadSettings: () => void matchBloc.add(new LoadMatchEvent(settings)),
+    journal: saveJournal(),
   };
 }
 

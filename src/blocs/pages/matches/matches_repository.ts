@@ -31,6 +31,8 @@ import {
   type RootStore,
 } from '../../../shared_plugin/root_writer';
 import { createRootStore } from '../../../shared_plugin/root_writer_protocol';
+import type { SyncTextStore } from '../../../platform/preferences';
+import { applyLeftJournals } from './save_journal';
 import { withKind } from '../../../shared_plugin/store_failure';
 import { errorText, log, stackOf } from '../../../toolkit/log';
 
@@ -54,7 +56,9 @@ export class MatchesRepository {
   }
 
   private static _internal(): MatchesRepository {
-    return new MatchesRepository();
+    const repo = new MatchesRepository();
+    void repo.applyJournals();
+    return repo;
   }
 
   /** Forgets the shared instance, and with it what it knew of the store (tests only). */
@@ -96,6 +100,44 @@ export class MatchesRepository {
     await withLock(ROOT_LOCK, async () => undefined, { waitMs: ROOT_LOCK_WAIT_MS });
     this._record = null;
     return (await this.getMatches()).matches?.find((m) => m.id === id) ?? null;
+  }
+
+  /**
+   * Stores what pages closed or reloaded with saves on their way had shown (their journals),
+   * before anything else is read or written here. A journal copy replaces the stored match
+   * unless another tab changed or deleted that match after the journal's tab last stored it:
+   * then it is added beside it under a fresh id, so neither change is lost. One that cannot be
+   * stored stays in its journal for the next start and is reported to `onJournalNotStored`.
+   */
+  applyJournals(store?: SyncTextStore): Promise<void> {
+    return this._afterPending(() =>
+      applyLeftJournals(async ({ match, basis }) => {
+        try {
+          const list = (await this._read()).matches ?? [];
+          const stored = list.find((m) => m.id === match.id) ?? null;
+          if (stored?.equals(match)) return;
+          const changedElsewhere = basis !== null && !(stored?.equals(basis) ?? false);
+          const copy = changedElsewhere
+            ? match.copyWith({ id: this._freeId(new Date(), new Set(list.map((m) => m.id))) })
+            : match;
+          await this.addFavorite(copy);
+        } catch (error) {
+          this._journalFailures.push({ match, error });
+          for (const l of [...this._journalNotStored]) l(match, error);
+          throw error;
+        }
+      }, store).catch(() => undefined),
+    );
+  }
+
+  private readonly _journalNotStored = new Set<(match: Match, error: unknown) => void>();
+  private readonly _journalFailures: { match: Match; error: unknown }[] = [];
+
+  /** Calls `listener` with each journal copy that could not be stored at start, so far and later. */
+  onJournalNotStored(listener: (match: Match, error: unknown) => void): () => void {
+    for (const f of this._journalFailures) listener(f.match, f.error);
+    this._journalNotStored.add(listener);
+    return () => this._journalNotStored.delete(listener);
   }
 
   /** Replaces the whole stored record; completes when it is stored. */

@@ -11,6 +11,7 @@ import { FileStore } from '../../../shared_storage/storage/file';
 import { MatchesBloc } from './matches_bloc';
 import { AddEditFavoriteEvent, backupFileName } from './matches_event';
 import { MatchesRepository } from './matches_repository';
+import { saveJournal } from './save_journal';
 
 export interface UnsavedMatch {
   match: Match;
@@ -39,8 +40,22 @@ export function unsavedMatches(): readonly UnsavedMatch[] {
 }
 
 export function onUnsavedChange(listener: Listener): () => void {
+  followJournal();
   listeners.add(listener);
   return () => listeners.delete(listener);
+}
+
+let followingJournal = false;
+
+// A copy kept through a reload or close that could not be stored at start is told like any other.
+function followJournal(): void {
+  if (followingJournal) return;
+  followingJournal = true;
+  MatchesRepository.instance().onJournalNotStored((match, error) => {
+    if (unsaved.has(match.id)) return;
+    unsaved.set(match.id, { match, error, kind: failureKind(error) });
+    changed();
+  });
 }
 
 /**
@@ -61,8 +76,9 @@ export async function storeMatch(match: Match): Promise<void> {
     const { error } = event.failure;
     unsaved.set(match.id, { match, error, kind: failureKind(error) });
     changed();
-  } else if (unsaved.delete(match.id)) {
-    changed();
+  } else {
+    saveJournal().stored(match);
+    if (unsaved.delete(match.id)) changed();
   }
 }
 
