@@ -88,8 +88,32 @@ export default tseslint.config(
     },
   },
   {
-    files: ['**/*.{js,mjs}'],
+    // A cast of globalThis reaches the browser past the type checks of the DOM-free builds.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/platform/**',
+      'src/**/*.test.{ts,tsx}',
+      'src/test/**',
+      // Asks for the task scheduler where the browser has one; moving into the match session.
+      'src/views/match/save_after_paint.ts',
+    ],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: ":matches(TSAsExpression, TSTypeAssertion)[expression.name='globalThis']",
+          message: 'Reach the browser through a module of src/platform.',
+        },
+      ],
+    },
+  },
+  {
+    files: ['**/*.{js,mjs,cjs}'],
     languageOptions: { globals: { ...globals.node } },
+  },
+  {
+    files: ['**/*.cjs'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
     files: ['src/data/**/*.ts', 'src/generated/**/*.ts'],

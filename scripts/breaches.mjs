@@ -34,6 +34,105 @@ test('passes but leaves a rejection', () => {
     steps: 'deadcode',
     edit: { 'src/toolkit/log.ts': [/^/, 'export const unused = 1;\n'] },
   },
+  // Layers: each file gets one import (or call) its layer may not make.
+  {
+    name: 'a view reaching the platform through a dynamic import()',
+    steps: 'layers',
+    prepend: { 'src/views/stats/empty_stats.tsx': "void import('../../platform/haptics');" },
+  },
+  {
+    name: 'a platform import in src/utils.tsx',
+    steps: 'layers',
+    prepend: { 'src/utils.tsx': "import './platform/haptics';" },
+  },
+  {
+    name: 'a view import in a controller (timer_controller.ts)',
+    steps: 'layers',
+    prepend: {
+      'src/blocs/pages/match/timer_controller.ts': "import '../../../views/stats/stats';",
+    },
+  },
+  {
+    name: 'a view import in a repository (backup_reader.ts)',
+    steps: 'layers',
+    prepend: {
+      'src/blocs/pages/matches/backup_reader.ts': "import '../../../views/stats/stats';",
+    },
+  },
+  {
+    name: 'a type-only view import in a controller',
+    steps: 'layers',
+    prepend: {
+      'src/blocs/pages/settings/settings_bloc.ts':
+        "import type { SpinBox } from '../../../views/spinbox/spin_box';",
+    },
+  },
+  {
+    name: 'React in a controller (unsaved_matches.ts)',
+    steps: 'layers',
+    prepend: { 'src/blocs/pages/matches/unsaved_matches.ts': "import 'react';" },
+  },
+  {
+    name: 'the store importing a controller (local_storage_manager.ts)',
+    steps: 'layers',
+    prepend: {
+      'src/shared_plugin/local_storage_manager.ts': "import '../blocs/pages/matches/matches_bloc';",
+    },
+  },
+  {
+    name: 'the store importing React (root_writer.ts)',
+    steps: 'layers',
+    prepend: { 'src/shared_plugin/root_writer.ts': "import 'react';" },
+  },
+  {
+    name: 'a page reaching the platform past its door',
+    steps: 'layers',
+    prepend: {
+      'src/blocs/pages/settings/settings_screen.tsx': "import '../../../platform/haptics';",
+    },
+  },
+  {
+    name: 'a file the layer table does not place',
+    steps: 'layers',
+    add: { 'src/helpers.ts': 'export const unplaced = 1;\n' },
+  },
+  {
+    name: 'the toolkit core importing its React binding',
+    steps: 'layers',
+    prepend: { 'src/toolkit/form.ts': "import './bloc_hooks';" },
+  },
+  {
+    name: 'document in the toolkit core',
+    steps: 'pure',
+    edit: {
+      'src/toolkit/form.ts': [/^(import|\/\*\*)/m, 'export const title = document.title;\n$1'],
+    },
+  },
+  {
+    name: 'document reached through a globalThis cast',
+    steps: 'lint',
+    edit: {
+      'src/toolkit/bloc.ts': [
+        /^import/m,
+        'export const title = (globalThis as unknown as { document: { title: string } }).document.title;\nimport',
+      ],
+    },
+  },
+  {
+    name: "document in the storage worker's code",
+    steps: 'worker',
+    edit: {
+      'src/shared_plugin/root_writer.ts': [
+        /^import/m,
+        'export const title = (): string => document.title;\nimport',
+      ],
+    },
+  },
+  {
+    name: 'a record importing the store',
+    steps: 'layers',
+    prepend: { 'src/data/settings.ts': "import '../shared_plugin/local_storage_manager';" },
+  },
   {
     name: 'a stray .only in a browser test',
     steps: 'build,e2e',
@@ -86,7 +185,8 @@ function suite(dir, steps) {
     env: { ...process.env, TW_OUTDIR: 'dist-breach' },
   });
   const closing = (r.stdout.match(/^tests: .*$/m) ?? ['(no closing line)'])[0];
-  return { ok: r.status === 0, closing };
+  const failedSteps = r.stdout.match(/^--- .*failed.*$/gm) ?? [];
+  return { ok: r.status === 0, closing: [closing, ...failedSteps].join('; ') };
 }
 
 if (process.argv[1] && import.meta.url.endsWith(process.argv[1].split('/').pop())) {

@@ -79,6 +79,8 @@ check('lint', 'lint', 'npx', ['eslint', '.']);
 check('format', 'format', 'npx', ['prettier', '--check', '.']);
 check('typecheck', 'typecheck', 'npx', ['tsc', '-p', '.']);
 check('pure', 'typecheck of the pure modules', 'npx', ['tsc', '-p', 'tsconfig.pure.json']);
+check('worker', 'typecheck of the storage worker', 'npx', ['tsc', '-p', 'tsconfig.worker.json']);
+check('layers', 'layer table', 'npx', ['depcruise', 'src', '--config', '.dependency-cruiser.cjs']);
 check('deadcode', 'dead code', 'npx', ['knip', '--no-progress']);
 
 if (wanted('unit')) {

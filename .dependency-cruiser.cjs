@@ -1,0 +1,296 @@
+/**
+ * The layer table: every source file under src/ sits in exactly one layer, by folder and role, and
+ * each layer lists the layers (and packages) it may import. Anything else fails `npm test`:
+ * an import the table does not allow (static, dynamic or type-only), a file no layer places, a
+ * file two layers place, and a cycle between folders. Tests and their helpers are not layered.
+ *
+ * Dependencies point one way: app root -> pages -> views -> controllers -> repositories -> store
+ * -> platform, with records, words and the toolkit below them all.
+ */
+const { readdirSync, statSync } = require('node:fs');
+const { join } = require('node:path');
+
+const react = ['react', 'react-dom', '@mui/material', '@mui/icons-material', '@emotion/react'];
+
+/** Files that controllers and their helpers hold outside `blocs/` (the Parts fix their folders). */
+const controllersInViews = [
+  'addeditstat/addedit_form_bloc',
+  'addeditteam/addedit_form_bloc',
+  'match/match_form_bloc',
+  'match/form_groups',
+  'match/match_undo',
+  'match/save_after_paint',
+  'match/unsaved_retry',
+  'timer/timer_state',
+  'timer/countdown_signal',
+].join('|');
+/** The platform's doors: device services that views and pages may call. */
+const doors = ['src/device\\.ts', 'src/shared_plugin/ads\\.ts'];
+
+const layers = {
+  records: {
+    what: 'records, generated words, build settings, colour swatches, failure kinds',
+    files: [
+      'src/data/',
+      'src/generated/',
+      'src/constants\\.ts',
+      'src/config\\.ts',
+      'src/shared_plugin/utils/colors\\.ts',
+      'src/shared_plugin/store_failure\\.ts',
+    ],
+    may: ['records', 'toolkitCore'],
+  },
+  toolkitCore: {
+    what: "the toolkit's plain part: controller base, states, forms, stopwatch, log",
+    files: ['src/toolkit/(?!bloc_hooks\\.ts$|overlay_parts\\.ts$)[^/]+\\.ts$'],
+    may: ['toolkitCore'],
+  },
+  toolkitReact: {
+    what: "the toolkit's React binding: hooks, navigator, dialogs",
+    files: [
+      'src/toolkit/bloc_hooks\\.ts',
+      'src/toolkit/overlay_parts\\.ts',
+      'src/toolkit/[^/]+\\.tsx$',
+    ],
+    may: ['toolkitCore', 'toolkitReact'],
+    packages: react,
+  },
+  words: {
+    what: "the words' React binding: the locale in use, spoken labels, recovery texts",
+    files: ['src/locale_delegate\\.ts', 'src/accessibility\\.ts', 'src/recovery\\.ts'],
+    may: [
+      'records',
+      'toolkitCore',
+      'words',
+      { layer: 'platform', only: ['src/platform/assets\\.ts'] },
+    ],
+    packages: ['react'],
+  },
+  platform: {
+    what: 'every call into the browser and the device, and its doors for views and pages',
+    files: ['src/platform/', ...doors],
+    may: ['records', 'toolkitCore', 'platform'],
+    packages: ['idb-keyval', 'virtual:pwa-register', 'react'],
+  },
+  store: {
+    what: 'the key-value store, the storage worker and the file store',
+    files: [
+      'src/shared_plugin/local_storage_manager\\.ts',
+      'src/shared_plugin/root_writer[^/]*\\.ts',
+      'src/shared_storage/',
+    ],
+    may: ['records', 'toolkitCore', 'store', 'platform'],
+  },
+  repositories: {
+    what: 'repositories and the backup reader',
+    files: ['src/blocs/.+_repository\\.ts', 'src/blocs/pages/matches/backup_reader\\.ts'],
+    may: ['records', 'toolkitCore', 'store', 'repositories'],
+  },
+  controllers: {
+    what: 'controllers, their events and states, and the match session',
+    files: [
+      'src/blocs/.+(?<!_repository|backup_reader|app_themes)\\.ts$',
+      'src/shared_plugin/blocs/.+\\.ts$',
+      `src/views/(${controllersInViews})\\.ts$`,
+    ],
+    may: ['records', 'toolkitCore', 'store', 'repositories', 'controllers'],
+  },
+  pages: {
+    what: 'pages and screens',
+    files: ['src/blocs/.+\\.tsx$', 'src/shared_plugin/blocs/.+\\.tsx$'],
+    may: [
+      'records',
+      'toolkitCore',
+      'toolkitReact',
+      'words',
+      'controllers',
+      'views',
+      'pages',
+      { layer: 'platform', only: doors },
+    ],
+    packages: react,
+  },
+  views: {
+    what: 'views, their styles, the theme and the route names',
+    files: [
+      `src/views/(?!(${controllersInViews})\\.ts$)`,
+      'src/shared_plugin/views/',
+      'src/blocs/app/apptheme/app_themes\\.ts',
+      'src/utils\\.tsx',
+      'src/palette\\.ts',
+      'src/app_routes\\.ts',
+    ],
+    may: [
+      'records',
+      'toolkitCore',
+      'toolkitReact',
+      'words',
+      'controllers',
+      'views',
+      { layer: 'platform', only: doors },
+    ],
+    packages: [...react, 'react-colorful'],
+  },
+  app: {
+    what: 'the app root: start-up and the route table',
+    files: ['src/main\\.tsx', 'src/routes\\.tsx'],
+    may: Object.keys({}).concat(
+      'records',
+      'toolkitCore',
+      'toolkitReact',
+      'words',
+      'platform',
+      'store',
+      'repositories',
+      'controllers',
+      'pages',
+      'views',
+      'app',
+    ),
+    packages: react,
+  },
+};
+
+/**
+ * Imports the table does not allow yet, each named with its reason. Each is to go: the match
+ * screen's files are being rewritten into the match session, and the rest reach past a layer.
+ */
+const exceptions = [
+  {
+    from: 'src/blocs/pages/match/match_actions\\.ts',
+    to: 'src/views/',
+    why: "the match menu's actions open views; the match session replaces this file",
+  },
+  {
+    from: 'src/blocs/pages/match/match_courtside\\.ts',
+    to: '^(node_modules/react/|src/device\\.ts$|src/toolkit/dialogs\\.tsx$)',
+    why: 'courtside effects run as a React effect; the match session replaces this file',
+  },
+  {
+    from: 'src/blocs/pages/match/match_actions\\.ts',
+    to: '^(src/device\\.ts|src/toolkit/dialogs\\.tsx)$',
+    why: "the match menu's actions share and open dialogs; the match session replaces this file",
+  },
+  {
+    from: 'src/blocs/pages/match/match_ownership\\.ts',
+    to: 'src/platform/web_locks\\.ts',
+    why: "a match's lock is taken by the match screen; the match session moves it",
+  },
+  {
+    from: 'src/views/match/match_undo\\.ts',
+    to: 'src/views/match/share_text\\.ts',
+    why: "the undo offer's words are built beside the share text; the match session moves them to the view",
+  },
+  {
+    from: 'src/shared_plugin/blocs/pages/info/info_(event|state)\\.ts',
+    to: 'src/platform/package_info\\.ts',
+    why: "the about page's controller asks the platform for the version itself, with no repository between",
+  },
+  {
+    from: 'src/views/match/match_undo\\.ts',
+    to: 'src/locale_delegate\\.ts',
+    why: "the undo offer's words; the match session moves them to the view",
+  },
+  {
+    from: 'src/views/timer/(timer_state|countdown_signal)\\.ts',
+    to: 'src/device\\.ts',
+    why: 'the clock holds the screen on and signals the end; the match session moves both',
+  },
+  {
+    from: 'src/blocs/pages/matches/matches_repository\\.ts',
+    to: 'src/platform/(store_changes|web_locks)\\.ts',
+    why: "the list's lock and other tabs' writes, still taken past the store",
+  },
+  {
+    from: 'src/blocs/pages/(match|matches|settings)/[^/]+_(page|screen)\\.tsx',
+    to: 'src/blocs/.+_repository\\.ts',
+    why: 'pages that still read a repository by name instead of through their controller',
+  },
+];
+
+const rx = (parts) => `^(${parts.join('|')})`;
+const placeOf = (name) => rx(layers[name].files);
+
+const allowed = [];
+for (const [name, layer] of Object.entries(layers)) {
+  for (const target of layer.may) {
+    const to = typeof target === 'string' ? placeOf(target) : rx(target.only);
+    allowed.push({
+      comment: `${name} -> ${typeof target === 'string' ? target : target.layer}`,
+      from: { path: placeOf(name) },
+      to: { path: to },
+    });
+  }
+  if (layer.packages) {
+    const pkgs = layer.packages.map((p) => p.replace(/[/.]/g, '\\$&'));
+    allowed.push({
+      comment: `${name} -> its packages`,
+      from: { path: placeOf(name) },
+      to: { path: `^(node_modules/)?(${pkgs.join('|')})($|/)` },
+    });
+  }
+}
+// Built-in modules and the assets Vite serves (styles, fonts) are no layer's concern.
+allowed.push({ comment: 'styles', from: { path: '^src/' }, to: { path: '\\.css$' } });
+for (const e of exceptions)
+  allowed.push({ comment: `exception: ${e.why}`, from: { path: e.from }, to: { path: e.to } });
+
+// The layers themselves point one way: no layer reaches back to one that may import it.
+const order = [];
+const visit = (name, path) => {
+  if (path.includes(name))
+    throw new Error(`Layers import each other: ${[...path, name].join(' -> ')}`);
+  for (const t of layers[name].may) {
+    const next = typeof t === 'string' ? t : t.layer;
+    if (next !== name) visit(next, [...path, name]);
+  }
+  order.push(name);
+};
+Object.keys(layers).forEach((n) => visit(n, []));
+
+// Every source file in exactly one layer.
+const layered = (f) =>
+  /^src\/.+\.(ts|tsx)$/.test(f) && !/\.test\.tsx?$|^src\/test\/|\.d\.ts$/.test(f);
+function walk(dir) {
+  return readdirSync(dir).flatMap((n) => {
+    const p = join(dir, n);
+    return statSync(p).isDirectory() ? walk(p) : [p.split('\\').join('/')];
+  });
+}
+const misplaced = [];
+for (const file of walk('src').filter(layered)) {
+  const places = Object.keys(layers).filter((n) => new RegExp(placeOf(n)).test(file));
+  if (places.length !== 1)
+    misplaced.push(`${file}: ${places.length ? places.join(', ') : 'no layer'}`);
+}
+if (misplaced.length > 0) {
+  throw new Error(
+    `The layer table must place each source file in exactly one layer:\n  ${misplaced.join('\n  ')}`,
+  );
+}
+
+module.exports = {
+  forbidden: [
+    {
+      name: 'no-unresolvable',
+      severity: 'error',
+      from: { path: '^src/' },
+      to: { couldNotResolve: true, pathNot: '^virtual:' },
+    },
+  ],
+  allowed,
+  allowedSeverity: 'error',
+  options: {
+    exclude: { path: '\\.test\\.tsx?$|^src/test/' },
+    doNotFollow: { path: 'node_modules' },
+    // The breach checks run in a copy whose node_modules is a link to this one.
+    preserveSymlinks: true,
+    // Type-only imports count as imports.
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    enhancedResolveOptions: {
+      exportsFields: ['exports'],
+      conditionNames: ['import', 'require', 'node', 'default', 'types'],
+    },
+  },
+};
