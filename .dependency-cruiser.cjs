@@ -18,11 +18,10 @@ const controllersInViews = [
   'addeditteam/addedit_form_bloc',
   'match/match_form_bloc',
   'match/form_groups',
-  'match/match_undo',
-  'match/save_after_paint',
-  'match/unsaved_retry',
-  'timer/timer_state',
-  'timer/countdown_signal',
+  // Text rules of scores and readings, shared by the match session and the views.
+  'match/score_stat',
+  'scoreboard/score_text',
+  'stats/reading_format',
 ].join('|');
 /** The platform's doors: device services that views and pages may call. */
 const doors = ['src/device\\.ts', 'src/shared_plugin/ads\\.ts'];
@@ -76,7 +75,7 @@ const layers = {
     what: 'the key-value store, the storage worker and the file store',
     files: [
       'src/shared_plugin/local_storage_manager\\.ts',
-      'src/shared_plugin/root_writer[^/]*\\.ts',
+      'src/shared_plugin/root_[^/]+\\.ts',
       'src/shared_storage/',
     ],
     may: ['records', 'toolkitCore', 'store', 'platform'],
@@ -152,49 +151,19 @@ const layers = {
 };
 
 /**
- * Imports the table does not allow yet, each named with its reason. Each is to go: the match
- * screen's files are being rewritten into the match session, and the rest reach past a layer.
+ * Imports the table does not allow yet, each named with its reason; each reaches past a layer
+ * and is to go.
  */
 const exceptions = [
   {
-    from: 'src/blocs/pages/match/match_actions\\.ts',
-    to: 'src/views/',
-    why: "the match menu's actions open views; the match session replaces this file",
-  },
-  {
-    from: 'src/blocs/pages/match/match_courtside\\.ts',
-    to: '^(node_modules/react/|src/device\\.ts$|src/toolkit/dialogs\\.tsx$)',
-    why: 'courtside effects run as a React effect; the match session replaces this file',
-  },
-  {
-    from: 'src/blocs/pages/match/match_actions\\.ts',
-    to: '^(src/device\\.ts|src/toolkit/dialogs\\.tsx)$',
-    why: "the match menu's actions share and open dialogs; the match session replaces this file",
-  },
-  {
     from: 'src/blocs/pages/match/match_ownership\\.ts',
     to: 'src/platform/web_locks\\.ts',
-    why: "a match's lock is taken by the match screen; the match session moves it",
-  },
-  {
-    from: 'src/views/match/match_undo\\.ts',
-    to: 'src/views/match/share_text\\.ts',
-    why: "the undo offer's words are built beside the share text; the match session moves them to the view",
+    why: "a match's lock, one per open match across tabs, is taken by its controller itself, not through the store",
   },
   {
     from: 'src/shared_plugin/blocs/pages/info/info_(event|state)\\.ts',
     to: 'src/platform/package_info\\.ts',
     why: "the about page's controller asks the platform for the version itself, with no repository between",
-  },
-  {
-    from: 'src/views/match/match_undo\\.ts',
-    to: 'src/locale_delegate\\.ts',
-    why: "the undo offer's words; the match session moves them to the view",
-  },
-  {
-    from: 'src/views/timer/(timer_state|countdown_signal)\\.ts',
-    to: 'src/device\\.ts',
-    why: 'the clock holds the screen on and signals the end; the match session moves both',
   },
   {
     from: 'src/blocs/pages/matches/matches_repository\\.ts',

@@ -94,8 +94,6 @@ export default tseslint.config(
       'src/platform/**',
       'src/**/*.test.{ts,tsx}',
       'src/test/**',
-      // Asks for the task scheduler where the browser has one; moving into the match session.
-      'src/views/match/save_after_paint.ts',
     ],
     rules: {
       'no-restricted-syntax': [

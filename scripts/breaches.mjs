@@ -46,10 +46,10 @@ test('passes but leaves a rejection', () => {
     prepend: { 'src/utils.tsx': "import './platform/haptics';" },
   },
   {
-    name: 'a view import in a controller (timer_controller.ts)',
+    name: 'a view import in a controller (the match clock)',
     steps: 'layers',
     prepend: {
-      'src/blocs/pages/match/timer_controller.ts': "import '../../../views/stats/stats';",
+      'src/blocs/pages/match/match_clock.ts': "import '../../../views/stats/stats';",
     },
   },
   {
@@ -102,10 +102,10 @@ test('passes but leaves a rejection', () => {
     prepend: { 'src/toolkit/form.ts': "import './bloc_hooks';" },
   },
   {
-    name: 'document in the toolkit core',
+    name: 'document in the toolkit core (the stopwatch)',
     steps: 'pure',
     edit: {
-      'src/toolkit/form.ts': [/^(import|\/\*\*)/m, 'export const title = document.title;\n$1'],
+      'src/toolkit/stopwatch.ts': [/^(import|\/\*\*)/m, 'export const title = document.title;\n$1'],
     },
   },
   {
