@@ -90,11 +90,7 @@ export default tseslint.config(
   {
     // A cast of globalThis reaches the browser past the type checks of the DOM-free builds.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: [
-      'src/platform/**',
-      'src/**/*.test.{ts,tsx}',
-      'src/test/**',
-    ],
+    ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}', 'src/test/**'],
     rules: {
       'no-restricted-syntax': [
         'error',
