@@ -1,5 +1,16 @@
-// The worker build reaches the preferences module, whose persistence request runs only on a
-// page: the WebWorker library lacks StorageManager.persist, the page's library has it.
+// The worker build reaches the preferences module, whose page-only parts (the persistence request,
+// the synchronous journal store) never run in the worker. The WebWorker library lacks what they
+// name; these declarations let them compile there, and only there.
 interface StorageManager {
   persist?(): Promise<boolean>;
 }
+
+interface Storage {
+  readonly length: number;
+  key(index: number): string | null;
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+
+declare const localStorage: Storage | undefined;
