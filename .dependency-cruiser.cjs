@@ -77,6 +77,8 @@ const layers = {
       'src/shared_plugin/local_storage_manager\\.ts',
       'src/shared_plugin/root_[^/]+\\.ts',
       'src/shared_storage/',
+      // The reload/close journal: a synchronous store of the newest unsaved copies.
+      'src/blocs/pages/matches/save_journal\\.ts',
     ],
     may: ['records', 'toolkitCore', 'store', 'platform'],
   },
@@ -88,7 +90,7 @@ const layers = {
   controllers: {
     what: 'controllers, their events and states, and the match session',
     files: [
-      'src/blocs/.+(?<!_repository|backup_reader|app_themes)\\.ts$',
+      'src/blocs/.+(?<!_repository|backup_reader|app_themes|save_journal)\\.ts$',
       'src/shared_plugin/blocs/.+\\.ts$',
       `src/views/(${controllersInViews})\\.ts$`,
     ],
@@ -156,6 +158,11 @@ const layers = {
  */
 const exceptions = [
   {
+    from: 'src/blocs/pages/matches/save_journal\\.ts',
+    to: 'src/blocs/pages/match/match_ownership\\.ts',
+    why: "the journal asks for a match's lock by the name its controller gives it",
+  },
+  {
     from: 'src/blocs/pages/match/match_ownership\\.ts',
     to: 'src/platform/web_locks\\.ts',
     why: "a match's lock, one per open match across tabs, is taken by its controller itself, not through the store",
@@ -167,8 +174,8 @@ const exceptions = [
   },
   {
     from: 'src/blocs/pages/matches/matches_repository\\.ts',
-    to: 'src/platform/(store_changes|web_locks)\\.ts',
-    why: "the list's lock and other tabs' writes, still taken past the store",
+    to: 'src/platform/(store_changes|web_locks|preferences)\\.ts',
+    why: "the list's lock, other tabs' writes and the journal's text store, still taken past the store",
   },
   {
     from: 'src/blocs/pages/(match|matches|settings)/[^/]+_(page|screen)\\.tsx',
