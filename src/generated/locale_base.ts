@@ -506,6 +506,26 @@ export class Localerecovery {
   }
 }
 
+/** The `periods` words of a table; English where it lacks one. */
+export class Localeperiods {
+  /** The English words, for when no table is loaded. */
+  static readonly english: Localeperiods = new Localeperiods(new Map());
+
+  constructor(private readonly _data: Map<string, string>) {}
+  get nextPeriod(): string {
+    return this._data.get('nextPeriod') ?? "Next period";
+  }
+  get period(): string {
+    return this._data.get('period') ?? "Period";
+  }
+  get periodNumber(): string {
+    return this._data.get('periodNumber') ?? "Period {number}";
+  }
+  get sharePeriods(): string {
+    return this._data.get('sharePeriods') ?? "Periods";
+  }
+}
+
 /** The `courtside` words of a table; English where it lacks one. */
 export class Localecourtside {
   /** The English words, for when no table is loaded. */
@@ -620,6 +640,7 @@ export class LocaleBase {
   private _spinbox!: Localespinbox;
   private _accessibility!: Localeaccessibility;
   private _recovery!: Localerecovery;
+  private _periods!: Localeperiods;
   private _courtside!: Localecourtside;
   private _saving!: Localesaving;
   private _aboutweb!: Localeaboutweb;
@@ -664,6 +685,7 @@ export class LocaleBase {
     this._spinbox = new Localespinbox(readGroup(this._data, 'spinbox'));
     this._accessibility = new Localeaccessibility(readWords(this._data, 'accessibility'));
     this._recovery = new Localerecovery(readWords(this._data, 'recovery'));
+    this._periods = new Localeperiods(readWords(this._data, 'periods'));
     this._courtside = new Localecourtside(readWords(this._data, 'courtside'));
     this._saving = new Localesaving(readWords(this._data, 'saving'));
     this._aboutweb = new Localeaboutweb(readWords(this._data, 'aboutweb'));
@@ -717,6 +739,10 @@ export class LocaleBase {
     return this._recovery;
   }
 
+  get periods(): Localeperiods {
+    return this._periods;
+  }
+
   get courtside(): Localecourtside {
     return this._courtside;
   }
@@ -730,7 +756,7 @@ export class LocaleBase {
   }
 }
 
-export type LocaleGroupName = 'info' | 'settings' | 'matches' | 'stats' | 'timer' | 'match' | 'addeditteam' | 'addeditstat' | 'scoreboard' | 'spinbox' | 'accessibility' | 'recovery' | 'courtside' | 'saving' | 'aboutweb';
+export type LocaleGroupName = 'info' | 'settings' | 'matches' | 'stats' | 'timer' | 'match' | 'addeditteam' | 'addeditstat' | 'scoreboard' | 'spinbox' | 'accessibility' | 'recovery' | 'periods' | 'courtside' | 'saving' | 'aboutweb';
 
 /** Every text of the tables by its group and key, as `'match.swapTeams'`. */
 export type LocaleKey = {

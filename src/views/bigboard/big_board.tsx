@@ -34,6 +34,7 @@ import {
 import { argbToCss } from '../../shared_plugin/utils/colors';
 import { AMBER } from '../../palette';
 import { formatReading } from '../stats/reading_format';
+import { PeriodLabel } from '../periods/period_label';
 import { timeUpFlash } from '../timer/countdown_signal';
 
 export interface BigBoardOptions {
@@ -172,6 +173,7 @@ export function BigBoard({
         <Box
           sx={{ display: 'none', '@media (max-width: 599.95px)': { display: 'block', flex: 1 } }}
         />
+        <PeriodLabel session={session} locale={locale} board />
         {showClock && <BoardClock session={session} />}
         <Box sx={{ flex: 1, display: 'flex', justifyContent: 'flex-end' }}>
           <IconButton aria-label={locale.courtside.closeBigBoard} onClick={() => onClose()}>

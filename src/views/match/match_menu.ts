@@ -56,6 +56,7 @@ export const matchMenu: readonly MatchAction[] = [
   { name: 'swapCoats', label: 'match.swapCoats', perform: (s) => s.swapCoats() },
   { name: 'setCountUpDown', label: 'match.setCountTime', perform: chooseCountUpDown },
   { name: 'resetScore', label: 'match.resetScore', perform: (s) => s.resetScore() },
+  { name: 'nextPeriod', label: 'periods.nextPeriod', perform: (s) => s.nextPeriod() },
   { name: 'shareResult', label: 'courtside.shareResult', perform: shareResult },
   { name: 'bigBoard', label: 'courtside.bigBoard', perform: (s, l) => showBigBoard(s, l) },
 ];

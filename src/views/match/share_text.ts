@@ -1,6 +1,7 @@
 /**
  * The result of a match as plain text for the share sheet: both teams and scores, the date, the
- * clock reading and every score change in order with its clock time.
+ * clock reading, the score at the end of each period, and every score change in order with its
+ * clock time.
  */
 import type { Match } from '../../data/matches/match';
 import type { LocaleBase } from '../../generated/locale_base';
@@ -9,6 +10,7 @@ import { fillTemplate } from '../../accessibility';
 import { parseDecimal } from '../../toolkit/form';
 import { formatReading } from '../stats/reading_format';
 import { isScoreStat } from './score_stat';
+import { periodMarks, periodScores, periodWords } from '../../blocs/pages/match/match_periods';
 
 export interface ShareWords {
   /** Shown for a team with no name. */
@@ -20,6 +22,11 @@ export interface ShareWords {
   shareClock: string;
   shareScoreChanges: string;
   shareNoScoreChanges: string;
+  /** The period words recognised in the stats. */
+  periodWords: readonly string[];
+  sharePeriods: string;
+  /** "Period {number}" */
+  periodNumber: string;
 }
 
 export function shareText(match: Match, words: ShareWords): string {
@@ -32,7 +39,16 @@ export function shareText(match: Match, words: ShareWords): string {
   const date = matchSubtitle(match);
   if (date) lines.push(fillTemplate(words.shareDate, { date }));
   lines.push(fillTemplate(words.shareClock, { clock: formatReading(match.duration ?? 0) }));
-  const changes = (match.stats ?? []).filter((s) => isScoreStat(s.value));
+  const stats = match.stats ?? [];
+  const marks = periodMarks(stats, words.periodWords);
+  const periods = periodScores(marks, `${score(match.home?.score)} - ${score(match.away?.score)}`);
+  if (periods.length > 0) lines.push('', words.sharePeriods);
+  for (const p of periods) {
+    lines.push(`${fillTemplate(words.periodNumber, { number: p.number })}  ${p.score}`);
+  }
+  // A period's mark carries a score but changes none: it is listed with the periods.
+  const markAt = new Set(marks.map((m) => m.index));
+  const changes = stats.filter((s, i) => isScoreStat(s.value) && !markAt.has(i));
   lines.push('', changes.length > 0 ? words.shareScoreChanges : words.shareNoScoreChanges);
   for (const s of changes) {
     const key = s.key?.trim();
@@ -53,5 +69,8 @@ export function shareWordsOf(locale: LocaleBase): ShareWords {
     shareClock: w.shareClock,
     shareScoreChanges: w.shareScoreChanges,
     shareNoScoreChanges: w.shareNoScoreChanges,
+    periodWords: periodWords(locale),
+    sharePeriods: locale.periods.sharePeriods,
+    periodNumber: locale.periods.periodNumber,
   };
 }

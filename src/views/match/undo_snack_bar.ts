@@ -25,6 +25,8 @@ export function undoMessage(offer: UndoOffer, locale: LocaleBase): string {
       return locale.stats.swapCoats;
     case 'clockReset':
       return locale.timer.stopWatchReset;
+    case 'period':
+      return locale.periods.nextPeriod;
   }
 }
 

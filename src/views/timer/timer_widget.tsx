@@ -21,6 +21,7 @@ import { parseDecimal } from '../../toolkit/form';
 import { showAddeditStat } from '../addeditstat/addedit_stat';
 import { chooseTime } from '../match/match_menu';
 import { formatReading } from '../stats/reading_format';
+import { PeriodLabel } from '../periods/period_label';
 import { timeUpFlash } from './countdown_signal';
 import '../scoreboard/scoreboard_font.css';
 
@@ -63,6 +64,7 @@ export function TimerWidget({
     >
       {enableChronoView && (
         <>
+          <PeriodLabel session={session} locale={locale} />
           <Reading
             clock={clock}
             preset={preset}

@@ -22,6 +22,15 @@ import {
 } from '../../../views/scoreboard/score_text';
 import { formatReading } from '../../../views/stats/reading_format';
 import { CountdownSignal, type CountdownSignalDeps } from './countdown_signal';
+import {
+  currentPeriod,
+  nextPeriodNumber,
+  periodKey,
+  periodMarks,
+  periodStartReading,
+  periodWords,
+  type StatTexts,
+} from './match_periods';
 import { MatchClock, type ClockButton, type WakeLockHolders } from './match_clock';
 import { MatchOwnership, type HoldLock, type OwnershipState } from './match_ownership';
 import type { MatchState } from './match_state';
@@ -81,6 +90,8 @@ class Visit {
   readonly undo: MatchUndo;
   readonly clock = new ValueSlice<MatchClock | null>(null);
   readonly clockButton = new ValueSlice<ClockButton>('start');
+  /** The period under way, from the stats; none before the first "Next period". */
+  readonly period = new ValueSlice<number | null>(null);
   private readonly _stops: (() => void)[] = [];
 
   constructor(
@@ -102,7 +113,20 @@ class Visit {
       this.form.subscribe(() => {
         if (this.form.state.status === 'loaded' && !this.clock.value) this._makeClock();
       }),
+      this.form.stats.subscribe(() => this.period.set(currentPeriod(this.periodMarks()))),
     );
+  }
+
+  statTexts(): StatTexts[] {
+    return this.form.stats.value.map((s) => ({
+      key: s.key.value,
+      value: s.value.value,
+      timestamp: s.timestamp.value,
+    }));
+  }
+
+  periodMarks(stats: readonly StatTexts[] = this.statTexts()) {
+    return periodMarks(stats, periodWords(this._deps.locale()));
   }
 
   private _makeClock(): void {
@@ -185,6 +209,11 @@ export class MatchSession {
 
   get clockButton(): Slice<ClockButton> {
     return this._visit.clockButton;
+  }
+
+  /** The period under way ("Period 2" once "Next period" was chosen), or none. */
+  get period(): Slice<number | null> {
+    return this._visit.period;
   }
 
   team(side: Side): TeamBloc {
@@ -377,6 +406,35 @@ export class MatchSession {
     if (!clock) return;
     clock.reset();
     this.addStat(this._locale.timer.match, this._locale.timer.stopWatchReset);
+  }
+
+  /**
+   * Ends the period under way: the clock stops, the score it ended with is recorded as the mark
+   * of the next one, and a count-down goes back to the reading its period started from (a
+   * count-up keeps its reading). Undone like the other match actions.
+   */
+  nextPeriod(): void {
+    const clock = this.clock.value;
+    if (!clock || this.form.isClosed) return;
+    const locale = this._locale;
+    const stats = this._visit.statTexts();
+    const marks = this._visit.periodMarks(stats);
+    const restart =
+      clock.stopwatch.mode === 'countDown'
+        ? periodStartReading(stats, marks, {
+            key: locale.timer.match,
+            value: locale.timer.stopWatchStarted,
+          })
+        : null;
+    // Stopped first: the mark is stamped with the reading the period ended at.
+    clock.pause();
+    this.addStat(periodKey(locale.periods.period, nextPeriodNumber(marks)), this._scoreValue());
+    if (restart !== null) {
+      clock.setTime(restart);
+      clock.syncDuration();
+      // The new reading goes to the store too, not only the mark's.
+      this.form.submit();
+    }
   }
 
   /** Puts the match back as it was before the offered action; false when the offer is stale. */

@@ -1,9 +1,9 @@
 /**
- * Undo of the last score change, typed score, score reset, swap or clock reset. The form is
- * photographed after every save; when the save was one of those actions, the photograph before
- * it becomes the undo offer. Undo puts the teams (and, for a clock reset, the clock) back and
- * drops the stats added since. Any other change to the match withdraws the offer, so undo never
- * throws away something the user did afterwards.
+ * Undo of the last score change, typed score, score reset, swap, clock reset or next period. The
+ * form is photographed after every save; when the save was one of those actions, the photograph
+ * before it becomes the undo offer. Undo puts the teams (and, for a clock reset or a next period,
+ * the clock) back and drops the stats added since. Any other change to the match withdraws the
+ * offer, so undo never throws away something the user did afterwards.
  */
 import type { LocaleBase } from '../../../generated/locale_base';
 import type { MatchForm, TeamBloc } from '../../../views/match/form_groups';
@@ -11,9 +11,10 @@ import type { MatchFormBloc } from '../../../views/match/match_form_bloc';
 import { isScoreStat } from '../../../views/match/score_stat';
 import { parseDecimal } from '../../../toolkit/form';
 import type { ClockSnapshot } from './match_clock';
+import { isPeriodMark, periodWords } from './match_periods';
 
 export type UndoKind =
-  'score' | 'typedScore' | 'resetScore' | 'swapTeams' | 'swapCoats' | 'clockReset';
+  'score' | 'typedScore' | 'resetScore' | 'swapTeams' | 'swapCoats' | 'clockReset' | 'period';
 
 interface TeamValues {
   readonly name: string;
@@ -139,6 +140,7 @@ export function undoKindOf(key: string, value: string, locale: LocaleBase): Undo
     return value === locale.timer.stopWatchReset ? 'clockReset' : null;
   }
   if (!isScoreStat(value)) return null;
+  if (isPeriodMark(key, value, periodWords(locale))) return 'period';
   if (key.startsWith('(!) ')) return 'typedScore';
   if (key.startsWith(`${locale.scoreboard.score} `)) return 'score';
   return null;
@@ -192,7 +194,8 @@ export class MatchUndo {
     this._onOffer(null);
     if (!offer || this._host.form.isClosed) return false;
     restoreSnapshot(this._host.form, offer.before);
-    if (offer.kind === 'clockReset') {
+    // Both stopped or reset the clock: it is put back as it was, running on if it ran.
+    if (offer.kind === 'clockReset' || offer.kind === 'period') {
       const { clock, duration } = offer.before;
       this._host.restoreClock(clock ?? { reading: parseDecimal(duration), running: false, at: 0 });
     }
