@@ -41,9 +41,13 @@ test('a storage lock held for ever by another page is told within seconds and no
     predicate: (m) => /AddEditFavoriteEvent.*TimeoutError/.test(m.text()),
     timeout: 20_000,
   });
+  const before = await plus(page, 'Lions').boundingBox();
   await tap(page, 5);
   expect(await scores(page)).toEqual(['6', '0']);
   await expect(notSaved(page)).toContainText('This match is not saved.', { timeout: 8_000 });
+  // The warning is drawn over the screen: no control moves under a finger.
+  expect(await plus(page, 'Lions').boundingBox()).toEqual(before);
+  await page.screenshot({ path: 'test-results/stalled-save-warning.png' });
   await expect(notSaved(page)).toContainText('Close other tabs of the app');
   expect(await stored(page)).toBe('1 - 0 / 1');
   // The save gives up waiting for the lock (it does not wait for ever) and nothing is stored.

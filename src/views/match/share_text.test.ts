@@ -80,4 +80,15 @@ describe('shareText', () => {
       '00:00:00.00  -1 - 0  Score -1 for LIONS',
     );
   });
+
+  it('isolates a right-to-left name and the keys that hold it, so the rest keeps its order', () => {
+    const m = new Match({
+      home: new Home({ name: '\u202ELions', score: 1 }),
+      away: new Away({ name: 'אריות', score: 0 }),
+      stats: [stat('Score +1 for \u202ELIONS', '1 - 0', '1000')],
+    });
+    const lines = shareText(m, shareWordsOf(testLocale())).split('\n');
+    expect(lines[0]).toBe('\u2068\u202ELions\u2069 1 - 0 \u2068אריות\u2069');
+    expect(lines.at(-1)).toBe('00:00:01.00  1 - 0  \u2068Score +1 for \u202ELIONS\u2069');
+  });
 });

@@ -7,6 +7,7 @@ import type { Match } from '../../data/matches/match';
 import type { LocaleBase } from '../../generated/locale_base';
 import { matchSubtitle } from '../matches/match_row_texts';
 import { fillTemplate } from '../../accessibility';
+import { isolated } from '../../toolkit/bidi';
 import { parseDecimal } from '../../toolkit/form';
 import { formatReading } from '../stats/reading_format';
 import { isScoreStat } from './score_stat';
@@ -30,7 +31,8 @@ export interface ShareWords {
 }
 
 export function shareText(match: Match, words: ShareWords): string {
-  const name = (n: string | null | undefined, fallback: string) => n?.trim() || fallback;
+  // Names (and stat keys, which hold names) are isolated: a right-to-left one stays in its place.
+  const name = (n: string | null | undefined, fallback: string) => isolated(n?.trim() || fallback);
   const score = (s: number | null | undefined) => String(s ?? 0);
   const lines = [
     `${name(match.home?.name, words.home)} ${score(match.home?.score)} - ` +
@@ -53,7 +55,7 @@ export function shareText(match: Match, words: ShareWords): string {
   for (const s of changes) {
     const key = s.key?.trim();
     lines.push(
-      `${formatReading(parseDecimal(s.timestamp))}  ${s.value!.trim()}${key ? `  ${key}` : ''}`,
+      `${formatReading(parseDecimal(s.timestamp))}  ${s.value!.trim()}${key ? `  ${isolated(key)}` : ''}`,
     );
   }
   return lines.join('\n');

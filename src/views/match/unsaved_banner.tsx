@@ -18,7 +18,10 @@ import { retryUnsavedMatches } from './match_services';
 export function UnsavedBanner({
   matchId,
   onRetry = retryUnsavedMatches,
+  overlay = false,
 }: {
+  /** Drawn over the bottom of the screen (above the snack bar's place) instead of in the flow. */
+  overlay?: boolean;
   /** Only this match's failure (the match screen); every unsaved match when absent. */
   matchId?: string | null;
   onRetry?: () => void;
@@ -34,7 +37,18 @@ export function UnsavedBanner({
     <Alert
       severity="warning"
       variant="filled"
-      sx={{ borderRadius: 0, alignItems: 'center', '& .MuiAlert-message': { flex: 1 } }}
+      sx={[
+        { borderRadius: 0, alignItems: 'center', '& .MuiAlert-message': { flex: 1 } },
+        overlay && {
+          position: 'absolute',
+          left: 8,
+          right: 8,
+          bottom: 'calc(80px + env(safe-area-inset-bottom))',
+          zIndex: 'appBar',
+          borderRadius: 1,
+          boxShadow: 6,
+        },
+      ]}
     >
       {headline} {failureSentence(recovery, shown[0]!.kind)}
       <Stack direction="row" spacing={1} sx={{ mt: 1, flexWrap: 'wrap' }} useFlexGap>

@@ -17,6 +17,11 @@ describe('matchTitle', () => {
     ],
     ['no home team', new Match({ away: tigers }), ' () VS TIGERS (1)'],
     [
+      'an unclosed right-to-left override, isolated with the name',
+      new Match({ home: new Home({ name: '\u202ELions', score: 3 }), away: tigers }),
+      '\u2068\u202ELIONS\u2069 (3) VS TIGERS (1)',
+    ],
+    [
       'no name or score',
       new Match({ home: new Home({}), away: new Away({ name: 'ß' }) }),
       ' () VS SS ()',

@@ -1,16 +1,18 @@
 /** The texts of one saved-match row and of its delete confirmation. */
 import type { MatchRow } from '../../data/matches/match_row';
+import { isolated } from '../../toolkit/bidi';
 
 type Team = MatchRow['home'];
 
-// Imported backups may lack a team, a name or a score: those show as empty text.
-const nameOf = (team: Team) => team?.name ?? '';
+// Imported backups may lack a team, a name or a score: those show as empty text. A name is
+// isolated, so a right-to-left one (or one with a direction control) cannot turn the line around.
+const nameOf = (team: Team) => isolated(team?.name ?? '');
 const scoreOf = (team: Team) => (team?.score == null ? '' : String(team.score));
 
 /** "LIONS (3) VS TIGERS (1)". */
 export function matchTitle(match: MatchRow): string {
-  const home = `${nameOf(match.home).toUpperCase()} (${scoreOf(match.home)})`;
-  const away = `${nameOf(match.away).toUpperCase()} (${scoreOf(match.away)})`;
+  const home = `${isolated((match.home?.name ?? '').toUpperCase())} (${scoreOf(match.home)})`;
+  const away = `${isolated((match.away?.name ?? '').toUpperCase())} (${scoreOf(match.away)})`;
   return `${home} VS ${away}`;
 }
 

@@ -63,9 +63,22 @@ function MatchVisit({ session }: { session: MatchSession }) {
         actions={<MatchMenu session={session} locale={locale} />}
       />
       <OwnershipNotice session={session} />
-      <UnsavedBanner matchId={session.form.match.id} onRetry={() => session.retrySave()} />
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          position: 'relative',
+        }}
+      >
         <MatchScreen session={session} />
+        {/* Over the screen, never above it: a warning mid-burst must not move the controls. */}
+        <UnsavedBanner
+          matchId={session.form.match.id}
+          onRetry={() => session.retrySave()}
+          overlay
+        />
       </Box>
     </>
   );
