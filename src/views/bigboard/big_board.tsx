@@ -35,7 +35,7 @@ import { argbToCss } from '../../shared_plugin/utils/colors';
 import { AMBER } from '../../palette';
 import { formatReading } from '../stats/reading_format';
 import { PeriodLabel } from '../periods/period_label';
-import { timeUpFlash } from '../timer/countdown_signal';
+import clockCss from '../timer/clock.module.css';
 
 export interface BigBoardOptions {
   session: MatchSession;
@@ -220,6 +220,7 @@ function BoardClock({ session }: { session: MatchSession }) {
       ref={text}
       data-testid="big-board-clock"
       data-flashing={flashing || undefined}
+      className={flashing ? clockCss.flashing : undefined}
       sx={{
         flex: 'none',
         fontFamily: 'Scoreboard',
@@ -229,7 +230,6 @@ function BoardClock({ session }: { session: MatchSession }) {
         px: 1,
         borderRadius: 1,
         color: 'text.primary',
-        ...(flashing && timeUpFlash),
       }}
     />
   );

@@ -5,69 +5,33 @@
  * portrait, the layout itself is drawn a quarter turn clockwise, so a phone held sideways shows
  * it as it would be in landscape; hit testing follows the transform, so taps land where drawn.
  */
-import Box from '@mui/material/Box';
 import { useLandscape } from '../../device';
 import { Clock, StatsArea, TeamPanel, type LayoutProps } from './layout_parts';
-
-const column = {
-  flex: 1,
-  minWidth: 0,
-  minHeight: 0,
-  p: '4px',
-  display: 'flex',
-  flexDirection: 'column',
-} as const;
+import css from './match_layouts.module.css';
 
 export function HorizontalLayout(props: LayoutProps) {
   const turned = useLandscape();
 
   const columns = (
-    <Box
+    <div
       data-testid="HorizontalLayout"
       data-turned={turned || undefined}
-      sx={
-        turned
-          ? {
-              // The container's height across, its width down, turned about its top-left corner
-              // and moved right by the container's width.
-              position: 'absolute',
-              top: 0,
-              left: '100%',
-              width: '100cqh',
-              height: '100cqw',
-              transformOrigin: 'top left',
-              transform: 'rotate(90deg)',
-              display: 'flex',
-            }
-          : { flex: 1, minHeight: 0, display: 'flex' }
-      }
+      className={turned ? css.turned : css.horizontal}
     >
-      <Box sx={column}>
+      <div className={css.cell}>
         <TeamPanel side="home" {...props} />
-      </Box>
-      <Box sx={column}>
-        <Box sx={{ flexShrink: 0 }}>
+      </div>
+      <div className={css.cell}>
+        <div className={css.clock}>
           <Clock {...props} />
-        </Box>
+        </div>
         <StatsArea {...props} />
-      </Box>
-      <Box sx={column}>
+      </div>
+      <div className={css.cell}>
         <TeamPanel side="away" {...props} />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
   if (!turned) return columns;
-  return (
-    <Box
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        position: 'relative',
-        overflow: 'hidden',
-        containerType: 'size',
-      }}
-    >
-      {columns}
-    </Box>
-  );
+  return <div className={css.turnedFrame}>{columns}</div>;
 }

@@ -1,10 +1,10 @@
 /** The pieces both match layouts place: the two panels, the clock and the stats (or a gap). */
-import Box from '@mui/material/Box';
 import type { LocaleBase } from '../../generated/locale_base';
 import { ScoreboardAway } from '../scoreboard/scoreboard_away';
 import { ScoreboardHome } from '../scoreboard/scoreboard_home';
 import { Stats } from '../stats/stats';
 import { TimerWidget } from '../timer/timer_widget';
+import css from './match_layouts.module.css';
 import type { MatchViewConfig } from './match_view';
 
 export interface LayoutProps {
@@ -32,8 +32,8 @@ export function Clock({ locale, view }: LayoutProps) {
 /** The stats list, or empty space of the same size when the list is switched off. */
 export function StatsArea({ locale, view }: LayoutProps) {
   return (
-    <Box sx={{ flex: 1, minHeight: 0 }} data-testid={view.enableStatsView ? undefined : 'NoStats'}>
+    <div className={css.statsArea} data-testid={view.enableStatsView ? undefined : 'NoStats'}>
       {view.enableStatsView && <Stats stats={view.session.form.stats} locale={locale} />}
-    </Box>
+    </div>
   );
 }

@@ -1,10 +1,16 @@
-import { screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Profiler } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { Away } from '../../data/matches/away';
+import { Home } from '../../data/matches/home';
+import { Stat } from '../../data/matches/stat';
 import { Match } from '../../data/matches/match';
 import { FakeSessionDeps } from '../../blocs/pages/match/fake_session';
 import { testLocale } from '../../test/locale';
 import { renderInApp } from '../../test/render';
 import { MatchView } from './match_view';
+import { UndoBar } from './undo_bar';
 
 const settings = {
   minVisibleDigits: 1,
@@ -39,4 +45,43 @@ describe('MatchView', () => {
       expect(fake.stored).toEqual([]);
     },
   );
+});
+
+describe('a score tap', () => {
+  it('is one commit that draws the digits, the new stats row and the undo words only', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const fake = new FakeSessionDeps(testLocale());
+    fake.deps.formLoadingMs = 0;
+    const session = fake.session(
+      new Match({
+        id: 'm1',
+        home: new Home({ name: 'Lions', score: 3 }),
+        away: new Away({ name: 'Tigers', score: 1 }),
+        stats: Array.from(
+          { length: 30 },
+          (_, i) => new Stat({ key: `k${i}`, value: 'v', timestamp: '0' }),
+        ),
+      }),
+    );
+    const commits: string[] = [];
+    renderInApp(
+      <Profiler id="match" onRender={(_, phase) => commits.push(phase)}>
+        <MatchView session={session} {...settings} />
+        <UndoBar session={session} locale={testLocale()} />
+      </Profiler>,
+    );
+    const plus = await screen.findByRole('button', { name: 'Raise the score of Lions' });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    const rowsBefore = screen.getAllByRole('listitem');
+    commits.length = 0;
+    await userEvent.setup().click(plus);
+    expect(commits).toEqual(['update']);
+    expect(screen.getAllByTestId('score').map((s) => s.textContent)).toEqual(['4', '1']);
+    expect(screen.getByRole('alert')).toHaveTextContent('Score 4 - 1');
+    // The new row is on top and the rows shown before are the same elements, one place down
+    // (the last one drawn leaves the drawn window).
+    const rowsAfter = screen.getAllByRole('listitem');
+    expect(rowsAfter[0]).toHaveTextContent('Score +1 for LIONS');
+    expect(rowsAfter.slice(1)).toEqual(rowsBefore.slice(0, rowsAfter.length - 1));
+  });
 });

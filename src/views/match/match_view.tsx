@@ -10,9 +10,11 @@ import { memo, useEffect, useMemo } from 'react';
 import type { MatchSession } from '../../blocs/pages/match/match_session';
 import { useAppLocale } from '../../locale_delegate';
 import { failureSentence, useRecoveryWords } from '../../recovery';
-import { useFormState } from '../../toolkit/bloc_hooks';
+import { useSlice } from '../../toolkit/bloc_hooks';
 import { debugPrint } from '../../toolkit/log';
 import { HorizontalLayout } from './horizontal_layout';
+import { useMatchColours } from './match_colours';
+import css from './match_layouts.module.css';
 import { VerticalLayout } from './vertical_layout';
 
 export interface MatchViewConfig {
@@ -36,7 +38,8 @@ export function MatchView(props: MatchViewConfig) {
     enableVerticalView,
   } = props;
   const { form } = session;
-  const state = useFormState(form);
+  const phase = useSlice(session.phase);
+  const colours = useMatchColours();
   // One configuration object per visit: the layouts below skip a redraw whose inputs are all the
   // same.
   const config = useMemo(
@@ -69,14 +72,14 @@ export function MatchView(props: MatchViewConfig) {
     [form],
   );
 
-  if (state.status === 'loading') {
+  if (phase === 'loading') {
     return (
       <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
         <CircularProgress />
       </Box>
     );
   }
-  if (state.status === 'loadFailed') {
+  if (phase === 'loadFailed') {
     // Nothing of this match could be read into the screen, so nothing here would be saved.
     return (
       <Box sx={{ flex: 1, p: 2 }}>
@@ -88,23 +91,13 @@ export function MatchView(props: MatchViewConfig) {
   }
 
   return (
-    <Box
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        pl: 'env(safe-area-inset-left)',
-        pr: 'env(safe-area-inset-right)',
-        pb: 'env(safe-area-inset-bottom)',
-      }}
-    >
+    <div className={css.view} style={colours}>
       {enableVerticalView ? (
         <Vertical locale={locale} view={config} />
       ) : (
         <Horizontal locale={locale} view={config} />
       )}
-    </Box>
+    </div>
   );
 }
 

@@ -1,25 +1,22 @@
 /** Portrait: the two panels side by side on top, the clock below them, the stats filling the rest. */
-import Box from '@mui/material/Box';
 import { Clock, StatsArea, TeamPanel, type LayoutProps } from './layout_parts';
+import css from './match_layouts.module.css';
 
 export function VerticalLayout(props: LayoutProps) {
   return (
-    <Box
-      data-testid="VerticalLayout"
-      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-    >
-      <Box sx={{ display: 'flex', height: 160, flexShrink: 0 }}>
-        <Box sx={{ flex: 1, minWidth: 0, p: '4px', display: 'flex', flexDirection: 'column' }}>
+    <div data-testid="VerticalLayout" className={css.vertical}>
+      <div className={css.panelsRow}>
+        <div className={css.cell}>
           <TeamPanel side="home" {...props} />
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0, p: '4px', display: 'flex', flexDirection: 'column' }}>
+        </div>
+        <div className={css.cell}>
           <TeamPanel side="away" {...props} />
-        </Box>
-      </Box>
-      <Box sx={{ flexShrink: 0 }}>
+        </div>
+      </div>
+      <div className={css.clock}>
         <Clock {...props} />
-      </Box>
+      </div>
       <StatsArea {...props} />
-    </Box>
+    </div>
   );
 }

@@ -3,13 +3,10 @@
  * (opens the score entry) and the − / + controls. It draws straight from the team's fields, so a
  * change shows at once, before anything is stored.
  */
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import AddCircleOutlineOutlined from '@mui/icons-material/AddCircleOutlineOutlined';
 import RemoveCircleOutlineOutlined from '@mui/icons-material/RemoveCircleOutlineOutlined';
 import { a11yTexts } from '../../accessibility';
 import type { LocaleBase } from '../../generated/locale_base';
-import { AMBER } from '../../palette';
 import { useSlice } from '../../toolkit/bloc_hooks';
 import { showAddeditTeam } from '../addeditteam/addedit_team';
 import type { TeamBloc } from '../match/form_groups';
@@ -18,6 +15,7 @@ import { getScore, parseScore } from './score_text';
 import { argbToCss } from '../../shared_plugin/utils/colors';
 import { teamColor, textColorOn } from './team_color';
 import './scoreboard_font.css';
+import css from './team_scoreboard.module.css';
 
 export const SCORE_MIN = 0;
 export const SCORE_MAX = 100000;
@@ -45,14 +43,10 @@ export function TeamScoreboard({
   minVisibleDigits,
   locale,
 }: TeamScoreboardProps) {
+  // The panel itself draws what changes only with the team's name: a tap redraws the digits and
+  // the spoken score below, nothing else.
   const name = useSlice(team.name);
-  const colorText = useSlice(team.color);
-  const score = useSlice(team.score);
-  const color = teamColor(colorText, defaultColor);
-  const upperName = name.toUpperCase();
-  const shown = getScore(score, minVisibleDigits);
   const a11y = a11yTexts(locale);
-  const spokenScore = a11y.scoreOf(name, shown);
 
   const editScore = async () => {
     const start = Math.min(SCORE_MAX, Math.max(SCORE_MIN, parseScore(team.score.value)));
@@ -70,99 +64,106 @@ export function TeamScoreboard({
   const editTeam = () => void showAddeditTeam({ team, locale, defaultColor, onSaved: onTeamSaved });
 
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        width: '100%',
-        height: '100%',
-        minWidth: 0,
-        userSelect: 'none',
-        WebkitTapHighlightColor: 'transparent',
-      }}
-    >
-      <ButtonBase
-        onClick={editTeam}
-        aria-label={a11y.editTeam(name)}
-        data-fixed-colour="team"
-        aria-haspopup="dialog"
-        sx={{
-          flex: '4 1 0',
-          minHeight: 48,
-          px: 1,
-          bgcolor: argbToCss(color),
-          color: textColorOn(color),
-          fontWeight: 600,
-          fontSize: 16,
-          letterSpacing: 0.5,
-        }}
-      >
-        <Box component="span" sx={ellipsis}>
-          {upperName}
-        </Box>
-      </ButtonBase>
-      <ButtonBase
-        onClick={() => void editScore()}
-        aria-label={spokenScore}
-        aria-haspopup="dialog"
-        sx={{
-          flex: '8 1 0',
-          minHeight: 64,
-          bgcolor: '#000',
-          color: AMBER,
-          borderRadius: 0,
-          px: 1,
-        }}
-      >
-        <Box
-          component="span"
-          data-testid="score"
-          sx={{ ...ellipsis, fontFamily: 'Scoreboard, monospace', fontSize: 32, lineHeight: 1.2 }}
-        >
-          {shown}
-        </Box>
-      </ButtonBase>
-      <Box sx={{ flex: '4 1 0', display: 'flex', flexDirection: 'column', pb: 1 }}>
-        <Box sx={{ flex: 1, display: 'flex', bgcolor: '#000', minHeight: 0 }}>
-          <ButtonBase onClick={() => onStep(-1)} aria-label={a11y.lowerScore(name)} sx={controlSx}>
+    <div className={css.panel}>
+      <NameBar
+        team={team}
+        name={name}
+        defaultColor={defaultColor}
+        label={a11y.editTeam(name)}
+        onTap={editTeam}
+      />
+      <Score
+        team={team}
+        name={name}
+        minVisibleDigits={minVisibleDigits}
+        locale={locale}
+        onTap={() => void editScore()}
+      />
+      <div className={css.controlsArea}>
+        <div className={css.controls}>
+          <button
+            type="button"
+            className={`${css.button} ${css.control}`}
+            onClick={() => onStep(-1)}
+            aria-label={a11y.lowerScore(name)}
+          >
             <RemoveCircleOutlineOutlined />
-          </ButtonBase>
-          <ButtonBase onClick={() => onStep(1)} aria-label={a11y.raiseScore(name)} sx={controlSx}>
+          </button>
+          <button
+            type="button"
+            className={`${css.button} ${css.control}`}
+            onClick={() => onStep(1)}
+            aria-label={a11y.raiseScore(name)}
+          >
             <AddCircleOutlineOutlined />
-          </ButtonBase>
-        </Box>
-      </Box>
-      {/* Redrawn with the panel, so a new score is spoken without any extra drawing. */}
-      <Box component="span" aria-live="polite" aria-atomic="true" sx={visuallyHidden}>
-        {spokenScore}
-      </Box>
-    </Box>
+          </button>
+        </div>
+      </div>
+    </div>
   );
 }
 
-const visuallyHidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  m: '-1px',
-  p: 0,
-  border: 0,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
+function NameBar({
+  team,
+  name,
+  defaultColor,
+  label,
+  onTap,
+}: {
+  team: TeamBloc;
+  name: string;
+  defaultColor: number;
+  label: string;
+  onTap: () => void;
+}) {
+  const color = teamColor(useSlice(team.color), defaultColor);
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      aria-label={label}
+      aria-haspopup="dialog"
+      data-fixed-colour="team"
+      className={`${css.button} ${css.name}`}
+      style={{ backgroundColor: argbToCss(color), color: textColorOn(color) }}
+    >
+      <span className={css.ellipsis}>{name.toUpperCase()}</span>
+    </button>
+  );
+}
 
-const ellipsis = {
-  display: 'block',
-  maxWidth: '100%',
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-} as const;
-
-const controlSx = {
-  flex: '1 1 0',
-  color: '#fff',
-  // No double-tap zoom or tap delay: scores are tapped fast and often.
-  touchAction: 'manipulation',
-} as const;
+/** The digits, and the spoken score that announces each change without another redraw. */
+function Score({
+  team,
+  name,
+  minVisibleDigits,
+  locale,
+  onTap,
+}: {
+  team: TeamBloc;
+  name: string;
+  minVisibleDigits: number;
+  locale: LocaleBase;
+  onTap: () => void;
+}) {
+  const shown = getScore(useSlice(team.score), minVisibleDigits);
+  const spokenScore = a11yTexts(locale).scoreOf(name, shown);
+  return (
+    <>
+      <button
+        type="button"
+        onClick={onTap}
+        aria-label={spokenScore}
+        aria-haspopup="dialog"
+        className={`${css.button} ${css.score}`}
+      >
+        <span data-testid="score" className={`${css.ellipsis} ${css.digits}`}>
+          {shown}
+        </span>
+      </button>
+      <span aria-live="polite" aria-atomic="true" className={css.hidden}>
+        {spokenScore}
+      </span>
+    </>
+  );
+}

@@ -4,19 +4,17 @@
  * distance from the bottom (the oldest stat), which never changes when a stat is appended: the
  * rows already drawn keep their props and are not drawn again.
  */
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { a11yTexts } from '../../accessibility';
 import type { LocaleBase } from '../../generated/locale_base';
 import { type ListFieldBloc, parseDecimal } from '../../toolkit/form';
-import { useFieldValue, useListValue } from '../../toolkit/bloc_hooks';
+import { useListValue, useSlice } from '../../toolkit/bloc_hooks';
 import type { StatBloc } from '../match/form_groups';
 import { EmptyStats } from './empty_stats';
 import { formatReading } from './reading_format';
+import css from './stats.module.css';
 
 export const STAT_ROW_HEIGHT = 64;
-const NARROW = '@container (max-width: 299px)';
 const OVERSCAN = 8;
 // Before the list is measured (and where there is no layout, as in tests).
 const FALLBACK_HEIGHT = 900;
@@ -66,81 +64,41 @@ function StatsList({ groups, label }: { groups: readonly StatBloc[]; label: stri
   }
 
   return (
-    <Box
+    <div
       ref={scroller}
       onScroll={measure}
       data-testid="Stats"
       // The rows hold nothing to focus: the list itself takes the focus, so keys can scroll it.
       tabIndex={0}
-      sx={{
-        height: '100%',
-        overflowY: 'auto',
-        overscrollBehavior: 'contain',
-        // Rows lay themselves out by the list's width (the middle third of a small landscape).
-        containerType: 'inline-size',
-        '&:focus-visible': { outline: 2, outlineColor: 'primary.main', outlineOffset: -2 },
-      }}
+      className={css.scroller}
     >
-      {/* Sizes that change with every stat go inline: as styles they would add a CSS rule each. */}
-      <Box
+      <div
         role="list"
         aria-label={label}
-        sx={{ position: 'relative' }}
+        className={css.list}
         style={{ height: count * STAT_ROW_HEIGHT }}
       >
         {rows}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
 const StatRow = memo(function StatRow({ stat, index }: { stat: StatBloc; index: number }) {
-  const key = useFieldValue(stat.key);
-  const value = useFieldValue(stat.value);
-  const timestamp = useFieldValue(stat.timestamp);
+  const key = useSlice(stat.key);
+  const value = useSlice(stat.value);
+  const timestamp = useSlice(stat.timestamp);
   return (
-    <Box
+    <div
       role="listitem"
+      className={index > 0 ? css.row : `${css.row} ${css.oldest}`}
       style={{ bottom: index * STAT_ROW_HEIGHT }}
-      sx={{
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        height: STAT_ROW_HEIGHT,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 2,
-        px: 2,
-        // The oldest row is the bottom one; every other row has a divider below it.
-        borderBottom: index > 0 ? 1 : 0,
-        borderColor: 'divider',
-        boxSizing: 'border-box',
-        // Too narrow for the time beside the texts: the time goes small on a line above them.
-        [NARROW]: {
-          flexDirection: 'column',
-          alignItems: 'stretch',
-          justifyContent: 'center',
-          gap: 0,
-          px: 1,
-          '& p': { lineHeight: 1.25 },
-        },
-      }}
     >
-      <Typography
-        variant="body2"
-        color="text.secondary"
-        sx={{ flexShrink: 0, fontVariantNumeric: 'tabular-nums', [NARROW]: { fontSize: 12 } }}
-      >
-        {formatReading(parseDecimal(timestamp))}
-      </Typography>
-      <Box sx={{ minWidth: 0, flex: 1 }}>
-        <Typography variant="body1" noWrap sx={{ [NARROW]: { fontSize: 'min(1rem, 8.5cqi)' } }}>
-          {key || '\u00a0'}
-        </Typography>
-        <Typography variant="body2" color="text.secondary" noWrap>
-          {value || '\u00a0'}
-        </Typography>
-      </Box>
-    </Box>
+      <p className={css.time}>{formatReading(parseDecimal(timestamp))}</p>
+      <div className={css.texts}>
+        <p className={css.key}>{key || '\u00a0'}</p>
+        <p className={css.value}>{value || '\u00a0'}</p>
+      </div>
+    </div>
   );
 });

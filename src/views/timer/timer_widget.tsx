@@ -4,9 +4,8 @@
  * redraw when their label changes and the rest of the match view not at all.
  */
 import { useId, useLayoutEffect, useRef, useState } from 'react';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
+import { useTheme } from '@mui/material/styles';
 import Add from '@mui/icons-material/Add';
 import Pause from '@mui/icons-material/Pause';
 import PlayArrow from '@mui/icons-material/PlayArrow';
@@ -22,7 +21,7 @@ import { showAddeditStat } from '../addeditstat/addedit_stat';
 import { chooseTime } from '../match/match_menu';
 import { formatReading } from '../stats/reading_format';
 import { PeriodLabel } from '../periods/period_label';
-import { timeUpFlash } from './countdown_signal';
+import css from './clock.module.css';
 import '../scoreboard/scoreboard_font.css';
 
 export interface TimerWidgetProps {
@@ -52,16 +51,7 @@ export function TimerWidget({
   };
 
   return (
-    // A container, so the reading can shrink to the width it is given (the middle third of a
-    // 568 px landscape is narrower than the reading at full size).
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        containerType: 'inline-size',
-      }}
-    >
+    <div className={css.widget}>
       {enableChronoView && (
         <>
           <PeriodLabel session={session} locale={locale} />
@@ -80,7 +70,7 @@ export function TimerWidget({
           {locale.timer.addStat}
         </Button>
       )}
-    </Box>
+    </div>
   );
 }
 
@@ -121,62 +111,39 @@ function Reading({
   }, [clock, preset]);
   const flashing = useSlice(signal);
   return (
-    <ButtonBase
+    <button
+      type="button"
       onClick={onTap}
       aria-describedby={hintId}
       aria-haspopup="dialog"
       data-flashing={flashing || undefined}
-      sx={{
-        m: 1,
-        px: 1,
-        borderRadius: 1,
-        ...(flashing && timeUpFlash),
-        fontFamily: 'Scoreboard',
-        fontSize: 'min(30px, 11cqi)',
-        fontWeight: 'bold',
-        lineHeight: 1.3,
-        color: 'text.primary',
-        fontVariantNumeric: 'tabular-nums',
-      }}
+      className={flashing ? `${css.reading} ${css.flashing}` : css.reading}
     >
-      {before && <span style={visuallyHidden}>{before}</span>}
+      {before && <span className={css.hidden}>{before}</span>}
       <span ref={text} data-testid="clock-reading" />
-      {after && <span style={visuallyHidden}>{after}</span>}
+      {after && <span className={css.hidden}>{after}</span>}
       <span id={hintId} hidden>
         {a11y.setClockTime}
       </span>
-      <span role="status" style={visuallyHidden}>
+      <span role="status" className={css.hidden}>
         {flashing ? locale.courtside.timeUp : ''}
       </span>
-    </ButtonBase>
+    </button>
   );
 }
 
-const visuallyHidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  margin: -1,
-  padding: 0,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
-
 function ClockButtons({ session, locale }: { session: MatchSession; locale: LocaleBase }) {
   const button = useSlice(session.clockButton);
+  const dark = useTheme().palette.mode === 'dark';
   return (
-    <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center' }}>
+    <div className={css.buttons}>
       <Button
         variant="contained"
         color="error"
         startIcon={<Stop />}
         onClick={() => session.resetClock()}
         // The dark theme's lighter red is too pale under white text.
-        sx={(t) => ({
-          m: '2px',
-          ...(t.palette.mode === 'dark' && { bgcolor: t.palette.error.dark }),
-        })}
+        className={dark ? `${css.button} ${css.darkReset}` : css.button}
       >
         {locale.timer.reset}
       </Button>
@@ -185,7 +152,7 @@ function ClockButtons({ session, locale }: { session: MatchSession; locale: Loca
         variant="contained"
         startIcon={button === 'pause' ? <Pause /> : <PlayArrow />}
         onClick={() => (button === 'pause' ? session.pauseClock() : session.startClock())}
-        sx={{ m: '2px' }}
+        className={css.button}
       >
         {button === 'pause'
           ? locale.timer.pause
@@ -193,6 +160,6 @@ function ClockButtons({ session, locale }: { session: MatchSession; locale: Loca
             ? locale.timer.resume
             : locale.timer.start}
       </Button>
-    </Box>
+    </div>
   );
 }

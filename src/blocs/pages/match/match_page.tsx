@@ -19,7 +19,7 @@ import { OwnershipNotice } from '../../../views/match/ownership_notice';
 import { UnsavedBanner } from '../../../views/match/unsaved_banner';
 import { MatchSession } from './match_session';
 import { matchMenu } from '../../../views/match/match_menu';
-import { useUndoSnackBar } from '../../../views/match/undo_snack_bar';
+import { UndoBar } from '../../../views/match/undo_bar';
 import { MatchScreen } from './match_screen';
 import { useA11y } from '../../../accessibility';
 import { PageAppBar } from '../../../views/page_app_bar';
@@ -55,7 +55,6 @@ const disposeTimers = new WeakMap<MatchSession, ReturnType<typeof setTimeout>>()
 
 function MatchVisit({ session }: { session: MatchSession }) {
   const locale = useAppLocale();
-  useUndoSnackBar(session, locale);
   return (
     <>
       <PageAppBar
@@ -80,6 +79,7 @@ function MatchVisit({ session }: { session: MatchSession }) {
           overlay
         />
       </Box>
+      <UndoBar session={session} locale={locale} />
     </>
   );
 }

@@ -39,6 +39,12 @@ import type { SaveQueue } from './save_queue';
 
 export type Side = 'home' | 'away';
 
+/** Where the visit's form is: still loading, unreadable, or drawn. */
+export type FormPhase = 'loading' | 'loadFailed' | 'ready';
+
+/** How long an undo offer stays shown after the action it would take back. */
+export const UNDO_OFFER_MS = 5000;
+
 /** What a text share came to: shared, copied where there is no share sheet, or neither. */
 export type ShareOutcome = 'shared' | 'dismissed' | 'copied' | 'unavailable';
 
@@ -92,6 +98,7 @@ class Visit {
   readonly clockButton = new ValueSlice<ClockButton>('start');
   /** The period under way, from the stats; none before the first "Next period". */
   readonly period = new ValueSlice<number | null>(null);
+  readonly phase = new ValueSlice<FormPhase>('loading');
   private readonly _stops: (() => void)[] = [];
 
   constructor(
@@ -111,7 +118,11 @@ class Visit {
     );
     this._stops.push(
       this.form.subscribe(() => {
-        if (this.form.state.status === 'loaded' && !this.clock.value) this._makeClock();
+        const status = this.form.state.status;
+        this.phase.set(
+          status === 'loading' ? 'loading' : status === 'loadFailed' ? 'loadFailed' : 'ready',
+        );
+        if (status === 'loaded' && !this.clock.value) this._makeClock();
       }),
       this.form.stats.subscribe(() => this.period.set(currentPeriod(this.periodMarks()))),
     );
@@ -160,6 +171,7 @@ export class MatchSession {
   readonly ownership: MatchOwnership;
   /** Grows by one with each take-over; the views draw the visit of that number. */
   readonly visit = new ValueSlice(0);
+  /** The undo offer shown now, if any. */
   readonly undoOffer = new ValueSlice<UndoOffer | null>(null);
   readonly ownershipState: Slice<OwnershipState>;
   readonly signal: CountdownSignal;
@@ -167,6 +179,7 @@ export class MatchSession {
   readonly settings: Slice<MatchState>;
   private _visit: Visit;
   private _pickerOpen = false;
+  private _offerTimer: number | null = null;
   private _started = false;
   private _disposed = false;
   private readonly _stops: (() => void)[] = [];
@@ -216,6 +229,11 @@ export class MatchSession {
     return this._visit.period;
   }
 
+  /** Whether the form has loaded (the views draw nothing of the match before). */
+  get phase(): Slice<FormPhase> {
+    return this._visit.phase;
+  }
+
   team(side: Side): TeamBloc {
     return this.form[side];
   }
@@ -249,6 +267,7 @@ export class MatchSession {
     if (this._disposed) return;
     this._disposed = true;
     this._stops.forEach((s) => s());
+    this._showOffer(null);
     this._deps.wakeLock.letGo('page');
     this.signal.acknowledge();
     this._visit.dispose();
@@ -281,7 +300,7 @@ export class MatchSession {
     const match = stored ?? this.form.toMatch();
     this._visit.dispose();
     this._visit = this._newVisit(match);
-    this.undoOffer.set(null);
+    this._showOffer(null);
     this.visit.set(this.visit.value + 1);
   }
 
@@ -501,7 +520,21 @@ export class MatchSession {
 
   private _newVisit(match: Match): Visit {
     const visit = new Visit(match, this, this._deps, this.signal);
-    visit.undo.listen((offer) => this.undoOffer.set(offer));
+    visit.undo.listen((offer) => this._showOffer(offer));
     return visit;
+  }
+
+  // Each offer is shown for a while after its action; a newer one takes its place.
+  private _showOffer(offer: UndoOffer | null): void {
+    const env = this._deps.stopwatchEnv;
+    if (this._offerTimer !== null) env.clearTimer(this._offerTimer);
+    this._offerTimer = null;
+    this.undoOffer.set(offer);
+    if (offer) {
+      this._offerTimer = env.setTimer(() => {
+        this._offerTimer = null;
+        this.undoOffer.set(null);
+      }, UNDO_OFFER_MS);
+    }
   }
 }

@@ -1,0 +1,48 @@
+/** The match page's undo bar: shown for a while after each undoable action. */
+import type { LocaleBase } from '../../generated/locale_base';
+import type { MatchSession } from '../../blocs/pages/match/match_session';
+import type { UndoOffer } from '../../blocs/pages/match/match_undo';
+import { useSlice } from '../../toolkit/bloc_hooks';
+import { useMatchColours } from './match_colours';
+import css from './undo_bar.module.css';
+
+/** The snack bar's message for an offer. */
+export function undoMessage(offer: UndoOffer, locale: LocaleBase): string {
+  switch (offer.kind) {
+    case 'score':
+    case 'typedScore':
+      return locale.courtside.undoScore.replace(
+        '{score}',
+        `${offer.after.home.score || '0'} - ${offer.after.away.score || '0'}`,
+      );
+    case 'resetScore':
+      return locale.stats.resetScore;
+    case 'swapTeams':
+      return locale.stats.swapTeams;
+    case 'swapCoats':
+      return locale.stats.swapCoats;
+    case 'clockReset':
+      return locale.timer.stopWatchReset;
+    case 'period':
+      return locale.periods.nextPeriod;
+  }
+}
+
+/** The offer of the last undoable action, with its undo button; redrawn only for its words. */
+export function UndoBar({ session, locale }: { session: MatchSession; locale: LocaleBase }) {
+  const offer = useSlice(session.undoOffer);
+  const colours = useMatchColours();
+  if (!offer) return null;
+  return (
+    <div className={css.anchor} style={colours}>
+      <div role="alert" className={css.bar}>
+        <div className={css.message}>{undoMessage(offer, locale)}</div>
+        <div className={css.action}>
+          <button type="button" className={css.undo} onClick={() => session.undo()}>
+            {locale.courtside.undo}
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
