@@ -111,12 +111,14 @@ export class MatchesRepository {
    */
   applyJournals(store?: SyncTextStore): Promise<void> {
     return this._afterPending(() =>
-      applyLeftJournals(async ({ match, basis }) => {
+      applyLeftJournals(async ({ match, basis, sent }) => {
         try {
           const list = (await this._read()).matches ?? [];
           const stored = list.find((m) => m.id === match.id) ?? null;
           if (stored?.equals(match)) return;
-          const changedElsewhere = basis !== null && !(stored?.equals(basis) ?? false);
+          // The tab's own last save may have landed after its journal was written.
+          const ours = (copy: Match | null) => copy !== null && (stored?.equals(copy) ?? false);
+          const changedElsewhere = basis !== null && !ours(basis) && !ours(sent);
           const copy = changedElsewhere
             ? match.copyWith({ id: this._freeId(new Date(), new Set(list.map((m) => m.id))) })
             : match;

@@ -120,6 +120,32 @@ describe('applying the journals left at start', () => {
     expect(texts.values.size).toBe(0);
   });
 
+  it.each([
+    ['sent before the journal was written', false],
+    ['sent after the journal was written', true],
+  ])(
+    "replaces in place a match whose tab's last copy, %s, was stored after it",
+    async (_n, sentAfter) => {
+      const j = new SaveJournal(texts, (write) => (leave = write));
+      j.stored(match('a', 1));
+      // What the page shows reads on (a running clock): each copy built differs from the last.
+      let score = 2;
+      const send = j.onTheWay('a', () => match('a', score));
+      if (sentAfter) {
+        leave();
+        score = 3;
+      }
+      const sent = send();
+      if (!sentAfter) {
+        score = 3;
+        leave();
+      }
+      await repo.addFavorite(sent);
+      await repo.applyJournals(texts);
+      expect(await stored()).toEqual(['a Lions 3', 'b Owls 0']);
+    },
+  );
+
   it('adds the copy beside a match another tab changed since, losing neither', async () => {
     leftBy(match('a', 5), match('a', 0));
     await repo.applyJournals(texts);

@@ -17,10 +17,14 @@ import { matchLockName } from '../match/match_ownership';
 
 const PREFIX = 'tallywick.journal.';
 
-/** One match in a journal: its newest copy, and the copy this tab last stored (null: none). */
+/**
+ * One match in a journal: its newest copy, the copy this tab last stored (null: none), and the
+ * copy it last sent, which may still have been stored after the journal was written (null: none).
+ */
 export interface JournalEntry {
   match: Match;
   basis: Match | null;
+  sent: Match | null;
 }
 
 interface OnTheWay {
@@ -60,6 +64,9 @@ export class SaveJournal {
       const m = next.build();
       next.built = m;
       next.changedSince = false;
+      // Sent while the page goes away, after the journal was written: it must name this copy,
+      // which may be stored before the page is gone.
+      if (this._written) this.writeNow();
       return m;
     };
   }
@@ -76,10 +83,14 @@ export class SaveJournal {
 
   /** Writes the journal now (the page is being hidden or put away), or removes it when empty. */
   writeNow(): void {
-    const entries: { match: unknown; basis: unknown }[] = [];
+    const entries: { match: unknown; basis: unknown; sent: unknown }[] = [];
     for (const [id, e] of this._onTheWay) {
       if (!e.mayKeep()) continue;
-      entries.push({ match: e.build().toMap(), basis: this._lastStored.get(id)?.toMap() ?? null });
+      entries.push({
+        match: e.build().toMap(),
+        basis: this._lastStored.get(id)?.toMap() ?? null,
+        sent: e.built?.toMap() ?? null,
+      });
     }
     try {
       if (entries.length === 0) {
@@ -108,10 +119,13 @@ export function leftJournals(
     const text = store.get(key);
     if (text === null) continue;
     try {
-      const raw = JSON.parse(text) as { entries: { match: unknown; basis: unknown }[] };
+      const raw = JSON.parse(text) as {
+        entries: { match: unknown; basis: unknown; sent?: unknown }[];
+      };
       const entries = raw.entries.map((e) => ({
         match: Match.fromMap(e.match as Record<string, unknown>),
         basis: e.basis === null ? null : Match.fromMap(e.basis as Record<string, unknown>),
+        sent: e.sent == null ? null : Match.fromMap(e.sent as Record<string, unknown>),
       }));
       out.push({ key, text, entries });
     } catch (error) {
