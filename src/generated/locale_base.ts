@@ -625,6 +625,20 @@ export class Localeaboutweb {
   }
 }
 
+/** The `storage` words of a table; English where it lacks one. */
+export class Localestorage {
+  /** The English words, for when no table is loaded. */
+  static readonly english: Localestorage = new Localestorage(new Map());
+
+  constructor(private readonly _data: Map<string, string>) {}
+  get persistGranted(): string {
+    return this._data.get('persistGranted') ?? "This browser keeps the saved matches on this device.";
+  }
+  get persistRefused(): string {
+    return this._data.get('persistRefused') ?? "This browser may delete the saved matches, for example when a private window is closed or space runs low. Export a backup to keep them.";
+  }
+}
+
 /** One loaded translation table. */
 export class LocaleBase {
   private _data: LocaleData = {};
@@ -644,6 +658,7 @@ export class LocaleBase {
   private _courtside!: Localecourtside;
   private _saving!: Localesaving;
   private _aboutweb!: Localeaboutweb;
+  private _storage!: Localestorage;
 
   /** Reads the table at `path` through `fetchText` and fills the groups; fails on a malformed table. */
   async load(path: string, fetchText: (path: string) => Promise<string>): Promise<void> {
@@ -689,6 +704,7 @@ export class LocaleBase {
     this._courtside = new Localecourtside(readWords(this._data, 'courtside'));
     this._saving = new Localesaving(readWords(this._data, 'saving'));
     this._aboutweb = new Localeaboutweb(readWords(this._data, 'aboutweb'));
+    this._storage = new Localestorage(readWords(this._data, 'storage'));
   }
 
   get info(): Localeinfo {
@@ -754,9 +770,13 @@ export class LocaleBase {
   get aboutweb(): Localeaboutweb {
     return this._aboutweb;
   }
+
+  get storage(): Localestorage {
+    return this._storage;
+  }
 }
 
-export type LocaleGroupName = 'info' | 'settings' | 'matches' | 'stats' | 'timer' | 'match' | 'addeditteam' | 'addeditstat' | 'scoreboard' | 'spinbox' | 'accessibility' | 'recovery' | 'periods' | 'courtside' | 'saving' | 'aboutweb';
+export type LocaleGroupName = 'info' | 'settings' | 'matches' | 'stats' | 'timer' | 'match' | 'addeditteam' | 'addeditstat' | 'scoreboard' | 'spinbox' | 'accessibility' | 'recovery' | 'periods' | 'courtside' | 'saving' | 'aboutweb' | 'storage';
 
 /** Every text of the tables by its group and key, as `'match.swapTeams'`. */
 export type LocaleKey = {

@@ -108,12 +108,29 @@ export function setPreferencesBackend(next: PreferencesBackend): void {
   backend = next;
 }
 
-/** Asks the browser to keep this site's storage when space runs low. */
-export async function requestPersistentStorage(): Promise<boolean> {
+let persistRequest: Promise<boolean> | null = null;
+
+/** Asks the browser to keep this site's storage when space runs low (once per run). */
+export function requestPersistentStorage(): Promise<boolean> {
+  return (persistRequest ??= (async () => {
+    try {
+      return (await navigator.storage?.persist?.()) ?? false;
+    } catch {
+      return false;
+    }
+  })());
+}
+
+/**
+ * Whether the browser granted this site persistent storage (after the request made at start has
+ * been answered). Refused where the browser cannot tell: nothing then promises the data stays.
+ */
+export async function storagePersistence(): Promise<'granted' | 'refused'> {
+  await persistRequest;
   try {
-    return (await navigator.storage?.persist?.()) ?? false;
+    return (await navigator.storage?.persisted?.()) ? 'granted' : 'refused';
   } catch {
-    return false;
+    return 'refused';
   }
 }
 

@@ -23,6 +23,9 @@ import PhoneAndroid from '@mui/icons-material/PhoneAndroid';
 import ReportProblemOutlined from '@mui/icons-material/ReportProblemOutlined';
 import SettingsBackupRestore from '@mui/icons-material/SettingsBackupRestore';
 import Timer from '@mui/icons-material/Timer';
+import VerifiedUserOutlined from '@mui/icons-material/VerifiedUserOutlined';
+import WarningAmberOutlined from '@mui/icons-material/WarningAmberOutlined';
+import { storagePersistence } from '../../../device';
 import type { Settings, SettingsChanges } from '../../../data/settings';
 import type { LocaleBase } from '../../../generated/locale_base';
 import { useAppLocale } from '../../../locale_delegate';
@@ -195,6 +198,7 @@ function SettingsList({ bloc, settings: s }: { bloc: SettingsBloc; settings: Set
             />
           )}
         </SettingsSection>
+        <PersistenceLine locale={locale} />
         <SettingsSection title={t.moreInfo}>
           <PlainTile
             icon={<InfoOutlined />}
@@ -294,6 +298,40 @@ function PlainTile({
         <ListItemText primary={title} />
       </ListItemButton>
     </ListItem>
+  );
+}
+
+/** Whether the browser keeps the saved matches, and what to do when it may not. */
+function PersistenceLine({ locale }: { locale: LocaleBase }) {
+  const [state, setState] = useState<'granted' | 'refused' | null>(null);
+  useEffect(() => {
+    let live = true;
+    void storagePersistence().then((s) => {
+      if (live) setState(s);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  if (state === null) return null;
+  const w = locale.storage;
+  // Under the backup tiles, as a note on them rather than one more tile.
+  return (
+    <Stack
+      direction="row"
+      spacing={2.5}
+      data-testid="storage-persistence"
+      sx={{ px: 2, pt: 1, pb: 2, alignItems: 'center' }}
+    >
+      {state === 'granted' ? (
+        <VerifiedUserOutlined color="action" />
+      ) : (
+        <WarningAmberOutlined color="warning" />
+      )}
+      <Typography variant="body2" color="text.secondary">
+        {state === 'granted' ? w.persistGranted : w.persistRefused}
+      </Typography>
+    </Stack>
   );
 }
 
