@@ -526,6 +526,20 @@ export class Localeperiods {
   }
 }
 
+/** The `resultcard` words of a table; English where it lacks one. */
+export class Localeresultcard {
+  /** The English words, for when no table is loaded. */
+  static readonly english: Localeresultcard = new Localeresultcard(new Map());
+
+  constructor(private readonly _data: Map<string, string>) {}
+  get sharePicture(): string {
+    return this._data.get('sharePicture') ?? "Share as picture";
+  }
+  get pictureFailed(): string {
+    return this._data.get('pictureFailed') ?? "The picture could not be made or shared";
+  }
+}
+
 /** The `courtside` words of a table; English where it lacks one. */
 export class Localecourtside {
   /** The English words, for when no table is loaded. */
@@ -655,6 +669,7 @@ export class LocaleBase {
   private _accessibility!: Localeaccessibility;
   private _recovery!: Localerecovery;
   private _periods!: Localeperiods;
+  private _resultcard!: Localeresultcard;
   private _courtside!: Localecourtside;
   private _saving!: Localesaving;
   private _aboutweb!: Localeaboutweb;
@@ -701,6 +716,7 @@ export class LocaleBase {
     this._accessibility = new Localeaccessibility(readWords(this._data, 'accessibility'));
     this._recovery = new Localerecovery(readWords(this._data, 'recovery'));
     this._periods = new Localeperiods(readWords(this._data, 'periods'));
+    this._resultcard = new Localeresultcard(readWords(this._data, 'resultcard'));
     this._courtside = new Localecourtside(readWords(this._data, 'courtside'));
     this._saving = new Localesaving(readWords(this._data, 'saving'));
     this._aboutweb = new Localeaboutweb(readWords(this._data, 'aboutweb'));
@@ -759,6 +775,10 @@ export class LocaleBase {
     return this._periods;
   }
 
+  get resultcard(): Localeresultcard {
+    return this._resultcard;
+  }
+
   get courtside(): Localecourtside {
     return this._courtside;
   }
@@ -776,7 +796,7 @@ export class LocaleBase {
   }
 }
 
-export type LocaleGroupName = 'info' | 'settings' | 'matches' | 'stats' | 'timer' | 'match' | 'addeditteam' | 'addeditstat' | 'scoreboard' | 'spinbox' | 'accessibility' | 'recovery' | 'periods' | 'courtside' | 'saving' | 'aboutweb' | 'storage';
+export type LocaleGroupName = 'info' | 'settings' | 'matches' | 'stats' | 'timer' | 'match' | 'addeditteam' | 'addeditstat' | 'scoreboard' | 'spinbox' | 'accessibility' | 'recovery' | 'periods' | 'resultcard' | 'courtside' | 'saving' | 'aboutweb' | 'storage';
 
 /** Every text of the tables by its group and key, as `'match.swapTeams'`. */
 export type LocaleKey = {

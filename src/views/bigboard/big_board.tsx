@@ -173,9 +173,9 @@ export function BigBoard({
         <Box
           sx={{ display: 'none', '@media (max-width: 599.95px)': { display: 'block', flex: 1 } }}
         />
-        <PeriodLabel session={session} locale={locale} board />
         {showClock && <BoardClock session={session} />}
         <Box sx={{ flex: 1, display: 'flex', justifyContent: 'flex-end' }}>
+          <PeriodLabel session={session} locale={locale} board />
           <IconButton aria-label={locale.courtside.closeBigBoard} onClick={() => onClose()}>
             <Close />
           </IconButton>

@@ -9,6 +9,7 @@ import { showDurationPicker } from '../duration_picker/duration_picker_dialog';
 import { showSelectionPicker } from '../selection_picker';
 import { parseDecimal } from '../../toolkit/form';
 import { showSnackBar } from '../../toolkit/dialogs';
+import { log } from '../../toolkit/log';
 import { showBigBoard } from '../bigboard/big_board';
 
 /** Opens the direction picker; the choice goes to the session. */
@@ -42,6 +43,16 @@ export async function shareResult(session: MatchSession, locale: LocaleBase): Pr
   else if (result === 'unavailable') showSnackBar(locale.courtside.shareFailed);
 }
 
+/** Shares the result as a picture (downloaded where files cannot be shared); says when it fails. */
+export async function sharePicture(session: MatchSession, locale: LocaleBase): Promise<void> {
+  try {
+    await session.sharePicture();
+  } catch (error) {
+    log(String(error), { name: 'sharePicture', error });
+    showSnackBar(locale.resultcard.pictureFailed);
+  }
+}
+
 /** One entry of the match page's menu. */
 export interface MatchAction {
   readonly name: string;
@@ -58,5 +69,6 @@ export const matchMenu: readonly MatchAction[] = [
   { name: 'resetScore', label: 'match.resetScore', perform: (s) => s.resetScore() },
   { name: 'nextPeriod', label: 'periods.nextPeriod', perform: (s) => s.nextPeriod() },
   { name: 'shareResult', label: 'courtside.shareResult', perform: shareResult },
+  { name: 'sharePicture', label: 'resultcard.sharePicture', perform: sharePicture },
   { name: 'bigBoard', label: 'courtside.bigBoard', perform: (s, l) => showBigBoard(s, l) },
 ];

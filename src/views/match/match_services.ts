@@ -9,6 +9,7 @@ import { SaveQueue } from '../../blocs/pages/match/save_queue';
 import { UnsavedRetry } from '../../blocs/pages/match/unsaved_retry';
 import {
   afterPaint,
+  fileShare,
   browserNextTap,
   browserStopwatchEnv,
   holdLock,
@@ -24,6 +25,7 @@ import {
 import { getAppLocale } from '../../locale_delegate';
 import { requestInterstitial } from './interstitial';
 import { shareText, shareWordsOf } from './share_text';
+import { resultCardFile } from '../result_card/result_card';
 
 let saves: { queue: SaveQueue; retry: UnsavedRetry } | null = null;
 
@@ -68,6 +70,8 @@ export function matchSessionDeps(): MatchSessionDeps {
     screenOn: prefs,
     requestInterstitial,
     shareText: (match) => textShare().share(shareText(match, shareWordsOf(getAppLocale()))),
+    sharePicture: async (match) =>
+      fileShare().share(await resultCardFile(match, shareWordsOf(getAppLocale()))),
     tapFeedback,
   };
 }

@@ -16,6 +16,7 @@ export class FakeSessionDeps {
   readonly unsaved = new Map<string | null, Match>();
   readonly holders = new Set<string>();
   readonly shared: Match[] = [];
+  readonly pictures: Match[] = [];
   shareOutcome: ShareOutcome = 'shared';
   /** What the store holds for a take-over. */
   storedCopy: Match | null = null;
@@ -85,6 +86,7 @@ export class FakeSessionDeps {
       this.shared.push(m);
       return this.shareOutcome;
     },
+    sharePicture: async (m) => void this.pictures.push(m),
     tapFeedback: () => {},
   };
 

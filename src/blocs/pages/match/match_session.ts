@@ -84,6 +84,8 @@ export interface MatchSessionDeps {
   screenOn: ScreenOnPrefs;
   requestInterstitial(): void;
   shareText(match: Match): Promise<ShareOutcome>;
+  /** Shares the result as a picture (or downloads it); fails when it cannot be made or shared. */
+  sharePicture(match: Match): Promise<void>;
   /** The tap pulse of a score change. */
   tapFeedback(): void;
   /** How long a new form reports itself loading (the form's own wait unless given). */
@@ -464,6 +466,12 @@ export class MatchSession {
   /** Shares the result as text (or copies it); the caller tells the user what came of it. */
   shareResult(): Promise<ShareOutcome> {
     return this._deps.shareText(this.form.toMatch());
+  }
+
+  /** Shares the result as a picture, with the clock's reading of this moment. */
+  sharePicture(): Promise<void> {
+    this.clock.value?.syncDuration();
+    return this._deps.sharePicture(this.form.toMatch());
   }
 
   /** Keeps the screen on for `holder` (the big board) until it lets go. */
