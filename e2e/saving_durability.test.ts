@@ -35,6 +35,9 @@ test('a page hidden and closed at once after a burst has stored everything it sh
     await view.close();
     view = await context.newPage();
     await view.goto('./');
+    // A write the closed page could not finish is taken from its journal when the app starts,
+    // before the list is shown: read the store once the list is there, as the user would see it.
+    await expect(view.getByRole('button', { name: /^LIONS \(/ })).toBeVisible();
     const stored = (await storedMatch(view, 'm1'))!;
     expect({ round, score: stored.home!.score, stats: stored.stats!.length }).toEqual({
       round,
