@@ -1,23 +1,24 @@
 /**
  * Backup files between the app and the user: `write` hands a text file to the share sheet (or a
- * download), `read` returns the text of a file the user picks. Neither ever throws: failures
- * print a line and give the empty result.
+ * download) and fails when it cannot, so the user is told; `read` returns the text of a file the
+ * user picks, and never throws: a failure prints a line and gives the empty result.
  */
 import { filePicker } from '../../platform/file_pick';
 import { fileShare } from '../../platform/file_share';
 import { debugPrint, errorText } from '../../toolkit/log';
 
 export class FileStore {
-  /** Completes once the share has been asked for; the share itself is not awaited. */
+  /**
+   * Completes once the share sheet has closed (a share the user cancels included) or the
+   * download has started; fails when the file could not be made or handed over.
+   */
   static async write(fileName: string, text: string): Promise<void> {
     try {
       const bytes = new TextEncoder().encode(text);
-      const file = new File([bytes], fileName, { type: 'application/json' });
-      fileShare()
-        .share(file)
-        .catch((error: unknown) => debugPrint(`Couldn't write file ${errorText(error)}`));
+      await fileShare().share(new File([bytes], fileName, { type: 'application/json' }));
     } catch (error) {
       debugPrint(`Couldn't write file ${errorText(error)}`);
+      throw error;
     }
   }
 

@@ -13,6 +13,7 @@ import {
 } from '../../blocs/pages/matches/unsaved_matches';
 import { useAppLocale } from '../../locale_delegate';
 import { failureSentence, useRecoveryWords, withCount } from '../../recovery';
+import { tellFailure } from '../matches/recovery_dialogs';
 import { retryUnsavedMatches } from './match_services';
 
 export function UnsavedBanner({
@@ -59,7 +60,11 @@ export function UnsavedBanner({
           color="inherit"
           variant="outlined"
           size="small"
-          onClick={() => void exportUnsaved(shown.map((u) => u.match))}
+          onClick={() =>
+            void exportUnsaved(shown.map((u) => u.match)).catch((error: unknown) =>
+              tellFailure(recovery, error),
+            )
+          }
         >
           {saving.exportFile}
         </Button>

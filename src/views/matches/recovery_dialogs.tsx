@@ -1,13 +1,15 @@
 /**
  * The questions asked before saved matches are replaced or moved, and the offer to export data
  * that was moved aside. Each resolves true only for its positive button; dismissing is "no".
+ * `tellFailure` says in a snack bar why something the user asked for did not happen.
  */
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { withCount, type RecoveryWords } from '../../recovery';
-import { showDialog } from '../../toolkit/dialogs';
+import { failureSentence, withCount, type RecoveryWords } from '../../recovery';
+import { failureKind } from '../../shared_plugin/store_failure';
+import { showDialog, showSnackBar } from '../../toolkit/dialogs';
 
 interface Question {
   id: string;
@@ -124,4 +126,9 @@ export function offerSetAsideExport(w: RecoveryWords) {
     no: w.notNow,
     yes: w.exportFile,
   });
+}
+
+/** Says what kind of failure stopped an action; the technical text is in the developer log. */
+export function tellFailure(w: RecoveryWords, error: unknown): void {
+  void showSnackBar(failureSentence(w, failureKind(error)));
 }

@@ -39,8 +39,12 @@ let repo: MatchesRepository;
 let bloc: MatchesBloc;
 let seen: MatchesState[];
 let logs: LogRecord[];
+// What the export events told of a file they could not hand over.
+let told: unknown[];
+const tell = (error: unknown) => void told.push(error);
 
 beforeEach(() => {
+  told = [];
   prefs = new FakePreferences();
   setPreferencesBackend(prefs);
   LocalStorageManager.resetForTests();
@@ -202,7 +206,7 @@ describe('MatchesBloc', () => {
   it('ends in the error state, logged under the event name, when the store cannot be read', async () => {
     prefs.values.set('root', '{not json');
     await send(new LoadMatchesEvent(repo));
-    await send(new ExportBackupMatchesEvent(repo));
+    await send(new ExportBackupMatchesEvent(repo, tell));
     expect(seen).toHaveLength(1);
     expect(seen[0]).toBeInstanceOf(ErrorMatchesState);
     expect((seen[0] as ErrorMatchesState).errorMessage).toMatch(/^SyntaxError: /);
@@ -424,7 +428,7 @@ describe('MatchesBloc', () => {
           offers.push('asked');
           return true;
         };
-        await send(new SetAsideUnreadableMatchesEvent(repo, askToExport));
+        await send(new SetAsideUnreadableMatchesEvent(repo, askToExport, tell));
         await vi.waitFor(() => expect(share.files).toHaveLength(1));
         expect(share.files[0]!.name).toMatch(/^scoreboard_unreadable_\d+\.json$/);
         expect(await share.files[0]!.text()).toBe(offered);
@@ -436,19 +440,54 @@ describe('MatchesBloc', () => {
 
         // A second damage later keeps the first text too; a readable list is never moved.
         prefs.values.set('root', '{');
-        await send(new SetAsideUnreadableMatchesEvent(repo, askToExport));
+        await send(new SetAsideUnreadableMatchesEvent(repo, askToExport, tell));
         expect(JSON.parse(prefs.values.get(unreadableKey) as string)).toHaveLength(2);
         seed(saved);
-        await send(new SetAsideUnreadableMatchesEvent(repo, askToExport));
+        await send(new SetAsideUnreadableMatchesEvent(repo, askToExport, tell));
         expect(offers).toHaveLength(2);
         expect(ids(bloc.state)).toEqual(['1', '2', '3', '4']);
       },
     );
 
+    it('keeps earlier damaged data that cannot itself be decoded beside the new text', async () => {
+      prefs.values.set(unreadableKey, '["kept", ');
+      prefs.values.set('root', '{');
+      await send(new SetAsideUnreadableMatchesEvent(repo, async () => false, tell));
+      expect(JSON.parse(prefs.values.get(unreadableKey) as string)).toEqual(['["kept", ', '{']);
+      expect(ids(bloc.state)).toEqual([]);
+    });
+
+    it('moves nothing when the kept texts cannot be read, and says so', async () => {
+      prefs.values.set(unreadableKey, JSON.stringify(['earlier']));
+      prefs.values.set('root', '{');
+      const refused = new DOMException('The operation failed.', 'UnknownError');
+      const read = LocalStorageManager.getValue.bind(LocalStorageManager);
+      vi.spyOn(LocalStorageManager, 'getValue').mockImplementation((key) =>
+        key === unreadableKey ? Promise.reject(refused) : read(key),
+      );
+      vi.spyOn(LocalStorageManager, 'getRaw').mockImplementation(async (key) => {
+        if (key === unreadableKey) throw refused;
+        return prefs.values.get(key);
+      });
+      await send(new SetAsideUnreadableMatchesEvent(repo, async () => true, tell));
+      expect(bloc.state).toBeInstanceOf(ErrorMatchesState);
+      expect(prefs.values.get('root')).toBe('{');
+      expect(prefs.values.get(unreadableKey)).toBe(JSON.stringify(['earlier']));
+      expect(share.files).toHaveLength(0);
+    });
+
+    it('tells when the moved-aside text cannot be handed over as a file', async () => {
+      prefs.values.set('root', '{');
+      share.failure = new Error('no share sheet');
+      await send(new SetAsideUnreadableMatchesEvent(repo, async () => true, tell));
+      await vi.waitFor(() => expect(told).toEqual([share.failure]));
+      expect(JSON.parse(prefs.values.get(unreadableKey) as string)).toEqual(['{']);
+    });
+
     it('a failing store moves nothing and says what kind of failure it is', async () => {
       prefs.values.set('root', '{');
       prefs.failWrites = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-      await send(new SetAsideUnreadableMatchesEvent(repo, async () => true));
+      await send(new SetAsideUnreadableMatchesEvent(repo, async () => true, tell));
       expect((bloc.state as ErrorMatchesState).kind).toBe('storageFull');
       expect(prefs.values.get('root')).toBe('{');
     });
@@ -462,7 +501,7 @@ describe('MatchesBloc', () => {
         share.files.push(file);
         return new Promise(() => {});
       };
-      await send(new ExportBackupMatchesEvent(repo));
+      await send(new ExportBackupMatchesEvent(repo, tell));
       expect(bloc.state).toEqual(new InMatchesState(1, new Matches(saved)));
       expect(share.files.map((f) => [f.name, f.type])).toEqual([
         ['scoreboard_backup_1700000000000.json', 'application/json'],
@@ -472,9 +511,11 @@ describe('MatchesBloc', () => {
 
     it('writes the JSON of an empty list when nothing is saved, and a failing share still shows the list', async () => {
       share.failure = new Error('no share sheet');
-      await send(new ExportBackupMatchesEvent(repo));
+      await send(new ExportBackupMatchesEvent(repo, tell));
       expect(await share.files[0]!.text()).toBe('{"matches":[]}');
       expect(bloc.state).toBeInstanceOf(InMatchesState);
+      // The failure is told, not only logged: the export does not look done.
+      await vi.waitFor(() => expect(told).toEqual([share.failure]));
     });
 
     it('round-trips through import, non-ASCII names included', async () => {
@@ -483,7 +524,7 @@ describe('MatchesBloc', () => {
         match('2', '北京', 'Straße "quoted" \\ back'),
       ];
       seed(names);
-      await send(new ExportBackupMatchesEvent(repo));
+      await send(new ExportBackupMatchesEvent(repo, tell));
       picker.next = share.files[0]!;
       seed([]);
       await send(new ImportBackupMatchesEvent(repo));

@@ -195,6 +195,7 @@ export class SetAsideUnreadableMatchesEvent extends MatchesEvent {
   constructor(
     matchesRepository: MatchesStore,
     readonly askToExport: () => Promise<boolean>,
+    readonly onExportFailed: ExportFailed,
   ) {
     super(matchesRepository);
   }
@@ -202,28 +203,50 @@ export class SetAsideUnreadableMatchesEvent extends MatchesEvent {
   protected async *run(currentState: MatchesState) {
     const text = await this.matchesRepository.setAsideUnreadable();
     if (text !== null) {
-      void this.askToExport().then((yes) => {
-        if (yes) void FileStore.write(unreadableFileName(Date.now()), text);
-      });
+      void this.askToExport()
+        .then((yes) => (yes ? FileStore.write(unreadableFileName(Date.now()), text) : undefined))
+        .catch(this.onExportFailed);
     }
     yield new InMatchesState(currentState.version + 1, await this.matchesRepository.getMatches());
   }
 }
 
+/**
+ * Told when a file offered after the state is shown could not be handed over; the data it holds
+ * stays stored.
+ */
+export type ExportFailed = (error: unknown) => void;
+
 /** Offers the text last moved aside by `SetAsideUnreadableMatchesEvent` as a file again. */
 export class ExportUnreadableMatchesEvent extends MatchesEvent {
+  constructor(
+    matchesRepository: MatchesStore,
+    readonly onExportFailed: ExportFailed,
+  ) {
+    super(matchesRepository);
+  }
+
   protected async *run(currentState: MatchesState) {
     const text = await this.matchesRepository.unreadableText();
-    if (text !== null) void FileStore.write(unreadableFileName(Date.now()), text);
+    if (text !== null) {
+      void FileStore.write(unreadableFileName(Date.now()), text).catch(this.onExportFailed);
+    }
     yield new InMatchesState(currentState.version + 1, await this.matchesRepository.getMatches());
   }
 }
 
 /** Offers the saved list as a backup file; the share runs on after the state is shown. */
 export class ExportBackupMatchesEvent extends MatchesEvent {
+  constructor(
+    matchesRepository: MatchesStore,
+    readonly onExportFailed: ExportFailed,
+  ) {
+    super(matchesRepository);
+  }
+
   protected async *run(currentState: MatchesState) {
     const saved = await this.matchesRepository.getMatches();
-    void FileStore.write(backupFileName(Date.now()), saved.toJson());
+    void FileStore.write(backupFileName(Date.now()), saved.toJson()).catch(this.onExportFailed);
     yield new InMatchesState(currentState.version + 1, saved);
   }
 }

@@ -206,6 +206,22 @@ describe('MatchesPage', () => {
     expect(storedIds()).toEqual(['b']);
   });
 
+  it('keeps a match that shares its id closed, and says why, when its own id cannot be stored', async () => {
+    store(match('a', 'Ants', 'Apes'), match('a', 'Owls', 'Apes'));
+    const { navigator } = open();
+    await screen.findByRole('list');
+    prefs.failWrites = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    await userEvent.click(screen.getByRole('button', { name: /^OWLS/ }));
+    expect(
+      await screen.findByText(
+        "The phone's storage is full, so changes cannot be saved. Free some space, then try again.",
+      ),
+    ).toBeVisible();
+    // Opened with the shared id, its saves would have replaced its twin.
+    expect(navigator.top.name).not.toBe('/match');
+    expect(storedIds()).toEqual(['a', 'a']);
+  });
+
   it.each([
     ['EN_US', 'Home', 'Away'],
     ['ES_ES', 'Local', 'Visitante'],

@@ -271,7 +271,7 @@ export class MatchesRepository {
       }
       const raw = await LocalStorageManager.getRaw(this.storageKey);
       const text = typeof raw === 'string' ? raw : (JSON.stringify(raw) ?? String(raw));
-      const earlier = await LocalStorageManager.getValue(unreadableKey).catch(() => null);
+      const earlier = await keptUnreadable();
       const texts = Array.isArray(earlier) ? earlier : earlier == null ? [] : [earlier];
       await LocalStorageManager.saveValue(unreadableKey, [...texts, text]);
       await this.saveMatches(new Matches([]));
@@ -282,7 +282,7 @@ export class MatchesRepository {
   /** The text last moved aside by `setAsideUnreadable` (as it offers it), or null when none is kept. */
   unreadableText(): Promise<string | null> {
     return this._afterPending(async () => {
-      const kept = await LocalStorageManager.getValue(unreadableKey).catch(() => null);
+      const kept = await keptUnreadable();
       const last: unknown = Array.isArray(kept) ? kept[kept.length - 1] : kept;
       return typeof last === 'string' ? innerText(last) : null;
     });
@@ -444,6 +444,23 @@ function rejectThrown<T>(work: () => Promise<T>): Promise<T> {
     return work();
   } catch (error) {
     return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+  }
+}
+
+/**
+ * The texts kept by `setAsideUnreadable`. A kept value that cannot be decoded is itself kept, as
+ * its text; a store that cannot be read fails, so nothing is written over what it holds.
+ */
+async function keptUnreadable(): Promise<unknown> {
+  try {
+    return await LocalStorageManager.getValue(unreadableKey);
+  } catch (error) {
+    const raw = await LocalStorageManager.getRaw(unreadableKey);
+    log(`The kept damaged data cannot be decoded; it is kept as it is: ${errorText(error)}`, {
+      name: 'MatchesRepository',
+      error,
+    });
+    return typeof raw === 'string' ? raw : (JSON.stringify(raw) ?? String(raw));
   }
 }
 

@@ -18,7 +18,11 @@ import { useAppNavigator } from '../../../app_routes';
 import { EmptyMatches } from '../../../views/matches/empty_matches';
 import { MatchesList } from '../../../views/matches/matches_list';
 import { showDeleteMatchSheet } from '../../../views/matches/delete_match_sheet';
-import { askToSetAside, offerSetAsideExport } from '../../../views/matches/recovery_dialogs';
+import {
+  askToSetAside,
+  offerSetAsideExport,
+  tellFailure,
+} from '../../../views/matches/recovery_dialogs';
 import type { MatchesBloc } from './matches_bloc';
 import {
   DeleteFavoriteEvent,
@@ -124,22 +128,29 @@ export function MatchesScreen({ matchesBloc }: { matchesBloc: MatchesBloc }) {
         whole &&
         match.id !== null &&
         shown.matches.matches?.filter((m) => m.id === match.id).length === 1;
-      const opened = own
-        ? match
-        : await MatchesRepository.instance()
-            .withOwnId(match)
-            .catch(() => match);
+      let opened = match;
+      if (!own) {
+        try {
+          opened = await MatchesRepository.instance().withOwnId(match);
+        } catch (error) {
+          // Opened with the id it shares, its saves would land on its twin: it stays closed.
+          tellFailure(words, error);
+          return;
+        }
+      }
       void navigator.push('/match', new MatchPageArguments(opened));
     },
-    [matchesBloc, navigator, wholeOf],
+    [matchesBloc, navigator, wholeOf, words],
   );
 
   // Nothing is moved without asking; the text moved aside is offered as a file at once.
   const setAside = async () => {
     if (!(await askToSetAside(words))) return;
     void matchesBloc.add(
-      new SetAsideUnreadableMatchesEvent(MatchesRepository.instance(), () =>
-        offerSetAsideExport(words),
+      new SetAsideUnreadableMatchesEvent(
+        MatchesRepository.instance(),
+        () => offerSetAsideExport(words),
+        (error) => tellFailure(words, error),
       ),
     );
   };

@@ -34,7 +34,7 @@ import { InfoViewLiterals } from '../../../shared_plugin/views/info/info_view_li
 import { failureSentence, useRecoveryWords, withCount } from '../../../recovery';
 import { useBlocState } from '../../../toolkit/bloc_hooks';
 import { showSnackBar } from '../../../toolkit/dialogs';
-import { askToReplace, askToRestore } from '../../../views/matches/recovery_dialogs';
+import { askToReplace, askToRestore, tellFailure } from '../../../views/matches/recovery_dialogs';
 import { useAppNavigator, type AppNavigator } from '../../../app_routes';
 import { SelectableMode, SelectableOption } from '../../../views/settings/selectable_mode';
 import { ReadableColumn, SettingsSection } from '../../../views/settings/settings_list';
@@ -139,7 +139,11 @@ function SettingsList({ bloc, settings: s }: { bloc: SettingsBloc; settings: Set
   };
 
   const exportBackup = () => {
-    void MatchesBloc.instance().add(new ExportBackupMatchesEvent(MatchesRepository.instance()));
+    void MatchesBloc.instance().add(
+      new ExportBackupMatchesEvent(MatchesRepository.instance(), (error) =>
+        tellFailure(words, error),
+      ),
+    );
   };
 
   return (
@@ -185,7 +189,9 @@ function SettingsList({ bloc, settings: s }: { bloc: SettingsBloc; settings: Set
               title={words.exportDamaged}
               onClick={() =>
                 void MatchesBloc.instance().add(
-                  new ExportUnreadableMatchesEvent(MatchesRepository.instance()),
+                  new ExportUnreadableMatchesEvent(MatchesRepository.instance(), (error) =>
+                    tellFailure(words, error),
+                  ),
                 )
               }
             />
