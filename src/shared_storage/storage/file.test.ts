@@ -31,15 +31,16 @@ describe('FileStore.write', () => {
     ]);
   });
 
-  it('does not wait for the share sheet, and only prints its failure', async () => {
+  it('completes when the share sheet closes, and fails with its failure so the user is told', async () => {
     let close!: () => void;
     share.share = (file) => {
       share.files.push(file);
       return new Promise((_r, reject) => (close = () => reject(new Error('sheet broke'))));
     };
-    await FileStore.write('a.json', text);
+    const written = FileStore.write('a.json', text);
     close();
-    await vi.waitFor(() => expect(printed).toEqual(["Couldn't write file Error: sheet broke"]));
+    await expect(written).rejects.toThrow('sheet broke');
+    expect(printed).toEqual(["Couldn't write file Error: sheet broke"]);
   });
 });
 
