@@ -284,3 +284,77 @@ export function chromiumVersion() {
     return 'not found';
   }
 }
+
+/**
+ * Runs in the page before the app (`context.addInitScript`): a stand-in for React's developer
+ * tools hook, which the production build also calls on every commit. Until `__startCounting()`
+ * it only keeps the latest root, so the page runs as it would without it; from then on it walks
+ * each commit's tree and tallies every named component that rendered (its props or hook state
+ * object changed since the previous commit), and the commits. `__stopCounting()` returns
+ * `{ commits, renders: { name: count } }`.
+ */
+export function installRenderCounter() {
+  const w = window;
+  const seen = new WeakMap();
+  let root = null;
+  let counting = false;
+  let renders = {};
+  let commits = 0;
+  // A memo or forward-ref component is named by its wrapper (the production build keeps
+  // display names there); a nameless function component still counts.
+  const nameOf = (fiber) => {
+    for (const t of [fiber.elementType, fiber.type]) {
+      if (typeof t === 'function' && (t.displayName || t.name)) return t.displayName || t.name;
+      if (t && typeof t === 'object') {
+        if (t.displayName) return t.displayName;
+        const inner = t.render || t.type;
+        if (typeof inner === 'function' && (inner.displayName || inner.name))
+          return inner.displayName || inner.name;
+      }
+    }
+    return typeof fiber.type === 'function' ? '(anonymous)' : '';
+  };
+  const visit = (fiber, tally) => {
+    for (let f = fiber; f; f = f.sibling) {
+      const name = typeof f.type === 'string' ? '' : nameOf(f);
+      if (name) {
+        const last = seen.get(f) ?? (f.alternate && seen.get(f.alternate));
+        const now = { props: f.memoizedProps, state: f.memoizedState };
+        const rendered = !last || last.props !== now.props || last.state !== now.state;
+        seen.set(f, now);
+        if (f.alternate) seen.set(f.alternate, now);
+        if (rendered && tally) renders[name] = (renders[name] ?? 0) + 1;
+      }
+      if (f.child) visit(f.child, tally);
+    }
+  };
+  w.__startCounting = () => {
+    // What is on screen now is the starting point: only later renders count.
+    if (root) visit(root.current, false);
+    renders = {};
+    commits = 0;
+    counting = true;
+  };
+  w.__stopCounting = () => {
+    counting = false;
+    return { commits, renders };
+  };
+  w.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject(renderer) {
+      this.renderers.set(1, renderer);
+      return 1;
+    },
+    checkDCE() {},
+    onScheduleFiberRoot() {},
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    onCommitFiberRoot(_id, fiberRoot) {
+      root = fiberRoot;
+      if (!counting) return;
+      commits++;
+      visit(fiberRoot.current, true);
+    },
+  };
+}

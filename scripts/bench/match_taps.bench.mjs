@@ -4,13 +4,17 @@
 //   handlers, INP style), taps on + every 120 ms, p50 and p95 over all taps of all runs;
 // - frames over 20 ms while tapping (gaps between animation frames);
 // - the longest main-thread task in the 2 s after one tap on a quiet page (its drawing and its
-//   save), from Chromium's own trace; at 0 saved matches it is the tap's own cost.
+//   save), from Chromium's own trace; at 0 saved matches it is the tap's own cost;
+// - React's commits and the components it rendered per tap, counted through its developer-tools
+//   hook over a short burst after the timed one (the counter only walks the tree while counting,
+//   so the timed taps run without it).
 // The functions given to page.evaluate run in the page.
 /* global window, requestAnimationFrame */
 import {
   CPU_RATES,
   cpuLabel,
   freshPage,
+  installRenderCounter,
   percentile,
   rootText,
   savedMatches,
@@ -26,6 +30,9 @@ const TAPS = Number(process.env.TW_BENCH_TAPS ?? 50);
 const TAP_INTERVAL_MS = 120;
 /** Chromium reports no event under this, so a tap with no entry took at most this long. */
 const FLOOR_MS = 16;
+/** Taps of the counted burst. */
+const COUNTED_TAPS = 10;
+const STAT_ROW = /^StatRow$/;
 
 /** Opens the app with `saved` matches of 100 stats and the newest one, "Open", on screen. */
 async function openMatch(page, url, saved) {
@@ -121,6 +128,40 @@ async function longestTaskAfterTap(browser, page, plus) {
   return busiest ? busiest.longest / 1000 : NaN;
 }
 
+/** Commits and renders per tap over a burst of counted taps on the same beat. */
+async function rendersPerTap(page, plus) {
+  await page.waitForTimeout(1000);
+  await page.evaluate(() => window.__startCounting());
+  const box = await plus.boundingBox();
+  const t0 = Date.now();
+  for (let i = 0; i < COUNTED_TAPS; i++) {
+    const wait = t0 + i * TAP_INTERVAL_MS - Date.now();
+    if (wait > 0) await page.waitForTimeout(wait);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  }
+  // The saves and the undo offer's words land; the offer itself stays for seconds more.
+  await page.waitForTimeout(1000);
+  const { commits, renders } = await page.evaluate(() => window.__stopCounting());
+  const per = (n) => n / COUNTED_TAPS;
+  const all = Object.values(renders).reduce((a, b) => a + b, 0);
+  const rows = Object.entries(renders)
+    .filter(([name]) => STAT_ROW.test(name))
+    .reduce((a, [, n]) => a + n, 0);
+  const byName = Object.fromEntries(Object.entries(renders).map(([k, v]) => [k, per(v)]));
+  return { commits: per(commits), all: per(all), rows: per(rows), byName };
+}
+
+/** The components rendered per tap in most sessions, as "Name n" by count. */
+function breakdown(sessions) {
+  const names = new Set(sessions.flatMap((s) => Object.keys(s)));
+  return [...names]
+    .map((name) => [name, spread(sessions.map((s) => s[name] ?? 0)).median])
+    .filter(([, n]) => n > 0)
+    .sort((a, b) => b[1] - a[1] || a[0].localeCompare(b[0]))
+    .map(([name, n]) => `${name} ${n}`)
+    .join(', ');
+}
+
 async function settled(score, expected) {
   const text = await score.textContent();
   return text?.trim() === String(expected);
@@ -146,9 +187,14 @@ export default async function ({ table }) {
             slow: [],
             frames: 0,
             lost: 0,
+            commits: [],
+            all: [],
+            rows: [],
+            byName: [],
           };
           results.set(c.name, r);
-          const { page, close } = await freshPage(browser, { rate });
+          const { context, page, close } = await freshPage(browser, { rate });
+          await context.addInitScript(installRenderCounter);
           try {
             const { plus, score } = c.open
               ? await c.open(page)
@@ -161,6 +207,11 @@ export default async function ({ table }) {
             r.p95s.push(percentile(latencies, 0.95));
             r.slow.push(frames.filter((f) => f > 20).length);
             r.frames += frames.length;
+            const counted = await rendersPerTap(page, plus);
+            r.commits.push(counted.commits);
+            r.all.push(counted.all);
+            r.rows.push(counted.rows);
+            r.byName.push(counted.byName);
           } finally {
             await close();
           }
@@ -180,7 +231,12 @@ export default async function ({ table }) {
           unit: 'ms',
           against: isButton ? undefined : 'bare button',
           baseline: buttonTask,
-          goal: c.saved === 2000 ? 'saving adds < 16 (against 0 saved)' : undefined,
+          goal:
+            rate === 4 && c.saved
+              ? '≤ 2× bare button'
+              : c.saved === 2000
+                ? 'saving adds < 16 (against 0 saved)'
+                : undefined,
         });
         if (!c.taps) continue;
         const p95 = spread(r.p95s);
@@ -202,18 +258,50 @@ export default async function ({ table }) {
           unit: 'ms',
           against: isButton ? undefined : 'bare button',
           baseline: buttonP95,
-          goal: !isButton && rate === 4 ? '≤ 1.5× bare button' : undefined,
+          goal: isButton ? undefined : rate === 4 ? '≤ 1.5× bare button' : '≤ 1.2× bare button',
         });
         const slow = spread(r.slow);
+        const slowInAll = r.slow.reduce((a, b) => a + b, 0);
         table.add({
           bench: 'frames over 20 ms while tapping',
-          case: `${c.name}, ${cpu} (${r.frames} frames in all)${r.lost ? `, ${r.lost} runs lost taps` : ''}`,
+          case: `${c.name}, ${cpu} (${slowInAll} of ${r.frames} frames in all ${r.slow.length} runs)${r.lost ? `, ${r.lost} runs lost taps` : ''}`,
           ...slow,
           unit: 'frames per run',
           against: isButton ? undefined : 'bare button',
           baseline: spread(button.slow).median,
-          goal: isButton ? undefined : 'none from saving',
+          goal: isButton
+            ? undefined
+            : rate === 4
+              ? `≤ bare button + 5 in all runs (${button.slow.reduce((a, b) => a + b, 0) + 5})`
+              : 'none from saving',
         });
+        const counted = `${c.name}, ${cpu}, ${COUNTED_TAPS} taps per run`;
+        table.add({
+          bench: 'React commits per tap',
+          case: counted,
+          ...spread(r.commits),
+          unit: 'commits',
+          against: isButton ? undefined : 'bare button',
+          baseline: spread(button.commits).median,
+          goal: isButton ? undefined : '1',
+        });
+        table.add({
+          bench: 'components rendered per tap',
+          case: `${counted} (${breakdown(r.byName)})`,
+          ...spread(r.all),
+          unit: 'components',
+          against: isButton ? undefined : 'bare button',
+          baseline: spread(button.all).median,
+        });
+        if (!isButton) {
+          table.add({
+            bench: 'stats rows rendered per tap',
+            case: counted,
+            ...spread(r.rows),
+            unit: 'rows',
+            goal: '1 (the new row; none of those shown)',
+          });
+        }
       }
     }
   });

@@ -3,7 +3,7 @@
  * controller, form, field or list it watches changes. The controllers themselves stay plain
  * TypeScript, free of React.
  */
-import { useSyncExternalStore } from 'react';
+import { useCallback, useState, useSyncExternalStore } from 'react';
 import type { Bloc, BlocEvent } from './bloc';
 import type { FormBloc, FormBlocState, ListFieldBloc, TextFieldBloc } from './form';
 
@@ -14,6 +14,29 @@ export function useBlocState<S>(bloc: Bloc<BlocEvent<S>, S>): S {
     () => bloc.state,
     () => bloc.state,
   );
+}
+
+/**
+ * Like `useBlocState` while `live`; otherwise keeps the state drawn last and hears nothing, so a
+ * page covered by another is not redrawn for every state (it catches up when it shows again).
+ */
+export function useBlocStateWhile<S>(bloc: Bloc<BlocEvent<S>, S>, live: boolean): S {
+  const [held] = useState(() => new HeldState(bloc.state));
+  const subscribe = useCallback(
+    (onChange: () => void) => (live ? bloc.subscribe(onChange) : () => {}),
+    [bloc, live],
+  );
+  const snapshot = () => held.read(bloc, live);
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
+}
+
+/** The state drawn last: followed while live, kept while not. */
+class HeldState<S> {
+  constructor(private _state: S) {}
+  read(bloc: Bloc<BlocEvent<S>, S>, live: boolean): S {
+    if (live) this._state = bloc.state;
+    return this._state;
+  }
 }
 
 /** Redraws the caller with each state of the form. */

@@ -13,7 +13,8 @@ import type { MatchRow } from '../../../data/matches/match_row';
 import { MatchPageArguments } from '../../../data/matches/match_page_arguments';
 import type { LocaleBase } from '../../../generated/locale_base';
 import { failureSentence, useRecoveryWords } from '../../../recovery';
-import { useBlocState } from '../../../toolkit/bloc_hooks';
+import { useBlocStateWhile } from '../../../toolkit/bloc_hooks';
+import { useIsTopRoute } from '../../../toolkit/navigator';
 import { useAppNavigator } from '../../../app_routes';
 import { EmptyMatches } from '../../../views/matches/empty_matches';
 import { MatchesList } from '../../../views/matches/matches_list';
@@ -70,7 +71,8 @@ async function wholeMatch(shown: unknown, row: MatchRow): Promise<Match> {
 }
 
 export function MatchesScreen({ matchesBloc }: { matchesBloc: MatchesBloc }) {
-  const state = useBlocState(matchesBloc);
+  // Under the match screen the list is not redrawn for each of its saves.
+  const state = useBlocStateWhile(matchesBloc, useIsTopRoute());
   const words = useRecoveryWords();
   const load = useCallback(
     () => void matchesBloc.add(new LoadMatchesEvent(MatchesRepository.instance())),
