@@ -62,6 +62,41 @@ test('a storage lock held for ever by another page is told within seconds and no
   expect(await scores(page)).toEqual(['6', '0']);
 });
 
+test('a tab closed while the lock is held for ever keeps its taps: the next start tells and stores them', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(90_000);
+  await startWith(page, [match('m1', 'Lions', 'Tigers')]);
+  await openSaved(page, 'Lions');
+  await tap(page, 1);
+  await expect.poll(() => stored(page)).toBe('1 - 0 / 1');
+  const holder = await context.newPage();
+  await holder.goto('./');
+  await holder.evaluate(
+    () =>
+      new Promise<void>((held) => {
+        void navigator.locks.request('tallywick:root', () => {
+          held();
+          return new Promise(() => undefined);
+        });
+      }),
+  );
+  await tap(page, 3);
+  expect(await scores(page)).toEqual(['4', '0']);
+  await page.close();
+
+  const next = await context.newPage();
+  await next.goto('./');
+  const banner = next.getByRole('alert').filter({ hasText: 'Matches not saved: 1.' });
+  await expect(banner).toBeVisible({ timeout: 20_000 });
+  expect(await stored(next)).toBe('1 - 0 / 1');
+  await holder.close();
+  await banner.getByRole('button', { name: 'Try again' }).click();
+  await expect.poll(() => stored(next), { timeout: 20_000 }).toBe('4 - 0 / 4');
+  await expect(next.getByText('LIONS (4) VS TIGERS (0)')).toBeVisible();
+});
+
 const stops: [string, () => void][] = [
   [
     'drops every message',
