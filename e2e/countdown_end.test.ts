@@ -74,3 +74,66 @@ test('on the big board the first tap on a half only silences the signal', async 
   await expect(board.getByRole('button', { name: /^LIONS\s*4/ })).toBeVisible();
   await expect.poll(async () => (await storedMatch(page, 'm1'))?.home?.score).toBe(4);
 });
+
+/**
+ * The flashing readings' text against what is behind it, at each phase of the flash (one reading
+ * where motion is reduced): [contrast, phase] for every flashing element.
+ */
+async function flashContrasts(page: Page): Promise<number[]> {
+  return page.evaluate(() => {
+    const rgba = (css: string) => {
+      const [r = 0, g = 0, b = 0, a = 1] = (css.match(/[\d.]+/g) ?? []).map(Number);
+      return { r, g, b, a: css.startsWith('rgba') ? a : 1 };
+    };
+    const luminance = ({ r, g, b }: { r: number; g: number; b: number }) => {
+      const c = (v: number) => {
+        const s = v / 255;
+        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+      };
+      return 0.2126 * c(r) + 0.7152 * c(g) + 0.0722 * c(b);
+    };
+    const backdrop = (el: Element | null) => {
+      for (let e = el; e; e = e.parentElement) {
+        const bg = rgba(getComputedStyle(e).backgroundColor);
+        if (bg.a > 0.5) return bg;
+      }
+      return rgba(getComputedStyle(document.body).backgroundColor);
+    };
+    const out: number[] = [];
+    for (const el of document.querySelectorAll('[data-flashing]')) {
+      const animations = el.getAnimations();
+      const phases = animations.length === 0 ? [null] : [0.25, 0.75];
+      for (const phase of phases) {
+        for (const a of animations) {
+          a.pause();
+          const d = Number(a.effect?.getComputedTiming().duration ?? 1000);
+          a.currentTime = d * (phase ?? 0);
+        }
+        const fg = luminance(rgba(getComputedStyle(el).color));
+        const bg = luminance(backdrop(el));
+        out.push((Math.max(fg, bg) + 0.05) / (Math.min(fg, bg) + 0.05));
+      }
+    }
+    return out;
+  });
+}
+
+for (const scheme of ['light', 'dark'] as const)
+  for (const reducedMotion of ['no-preference', 'reduce'] as const)
+    test(`the flash keeps 4.5:1 in both its colours, ${scheme}, motion ${reducedMotion}`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ colorScheme: scheme, reducedMotion });
+      await startWith(page, [seeded(1200)]);
+      await openSaved(page, 'Lions');
+      await runToZero(page);
+      const onScreen = await flashContrasts(page);
+      expect(onScreen.length).toBe(reducedMotion === 'reduce' ? 1 : 2);
+      for (const c of onScreen) expect(c).toBeGreaterThanOrEqual(4.5);
+      if (reducedMotion === 'reduce')
+        expect(
+          await page.evaluate(
+            () => document.querySelector('[data-flashing]')!.getAnimations().length,
+          ),
+        ).toBe(0);
+    });

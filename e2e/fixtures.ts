@@ -300,6 +300,75 @@ export const screenOptions = (size: ScreenSize) => ({
   isMobile: size.touch,
 });
 
+// --- Touch targets --------------------------------------------------------------------------
+
+/** The smallest touch target, in CSS pixels, each way. */
+export const MIN_TARGET = 48;
+interface ControlBox {
+  name: string;
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+/**
+ * The visible controls a finger or the keyboard can reach, in the top page and the open dialogs.
+ * A row that does what its switch does (tabindex -1, never a stop of its own) is left out.
+ */
+async function controls(page: Page): Promise<ControlBox[]> {
+  return page.evaluate(() => {
+    const selector =
+      'button, a[href], [role="button"], [role="menuitem"], [role="slider"], [role="switch"]';
+    const vw = window.innerWidth;
+    const vh = window.innerHeight;
+    return (
+      [...document.querySelectorAll<HTMLElement>(selector)]
+        .filter((el) => el.closest('[inert], [aria-hidden="true"]') === null)
+        .filter((el) => el.getAttribute('tabindex') !== '-1' && !el.matches(':disabled'))
+        .map((el) => ({ el, r: el.getBoundingClientRect(), s: getComputedStyle(el) }))
+        .filter(({ r, s }) => r.width > 0 && r.height > 0 && s.visibility !== 'hidden')
+        // Only what is on screen now; a scrolled-away tile is measured where it shows.
+        .filter(({ r }) => r.bottom > 0 && r.right > 0 && r.top < vh && r.left < vw)
+        .filter(({ el }) => Number(getComputedStyle(el).opacity) > 0)
+        .map(({ el, r }) => ({
+          name: el.getAttribute('aria-label') || (el.textContent ?? '').trim() || el.tagName,
+          x: r.x,
+          y: r.y,
+          w: r.width,
+          h: r.height,
+        }))
+    );
+  });
+}
+
+/** Every control is at least 48 × 48 and no two overlap (half a pixel of rounding allowed). */
+export async function expectFingerSized(page: Page, where: string, only?: RegExp) {
+  // Menus, dialogs and the snack bar grow in: measure them at their full size.
+  await animationsDone(page);
+  const all = await controls(page);
+  const boxes = only ? all.filter((b) => only.test(b.name)) : all;
+  expect(boxes.length, `${where}: controls found`).toBeGreaterThan(0);
+  for (const b of boxes) {
+    expect.soft(b.w, `${where}: ${b.name} width`).toBeGreaterThanOrEqual(MIN_TARGET - 0.5);
+    expect.soft(b.h, `${where}: ${b.name} height`).toBeGreaterThanOrEqual(MIN_TARGET - 0.5);
+  }
+  for (let i = 0; i < all.length; i++)
+    for (let j = i + 1; j < all.length; j++) {
+      const [a, b] = [all[i]!, all[j]!];
+      const inside = (p: ControlBox, q: ControlBox) =>
+        p.x >= q.x - 0.5 &&
+        p.y >= q.y - 0.5 &&
+        p.x + p.w <= q.x + q.w + 0.5 &&
+        p.y + p.h <= q.y + q.h + 0.5;
+      // A control drawn inside another (the slider in its strip) is one target, not two.
+      if (inside(a, b) || inside(b, a)) continue;
+      const dx = Math.min(a.x + a.w, b.x + b.w) - Math.max(a.x, b.x);
+      const dy = Math.min(a.y + a.h, b.y + b.h) - Math.max(a.y, b.y);
+      expect.soft(dx > 0.5 && dy > 0.5, `${where}: ${a.name} overlaps ${b.name}`).toBe(false);
+    }
+}
+
 // --- The device -------------------------------------------------------------------------------
 
 /** Makes the page hidden or visible as far as the app can tell, with the event it listens to. */

@@ -53,6 +53,34 @@ for (const size of screenSizes) {
         await page.screenshot({ path: name('about') });
       });
 
+      test('match screen with its undo bar, and the big board', async ({ page }) => {
+        const stats = Array.from({ length: 6 }, (_, i) => ({
+          key: `SCORE +1 TEAM LIONS`,
+          value: `${i + 1} - 0`,
+          timestamp: String((i + 1) * 15_000),
+        }));
+        await startWith(
+          page,
+          [match('m1', 'Lions', 'Tigers', { duration: 61_000, stats })],
+          size.tag === '844x390' && look.lang === 'es' ? { enableVerticalView: false } : undefined,
+        );
+        await openSaved(page, 'Lions');
+        await page
+          .getByRole('button', { name: /^(Raise the score of|Subir el marcador de) Lions$/ })
+          .click();
+        await expect(page.getByRole('alert')).toBeVisible();
+        await animationsDone(page);
+        await page.screenshot({ path: name('match') });
+        await page.getByRole('button', { name: /^(More options|Más opciones)$/ }).click();
+        await page
+          .getByRole('menuitem')
+          .filter({ hasText: /^(Big board|Marcador grande)$/ })
+          .click();
+        await expect(page.getByTestId('big-board')).toBeVisible();
+        await animationsDone(page);
+        await page.screenshot({ path: name('big-board') });
+      });
+
       test('colour picker', async ({ page }) => {
         await startWith(page, [match('m1', 'Lions', 'Tigers')]);
         await openSaved(page, 'Lions');

@@ -15,6 +15,7 @@ export function HorizontalLayout(props: LayoutProps) {
   const columns = (
     <div
       data-testid="HorizontalLayout"
+      data-layout="horizontal"
       data-turned={turned || undefined}
       className={turned ? css.turned : css.horizontal}
     >

@@ -4,7 +4,7 @@ import css from './match_layouts.module.css';
 
 export function VerticalLayout(props: LayoutProps) {
   return (
-    <div data-testid="VerticalLayout" className={css.vertical}>
+    <div data-testid="VerticalLayout" data-layout="vertical" className={css.vertical}>
       <div className={css.panelsRow}>
         <div className={css.cell}>
           <TeamPanel side="home" {...props} />

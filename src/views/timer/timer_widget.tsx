@@ -62,14 +62,22 @@ export function TimerWidget({
             signal={session.signal}
             onTap={() => void chooseTime(session)}
           />
-          {clock && <ClockButtons session={session} locale={locale} />}
         </>
       )}
-      {enableAddStat && (
-        <Button variant="contained" startIcon={<Add />} onClick={showAddStat} sx={{ m: '2px' }}>
-          {locale.timer.addStat}
-        </Button>
-      )}
+      {/* One row that wraps: the add-stat button sits beside reset and start where they fit. */}
+      <div className={css.buttons}>
+        {enableChronoView && clock && <ClockButtons session={session} locale={locale} />}
+        {enableAddStat && (
+          <Button
+            variant="contained"
+            startIcon={<Add />}
+            onClick={showAddStat}
+            className={css.button}
+          >
+            {locale.timer.addStat}
+          </Button>
+        )}
+      </div>
     </div>
   );
 }
@@ -136,7 +144,7 @@ function ClockButtons({ session, locale }: { session: MatchSession; locale: Loca
   const button = useSlice(session.clockButton);
   const dark = useTheme().palette.mode === 'dark';
   return (
-    <div className={css.buttons}>
+    <>
       <Button
         variant="contained"
         color="error"
@@ -160,6 +168,6 @@ function ClockButtons({ session, locale }: { session: MatchSession; locale: Loca
             ? locale.timer.resume
             : locale.timer.start}
       </Button>
-    </div>
+    </>
   );
 }
