@@ -365,6 +365,17 @@ describe('MatchesBloc', () => {
       expect(prefs.values.get(replacedKey)).toBe(before);
       expect(await repo.replacedCount()).toBe(4);
 
+      // A kept list that cannot be read is never reported as brought back, and stays kept.
+      const read = LocalStorageManager.getEncoded.bind(LocalStorageManager);
+      const refused = new DOMException('The operation failed.', 'UnknownError');
+      const failing = vi
+        .spyOn(LocalStorageManager, 'getEncoded')
+        .mockImplementation((key) => (key === replacedKey ? Promise.reject(refused) : read(key)));
+      await send(new RestoreReplacedMatchesEvent(repo));
+      expect(bloc.state).toBeInstanceOf(ErrorMatchesState);
+      expect(prefs.values.get(replacedKey)).toBe(before);
+      failing.mockRestore();
+
       // Brought back once: the stored text is the one replaced, byte for byte.
       await send(new RestoreReplacedMatchesEvent(repo));
       expect(ids(bloc.state)).toEqual(['1', '2', '3', '4']);

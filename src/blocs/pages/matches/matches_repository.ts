@@ -289,7 +289,8 @@ export class MatchesRepository {
   }
 
   private async _readReplaced(): Promise<{ stored: string; record: Matches } | null> {
-    const stored = await LocalStorageManager.getEncoded(replacedKey).catch(() => undefined);
+    // A store that cannot be read fails: "nothing kept" would be untrue.
+    const stored = await LocalStorageManager.getEncoded(replacedKey);
     if (stored === undefined || stored === 'null') return null;
     try {
       return { stored, record: decodeStored(stored) };

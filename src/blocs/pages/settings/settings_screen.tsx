@@ -49,6 +49,7 @@ import {
   RestoreReplacedMatchesEvent,
 } from '../matches/matches_event';
 import { MatchesRepository } from '../matches/matches_repository';
+import { ErrorMatchesState } from '../matches/matches_state';
 import type { SettingsBloc } from './settings_bloc';
 import { CourtsidePrefsStore } from './courtside_prefs';
 import { LoadSettingsEvent, UpdateSettingsEvent } from './settings_event';
@@ -135,7 +136,10 @@ function SettingsList({ bloc, settings: s }: { bloc: SettingsBloc; settings: Set
     if (!(await askToRestore(words, replaced, now))) return;
     setReplaced(null);
     await MatchesBloc.instance().add(new RestoreReplacedMatchesEvent(repository));
-    showSnackBar(words.restored);
+    const after = MatchesBloc.instance().state;
+    showSnackBar(
+      after instanceof ErrorMatchesState ? failureSentence(words, after.kind) : words.restored,
+    );
   };
 
   const exportBackup = () => {
