@@ -7,7 +7,6 @@ import { useEffect, useState } from 'react';
 import { setPreferredOrientations, watchPortrait } from './platform/orientation';
 
 export { appAddress } from './platform/app_address';
-export { deviceLanguages, onDeviceLanguagesChange } from './platform/device_locale';
 export { fileShare } from './platform/file_share';
 export { fullscreen } from './platform/fullscreen';
 export { signalVibration, tapFeedback } from './platform/haptics';

@@ -5,6 +5,7 @@
 import { createContext, useContext } from 'react';
 import { LocaleBase } from './generated/locale_base';
 import { loadTextAsset } from './platform/assets';
+import { deviceLanguages, onDeviceLanguagesChange } from './platform/device_locale';
 
 export interface AppLocale {
   languageCode: string;
@@ -32,6 +33,16 @@ export function resolveLocale(deviceTags: readonly string[]): AppLocale {
     if (LocDelegate.isSupported(l)) return { languageCode: l.languageCode };
   }
   return { languageCode: 'en' };
+}
+
+/** The app's language for the device's preferred languages, now. */
+export function deviceLanguageCode(): string {
+  return resolveLocale(deviceLanguages()).languageCode;
+}
+
+/** Calls `onChange` when the device's languages change; returns the unsubscribe call. */
+export function onDeviceLanguageChange(onChange: () => void): () => void {
+  return onDeviceLanguagesChange(onChange);
 }
 
 export const LocDelegate = {

@@ -11,17 +11,12 @@ import { AppthemeBloc } from './blocs/app/apptheme/apptheme_bloc';
 import { LoadAppthemeEvent } from './blocs/app/apptheme/apptheme_event';
 import { AppthemeScreen } from './blocs/app/apptheme/apptheme_screen';
 import { LocDelegate, resolveLocale } from './locale_delegate';
-import { MatchBloc } from './blocs/pages/match/match_bloc';
-import { LoadMatchEvent } from './blocs/pages/match/match_event';
 import { MatchesBloc } from './blocs/pages/matches/matches_bloc';
 import { loadBeforeFirstScreen } from './blocs/pages/matches/matches_screen';
 import { deviceLanguages } from './platform/device_locale';
 import { setPreferredOrientations } from './platform/orientation';
 import { registerServiceWorker } from './platform/service_worker';
-import { CourtsidePrefsStore } from './blocs/pages/settings/courtside_prefs';
-import { SettingsRepository } from './blocs/pages/settings/settings_repository';
 import { routes } from './routes';
-import { Ads } from './shared_plugin/ads';
 import { LocalStorageManager } from './shared_plugin/local_storage_manager';
 import { showIntroFailure } from './shared_plugin/views/intro/intro_view';
 import { startupText } from './shared_plugin/views/intro/startup_texts';
@@ -48,10 +43,12 @@ export async function initApp(): Promise<void> {
     return;
   }
   const appthemeBloc = new AppthemeBloc();
-  // Read now, beside the first screen's data and not in its way, so the first match visit starts
-  // with the stored settings (its screen-on choice among them) instead of the defaults.
-  void MatchBloc.instance().add(new LoadMatchEvent(SettingsRepository.instance()));
-  void CourtsidePrefsStore.instance().load();
+  // Read now, beside the first screen's data and not in its way (their code is not the first
+  // screen's), so the first match visit starts with the stored settings (its screen-on choice
+  // among them) instead of the defaults.
+  void readSettings().catch((error: unknown) =>
+    log(errorText(error), { name: 'initApp', error, stackTrace: stackOf(error) }),
+  );
   // Each failure here is shown by its own screen once the app is drawn (the theme falls back to
   // the system's, the texts and the list offer a retry).
   await Promise.all([
@@ -70,10 +67,26 @@ export async function initApp(): Promise<void> {
   whenIdle(() => registerServiceWorker(), { timeout: 3000 });
 }
 
+async function readSettings(): Promise<void> {
+  const [{ MatchBloc }, { LoadMatchEvent }, { SettingsRepository }, { CourtsidePrefsStore }] =
+    await Promise.all([
+      import('./blocs/pages/match/match_bloc'),
+      import('./blocs/pages/match/match_event'),
+      import('./blocs/pages/settings/settings_repository'),
+      import('./blocs/pages/settings/courtside_prefs'),
+    ]);
+  await Promise.all([
+    MatchBloc.instance().add(new LoadMatchEvent(SettingsRepository.instance())),
+    CourtsidePrefsStore.instance().load(),
+  ]);
+}
+
 function main(): void {
   LocDelegate.prefetch(resolveLocale(deviceLanguages()));
   // The web has no advertising SDK: its start shows nothing, so nothing waits for it.
-  Ads.init().catch((error: unknown) => debugPrint(`Ads: ${errorText(error)}`));
+  import('./shared_plugin/ads')
+    .then(({ Ads }) => Ads.init())
+    .catch((error: unknown) => debugPrint(`Ads: ${errorText(error)}`));
   void initApp();
 }
 

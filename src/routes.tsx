@@ -9,6 +9,7 @@ import type { AppRoutes } from './app_routes';
 import type { RouteTable } from './toolkit/navigator';
 import { loadOverlayParts } from './toolkit/dialogs';
 import { MatchesPage } from './blocs/pages/matches/matches_page';
+import { Themed } from './blocs/app/apptheme/themed';
 
 const loadMatchPage = () => import('./blocs/pages/match/match_page');
 const loadSettingsPage = () => import('./blocs/pages/settings/settings_page');
@@ -16,8 +17,13 @@ const loadSettingsPage = () => import('./blocs/pages/settings/settings_page');
 const MatchPage = lazy(() => loadMatchPage().then((m) => ({ default: m.MatchPage })));
 const SettingsPage = lazy(() => loadSettingsPage().then((m) => ({ default: m.SettingsPage })));
 
-// Nothing while a page's code arrives: it takes a moment, and a spinner would only flash.
-const later = (page: ReactNode) => <Suspense fallback={null}>{page}</Suspense>;
+// Nothing while a page's code arrives: it takes a moment, and a spinner would only flash. These
+// pages are drawn with the toolkit, which comes with its theme.
+const later = (page: ReactNode) => (
+  <Suspense fallback={null}>
+    <Themed>{page}</Themed>
+  </Suspense>
+);
 
 export const routes: RouteTable<AppRoutes> = {
   '/': () => <MatchesPage />,

@@ -1,9 +1,13 @@
 // The home screen with 1,000 saved matches (20 stats each) in the real app: rows kept in the
 // page, and frame times while the list scrolls by 60 px a frame, at 1× and 4× CPU slow-down,
-// each in a fresh context on the bench's own production build.
+// each in a fresh context on the bench's own production build. Then opening a match from the
+// list with 500 saved (100 stats each) at 4×: from the tap on the top row (its pointerdown's
+// event time) to the end of the frame that shows the match's score panels, a few seconds after
+// start (what start-up leaves for the idle browser is done by then, as when a user reads the list).
 // The functions handed to page.evaluate run in the page.
-/* global document, requestAnimationFrame */
+/* global document, requestAnimationFrame, window, addEventListener, MutationObserver */
 import {
+  appStore,
   CPU_RATES,
   cpuLabel,
   freshPage,
@@ -11,6 +15,7 @@ import {
   rootText,
   savedMatches,
   seed,
+  spread,
   withBench,
 } from './lib.mjs';
 
@@ -38,8 +43,57 @@ function scrollFrames(page, frames, step) {
   );
 }
 
+const OPEN_RUNS = Number(process.env.TW_BENCH_RUNS ?? 7);
+
+/** Tap on the top row to the panels shown, in ms, in a fresh context at `rate`. */
+async function openMatch(browser, url, entries, rate) {
+  const { page, close } = await freshPage(browser, { rate });
+  try {
+    await seed(page, url, entries);
+    await page.addInitScript(() => {
+      const w = window;
+      addEventListener(
+        'pointerdown',
+        (e) => {
+          if (w.__armed && w.__tapAt === undefined) w.__tapAt = e.timeStamp;
+        },
+        true,
+      );
+      new MutationObserver(() => {
+        if (w.__tapAt === undefined || w.__panelsAt !== undefined) return;
+        if (!document.querySelector('[data-testid=score]')) return;
+        w.__panelsAt = -1;
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => (w.__panelsAt = performance.now());
+          channel.port2.postMessage(null);
+        });
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto(url);
+    await page.locator('[role=listitem]').first().waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(5000);
+    await page.evaluate(() => (window.__armed = true));
+    await page.locator('[role=listitem] button').first().tap();
+    await page.waitForFunction(() => window.__panelsAt > 0, null, { timeout: 60_000 });
+    return page.evaluate(() => window.__panelsAt - window.__tapAt);
+  } finally {
+    await close();
+  }
+}
+
 export default async function ({ table }) {
   await withBench(async ({ browser, app: url }) => {
+    const opened = [];
+    const entries = appStore(savedMatches(500, { stats: 100 }));
+    for (let i = 0; i < OPEN_RUNS; i++) opened.push(await openMatch(browser, url, entries, 4));
+    table.add({
+      bench: 'home list',
+      case: 'open a match: tap on a row to its panels shown, 500 saved, 4× CPU slow-down',
+      ...spread(opened),
+      unit: 'ms',
+      goal: 'no slower than before the static first screen',
+    });
     const text = rootText(savedMatches(COUNT));
     table.add({
       bench: 'home list',

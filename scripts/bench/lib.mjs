@@ -194,6 +194,28 @@ export function savedMatches(count, { stats = 20, last } = {}) {
 export const rootText = (matches) => JSON.stringify(JSON.stringify({ matches }));
 
 /**
+ * What the app itself stores for these matches: "root", the revision written with it and the row
+ * index beside it tagged with that revision (a store written by an earlier version has "root"
+ * alone, which `rootText` gives).
+ */
+export function appStore(matches) {
+  const revision = 'bench-revision';
+  const team = (t) =>
+    t ? { name: t.name ?? null, color: t.color ?? null, score: t.score ?? null } : null;
+  const rows = matches.map((m) => ({
+    id: m.id ?? null,
+    date: m.date ?? null,
+    home: team(m.home),
+    away: team(m.away),
+  }));
+  return {
+    root: rootText(matches),
+    'root.revision': revision,
+    'root.rows': JSON.stringify({ revision, rows }),
+  };
+}
+
+/**
  * Installed before the page's own scripts: records the browser's paint time (Element Timing) of
  * the first element matching `selector`, as `window.__painted`, and as a cross-check the end of
  * the first frame after it entered the document (`window.__framed`). First contentful paint is

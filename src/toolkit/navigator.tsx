@@ -306,8 +306,11 @@ export function NavigatorProvider<R extends RouteArguments>({
 /** Draws every page of the stack; only the top one is visible and reachable. */
 export function NavigatorView<R extends RouteArguments>({
   navigator,
+  wrapPushed = (page) => page,
 }: {
   navigator: PageNavigator<R>;
+  /** Wraps each page pushed with `pushPage` (the route table's pages wrap themselves). */
+  wrapPushed?: (page: ReactNode) => ReactNode;
 }) {
   const stack = useSyncExternalStore(
     (cb) => navigator.subscribe(cb),
@@ -337,7 +340,13 @@ export function NavigatorView<R extends RouteArguments>({
             }}
           >
             <RouteContext.Provider value={entry}>
-              {build ? build(entry.args) : <UnknownRoute name={entry.name} />}
+              {entry.build ? (
+                wrapPushed(entry.build(entry.args))
+              ) : build ? (
+                build(entry.args)
+              ) : (
+                <UnknownRoute name={entry.name} />
+              )}
             </RouteContext.Provider>
           </div>
         );

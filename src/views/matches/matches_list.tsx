@@ -2,19 +2,7 @@
  * The saved matches, newest first, one swipe-to-delete row each. Rows have a fixed height, so
  * only those near the viewport are drawn: a thousand saved matches open and scroll as fast as ten.
  */
-import {
-  memo,
-  useCallback,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type CSSProperties,
-} from 'react';
-import Typography from '@mui/material/Typography';
-import { useTheme, type Theme } from '@mui/material/styles';
-import DeleteIcon from '@mui/icons-material/Delete';
-import SportsIcon from '@mui/icons-material/Sports';
+import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Match } from '../../data/matches/match';
 import { MatchPageArguments } from '../../data/matches/match_page_arguments';
 import type { MatchRow as Row } from '../../data/matches/match_row';
@@ -22,9 +10,9 @@ import type { LocaleBase } from '../../generated/locale_base';
 import { a11yTexts } from '../../accessibility';
 import { useAppLocale } from '../../locale_delegate';
 import { useAppNavigator } from '../../app_routes';
-import { DANGER_RED } from '../../palette';
 import { matchSubtitle, matchTitle } from './match_row_texts';
 import { SwipeActionRow } from './swipe_action_row';
+import { StaticIcon } from '../static_icons';
 import css from './matches_list.module.css';
 
 export const ROW_HEIGHT = 72;
@@ -149,14 +137,10 @@ export function MatchesList<R extends Row>({ rows: list, onDelete, onOpen }: Mat
     );
   }
 
-  const theme = useTheme();
-  const colours = useMemo(() => rowColours(theme), [theme]);
-
   return (
     <div
       ref={scrollRef}
       className={css.scroller}
-      style={colours}
       onScroll={() => {
         measure();
         if (openIndex !== null) setOpen(null);
@@ -172,19 +156,6 @@ export function MatchesList<R extends Row>({ rows: list, onDelete, onOpen }: Mat
       </div>
     </div>
   );
-}
-
-/** The theme's colours for the rows' static classes, set once on the list. */
-function rowColours({ palette }: Theme): CSSProperties {
-  return {
-    '--tw-divider': palette.divider,
-    '--tw-hover': palette.action.hover,
-    '--tw-focus': palette.action.focus,
-    '--tw-pressed': palette.action.selected,
-    '--tw-text-secondary': palette.text.secondary,
-    '--tw-avatar-bg': palette.mode === 'dark' ? palette.grey[600] : palette.grey[400],
-    '--tw-avatar-fg': palette.background.default,
-  } as CSSProperties;
 }
 
 interface MatchRowProps {
@@ -226,14 +197,12 @@ const MatchRow = memo(function MatchRow({
         open={open}
         onOpenChange={(next) => onOpenChange(index, next)}
         actionLabel={deleteLabel(match.home?.name ?? '', match.away?.name ?? '')}
-        actionColor={DANGER_RED}
+        actionColor="var(--tw-danger)"
         onAction={() => onAction(match)}
         action={
           <>
-            <DeleteIcon data-testid="DeleteIcon" />
-            <Typography variant="body2" component="span">
-              {deleteText}
-            </Typography>
+            <StaticIcon name="Delete" />
+            <span className={css.actionText}>{deleteText}</span>
           </>
         }
       >
@@ -245,7 +214,7 @@ const MatchRow = memo(function MatchRow({
         >
           <span className={css.avatar}>
             <span className={css.avatarCircle}>
-              <SportsIcon data-testid="SportsIcon" />
+              <StaticIcon name="Sports" />
             </span>
           </span>
           <span className={css.text}>

@@ -6,8 +6,6 @@
  * close rows when it scrolls and keep only one open.
  */
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import ButtonBase from '@mui/material/ButtonBase';
-import { useTheme } from '@mui/material/styles';
 import css from './swipe_action_row.module.css';
 
 /** Share of the row's width that the action takes. */
@@ -57,9 +55,8 @@ export function SwipeActionRow({
   children,
   height,
 }: SwipeActionRowProps) {
-  const theme = useTheme();
   // Towards the start is leftwards in a left-to-right layout.
-  const dir = theme.direction === 'rtl' ? -1 : 1;
+  const dir = document.dir === 'rtl' ? -1 : 1;
   const rootRef = useRef<HTMLDivElement>(null);
   const gesture = useRef<Gesture | null>(null);
   const longPress = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -198,7 +195,9 @@ export function SwipeActionRow({
           // Covered by the row while shut: out of reach of taps, focus and screen readers.
           inert={!open}
         >
-          <ButtonBase
+          <button
+            type="button"
+            className={css.actionButton}
             ref={actionRef}
             aria-label={actionLabel}
             onClick={onAction}
@@ -213,10 +212,9 @@ export function SwipeActionRow({
                 )
                 ?.focus();
             }}
-            sx={actionButtonSx}
           >
             {action}
-          </ButtonBase>
+          </button>
         </div>
       )}
       <div
@@ -247,7 +245,7 @@ export function SwipeActionRow({
         // Inline: a style class per drag offset would flood the style sheet.
         style={{
           // Opaque in the page's colour: it hides the action while shut.
-          backgroundColor: theme.palette.background.default,
+          backgroundColor: 'var(--tw-bg)',
           transform,
           transition: drag === null ? `transform ${SNAP_MS}ms ease-out` : 'none',
           // A layer of its own only while the finger moves it.
@@ -259,12 +257,3 @@ export function SwipeActionRow({
     </div>
   );
 }
-
-const actionButtonSx = {
-  width: '100%',
-  height: '100%',
-  color: '#fff',
-  display: 'flex',
-  flexDirection: 'column',
-  gap: 0.5,
-} as const;

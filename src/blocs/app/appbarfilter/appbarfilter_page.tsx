@@ -1,19 +1,11 @@
 /**
  * The saved-matches app bar: the title with settings and search buttons, or, in search mode, a
  * focused search field with a clear button. It only reports filter texts; the page turns them
- * into list filters.
+ * into list filters. Static classes: it is on the first screen.
  */
 import type { ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import ClearIcon from '@mui/icons-material/Clear';
-import SearchIcon from '@mui/icons-material/Search';
-import SettingsIcon from '@mui/icons-material/Settings';
+import { StaticIcon } from '../../../views/static_icons';
+import css from './appbarfilter.module.css';
 import { useBlocState } from '../../../toolkit/bloc_hooks';
 import { useFieldValue } from '../../../toolkit/bloc_hooks';
 import { useAppNavigator } from '../../../app_routes';
@@ -33,9 +25,9 @@ export interface AppbarfilterProps {
 /** Takes the page's app bar slot. */
 export function AppbarfilterPage(props: AppbarfilterProps) {
   return (
-    <AppBar position="static" elevation={4} sx={{ pt: 'env(safe-area-inset-top)' }}>
+    <header className={css.bar}>
       <AppbarfilterScreen {...props} />
-    </AppBar>
+    </header>
   );
 }
 
@@ -46,40 +38,38 @@ export function AppbarfilterScreen({ bloc, title, hint }: AppbarfilterProps) {
 
   if (state instanceof UnAppbarfilterState) {
     return (
-      <Toolbar>
-        <IconButton
-          color="inherit"
-          edge="start"
+      <div className={css.toolbar}>
+        <button
+          type="button"
+          className={`${css.iconButton} ${css.start}`}
           aria-label={a11y.settings}
           onClick={() => void navigator.push('/settings')}
         >
-          <SettingsIcon data-testid="SettingsIcon" />
-        </IconButton>
-        <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, ml: 2 }}>
-          {title}
-        </Typography>
-        <IconButton
-          color="inherit"
-          edge="end"
+          <StaticIcon name="Settings" />
+        </button>
+        <h1 className={css.title}>{title}</h1>
+        <button
+          type="button"
+          className={`${css.iconButton} ${css.end}`}
           aria-label={a11y.search}
           onClick={() => void bloc.add(new LoadAppbarfilterEvent())}
         >
-          <SearchIcon data-testid="SearchIcon" />
-        </IconButton>
-      </Toolbar>
+          <StaticIcon name="Search" />
+        </button>
+      </div>
     );
   }
 
   if (state instanceof InAppbarfilterState) {
     return (
-      <Toolbar>
-        <Box aria-hidden sx={{ display: 'flex', p: 1.5, ml: -1.5, color: 'inherit' }}>
-          <SearchIcon data-testid="SearchIcon" />
-        </Box>
+      <div className={css.toolbar}>
+        <span aria-hidden className={css.mark}>
+          <StaticIcon name="Search" />
+        </span>
         <SearchField bloc={bloc} hint={hint} />
-        <IconButton
-          color="inherit"
-          edge="end"
+        <button
+          type="button"
+          className={`${css.iconButton} ${css.end}`}
           aria-label={a11y.clearSearch}
           onClick={() => {
             void bloc.add(new UnAppbarfilterEvent());
@@ -87,25 +77,25 @@ export function AppbarfilterScreen({ bloc, title, hint }: AppbarfilterProps) {
             bloc.textController.updateValue('');
           }}
         >
-          <ClearIcon data-testid="ClearIcon" />
-        </IconButton>
-      </Toolbar>
+          <StaticIcon name="Clear" />
+        </button>
+      </div>
     );
   }
 
   return (
-    <Toolbar sx={{ justifyContent: 'center' }}>
-      <CircularProgress color="inherit" size={24} />
-    </Toolbar>
+    <div className={`${css.toolbar} ${css.centred}`}>
+      <span className={css.spinner} role="progressbar" aria-busy="true" />
+    </div>
   );
 }
 
 function SearchField({ bloc, hint }: { bloc: AppbarfilterBloc; hint: string }) {
   const text = useFieldValue(bloc.textController);
   return (
-    <InputBase
+    <input
+      className={css.field}
       autoFocus
-      fullWidth
       value={text}
       placeholder={hint}
       onChange={(e) => {
@@ -113,21 +103,11 @@ function SearchField({ bloc, hint }: { bloc: AppbarfilterBloc; hint: string }) {
         bloc.textController.updateValue(next);
         void bloc.add(new SetFilterEvent(next.toLowerCase()));
       }}
-      inputProps={{
-        'aria-label': hint,
-        enterKeyHint: 'search',
-        autoComplete: 'off',
-        autoCorrect: 'off',
-        spellCheck: false,
-      }}
-      sx={{
-        flex: 1,
-        ml: 2,
-        color: '#fff',
-        fontSize: 16,
-        '& input': { caretColor: '#fff', p: 0, height: 24 },
-        '& input::placeholder': { color: 'rgba(255,255,255,0.3)', opacity: 1 },
-      }}
+      aria-label={hint}
+      enterKeyHint="search"
+      autoComplete="off"
+      autoCorrect="off"
+      spellCheck={false}
     />
   );
 }

@@ -7,16 +7,7 @@ import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles
 import { myCustomMaterialColor } from '../../../palette';
 import { argbToCss } from '../../../shared_plugin/utils/colors';
 
-/** Code 1 is light, 2 dark; anything else follows the system. */
-export type ThemeModeSetting = 'system' | 'light' | 'dark';
-
-export function themeModeOf(appTheme: number): ThemeModeSetting {
-  return appTheme === 1 ? 'light' : appTheme === 2 ? 'dark' : 'system';
-}
-
-export const THEME_CHANGE_MS = 200;
-/** Set on <html> while a theme change animates. */
-export const themeChangingClass = 'tw-theme-changing';
+import { THEME_CHANGE_MS, themeChangingClass } from './theme_mode';
 
 const shade = (key: number) => argbToCss(myCustomMaterialColor.shades.get(key)!);
 const black = argbToCss(myCustomMaterialColor.value);
@@ -161,6 +152,3 @@ export function themeFor(dark: boolean, languageCode: string): Theme {
   }
   return theme;
 }
-
-/** The colour of the system bars for each mode: the app bar's. */
-export const barColor = { light: black, dark: '#212121' } as const;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppthemeBloc } from './apptheme_bloc';
 import { ChangeAppthemeEvent, LoadAppthemeEvent } from './apptheme_event';
 import { ErrorAppthemeState, InAppthemeState, UnAppthemeState } from './apptheme_state';
-import { themeModeOf } from './app_themes';
+import { themeModeOf } from './theme_mode';
 import { LocalStorageManager } from '../../../shared_plugin/local_storage_manager';
 import {
   browserPreferences,

@@ -1,19 +1,25 @@
 /**
  * The outermost screen: loads the stored theme mode, then draws the whole app (theme, translation
  * table, pages and overlays) in that mode. The navigator is made once, so a theme or language
- * change redraws the pages in place and they keep their state.
+ * change redraws the pages in place and they keep their state. It is drawn with static styles
+ * (shell.css), as the home page is; what is drawn with the toolkit brings its theme (`Themed`).
  */
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import CssBaseline from '@mui/material/CssBaseline';
-import Typography from '@mui/material/Typography';
-import useMediaQuery from '@mui/material/useMediaQuery';
-import { ThemeProvider } from '@mui/material/styles';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import './shell.css';
 import type { LocaleBase } from '../../../generated/locale_base';
-import { LocaleContext, LocDelegate, resolveLocale } from '../../../locale_delegate';
-import { deviceLanguages, onDeviceLanguagesChange } from '../../../device';
+import {
+  deviceLanguageCode,
+  LocaleContext,
+  LocDelegate,
+  onDeviceLanguageChange,
+} from '../../../locale_delegate';
 import { startupText } from '../../../shared_plugin/views/intro/startup_texts';
 import { useBlocState } from '../../../toolkit/bloc_hooks';
 import { OverlayHost } from '../../../toolkit/dialogs';
@@ -25,10 +31,11 @@ import {
   type RouteArguments,
   type RouteTable,
 } from '../../../toolkit/navigator';
-import { barColor, themeChangingClass, themeFor, themeModeOf, THEME_CHANGE_MS } from './app_themes';
+import { barColor, themeChangingClass, themeModeOf, THEME_CHANGE_MS } from './theme_mode';
 import type { AppthemeBloc } from './apptheme_bloc';
 import { LoadAppthemeEvent } from './apptheme_event';
 import { ErrorAppthemeState, InAppthemeState, UnAppthemeState } from './apptheme_state';
+import { loadToolkitTheme, ShellThemeContext, Themed } from './themed';
 
 export interface AppthemeScreenProps<R extends RouteArguments> {
   appthemeBloc: AppthemeBloc;
@@ -54,7 +61,7 @@ export function AppthemeScreen<R extends RouteArguments>({
   // A failed read shows the app following the system; a failed write keeps the last good mode.
   else if (state instanceof ErrorAppthemeState) appTheme = appthemeBloc.lastGoodAppTheme ?? 0;
 
-  if (appTheme === null) return <Centered>{<CircularProgress />}</Centered>;
+  if (appTheme === null) return <Centered>{<Spinner />}</Centered>;
   return <TallywickApp appTheme={appTheme} navigator={navigator} />;
 }
 
@@ -65,10 +72,19 @@ function TallywickApp<R extends RouteArguments>({
   appTheme: number;
   navigator: PageNavigator<R>;
 }) {
-  const systemDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
+  const systemDark = useSystemDark();
   const mode = themeModeOf(appTheme);
   const dark = mode === 'dark' || (mode === 'system' && systemDark);
   useThemeChangeAnimation(dark);
+  // Before the browser paints, so the static styles draw the first frame in the right mode.
+  useLayoutEffect(() => {
+    document.documentElement.dataset.theme = dark ? 'dark' : 'light';
+  }, [dark]);
+  // The toolkit's theme is fetched once the first screen is shown, while the browser is idle.
+  useEffect(() => {
+    const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 0));
+    idle(() => void loadToolkitTheme().catch(() => undefined), { timeout: 2000 });
+  }, []);
   useEffect(() => {
     document.title = 'Tallywick';
     document
@@ -82,54 +98,61 @@ function TallywickApp<R extends RouteArguments>({
     body = (
       <LocaleContext.Provider value={locale.table}>
         <NavigatorProvider navigator={navigator}>
-          <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
-            <NavigatorView navigator={navigator} />
-          </Box>
-          <OverlayHost />
+          <div className="tw-app">
+            <NavigatorView navigator={navigator} wrapPushed={themed} />
+          </div>
+          <Themed>
+            <OverlayHost />
+          </Themed>
         </NavigatorProvider>
       </LocaleContext.Provider>
     );
   } else if (locale.failed) {
     body = (
       <Centered>
-        <Typography role="alert" sx={{ maxWidth: 320, textAlign: 'center' }}>
+        <p role="alert" className="tw-startup-failure">
           {startupText('textsFailed', locale.code)}
-        </Typography>
-        <Button variant="outlined" sx={{ mt: 2 }} onClick={locale.retry}>
+        </p>
+        <button type="button" className="tw-button tw-button-outlined" onClick={locale.retry}>
           {startupText('retry', locale.code)}
-        </Button>
+        </button>
       </Centered>
     );
   } else {
     body = (
       <Centered>
-        <CircularProgress />
+        <Spinner />
       </Centered>
     );
   }
+  const languageCode = locale.table ? locale.loadedCode : locale.code;
   return (
-    <ThemeProvider theme={themeFor(dark, locale.table ? locale.loadedCode : locale.code)}>
-      <CssBaseline enableColorScheme />
-      {body}
-    </ThemeProvider>
+    <ShellThemeContext.Provider value={{ dark, languageCode }}>{body}</ShellThemeContext.Provider>
   );
 }
 
+// Pages pushed outside the route table are drawn with the toolkit.
+const themed = (page: ReactNode) => <Themed>{page}</Themed>;
+
 function Centered({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        position: 'fixed',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        p: 3,
-      }}
-    >
-      {children}
-    </Box>
+  return <div className="tw-centered">{children}</div>;
+}
+
+function Spinner() {
+  return <span className="tw-spinner" role="progressbar" aria-busy="true" />;
+}
+
+const darkQuery = '(prefers-color-scheme: dark)';
+
+/** Whether the system asks for dark mode, followed as it changes. */
+function useSystemDark(): boolean {
+  return useSyncExternalStore(
+    (changed) => {
+      const query = window.matchMedia?.(darkQuery);
+      query?.addEventListener('change', changed);
+      return () => query?.removeEventListener('change', changed);
+    },
+    () => window.matchMedia?.(darkQuery).matches ?? false,
   );
 }
 
@@ -161,7 +184,7 @@ interface LocaleTable {
 
 /** The translation table for the device language; a new language is loaded before it replaces the old. */
 function useLocaleTable(): LocaleTable {
-  const [code, setCode] = useState(() => resolveLocale(deviceLanguages()).languageCode);
+  const [code, setCode] = useState(deviceLanguageCode);
   const [attempt, setAttempt] = useState(0);
   // Start-up loads the table before it draws the app: then the first draw has it.
   const [loaded, setLoaded] = useState<{ code: string; table: LocaleBase } | null>(() => {
@@ -171,10 +194,7 @@ function useLocaleTable(): LocaleTable {
   const [failed, setFailed] = useState(false);
   const ready = useRef(loaded);
 
-  useEffect(
-    () => onDeviceLanguagesChange(() => setCode(resolveLocale(deviceLanguages()).languageCode)),
-    [],
-  );
+  useEffect(() => onDeviceLanguageChange(() => setCode(deviceLanguageCode())), []);
   useEffect(() => {
     if (attempt === 0 && ready.current?.code === code) {
       document.documentElement.lang = code;

@@ -3,9 +3,6 @@
  * its own search controller; all pages share the one matches controller.
  */
 import { lazy, Suspense, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import Box from '@mui/material/Box';
-import Fab from '@mui/material/Fab';
-import SportsIcon from '@mui/icons-material/Sports';
 import { AppbarfilterBloc } from '../../app/appbarfilter/appbarfilter_bloc';
 import { AppbarfilterPage } from '../../app/appbarfilter/appbarfilter_page';
 import {
@@ -26,6 +23,9 @@ import { MatchesRepository } from './matches_repository';
 import { MatchesScreen } from './matches_screen';
 import { onUnsavedChange, unsavedMatches } from './unsaved_matches';
 import { useA11y } from '../../../accessibility';
+import { Themed } from '../../app/apptheme/themed';
+import { StaticIcon } from '../../../views/static_icons';
+import css from './matches_page.module.css';
 
 /**
  * A new match: the default one with the team names in the app's language, and its id and date both
@@ -114,28 +114,17 @@ export function MatchesPage({ matchesBloc }: { matchesBloc?: MatchesBloc } = {})
         hint={locale.matches.filterHint}
       />
       <UnsavedWarning />
-      <Box
-        component="main"
-        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-      >
+      <main className={css.main}>
         <MatchesScreen matchesBloc={bloc} />
-      </Box>
-      <Fab
-        color="primary"
+      </main>
+      <button
+        type="button"
+        className={css.fab}
         aria-label={a11y.newMatch}
         onClick={() => void startMatch()}
-        sx={{
-          position: 'absolute',
-          left: '50%',
-          bottom: 'calc(16px + env(safe-area-inset-bottom))',
-          transform: 'translateX(-50%)',
-          width: 78,
-          height: 78,
-        }}
       >
-        {/* Production builds drop the icons' own test ids; the browser tests find icons by them. */}
-        <SportsIcon data-testid="SportsIcon" sx={{ fontSize: 32, color: '#fff' }} />
-      </Fab>
+        <StaticIcon name="Sports" size={32} />
+      </button>
     </>
   );
 }
@@ -151,7 +140,9 @@ function UnsavedWarning() {
   if (unsaved.length === 0) return null;
   return (
     <Suspense fallback={null}>
-      <UnsavedBanner />
+      <Themed>
+        <UnsavedBanner />
+      </Themed>
     </Suspense>
   );
 }

@@ -3,11 +3,6 @@
  * matches controller emits (also the stores made from the match screen while it was on top).
  */
 import { useCallback, useEffect, useRef } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
-import { keyframes } from '@mui/material/styles';
 import { Match } from '../../../data/matches/match';
 import type { MatchRow } from '../../../data/matches/match_row';
 import { MatchPageArguments } from '../../../data/matches/match_page_arguments';
@@ -18,12 +13,6 @@ import { useIsTopRoute } from '../../../toolkit/navigator';
 import { useAppNavigator } from '../../../app_routes';
 import { EmptyMatches } from '../../../views/matches/empty_matches';
 import { MatchesList } from '../../../views/matches/matches_list';
-import { showDeleteMatchSheet } from '../../../views/matches/delete_match_sheet';
-import {
-  askToSetAside,
-  offerSetAsideExport,
-  tellFailure,
-} from '../../../views/matches/recovery_dialogs';
 import type { MatchesBloc } from './matches_bloc';
 import {
   DeleteFavoriteEvent,
@@ -32,6 +21,7 @@ import {
   SetAsideUnreadableMatchesEvent,
 } from './matches_event';
 import { MatchesRepository } from './matches_repository';
+import css from './matches_screen.module.css';
 import {
   ErrorMatchesState,
   InMatchesFilteredState,
@@ -49,6 +39,10 @@ export function loadBeforeFirstScreen(matchesBloc: MatchesBloc): Promise<void> {
   loadedBeforeFirstScreen = matchesBloc;
   return matchesBloc.add(new LoadMatchRowsEvent(MatchesRepository.instance()));
 }
+
+// Drawn with the toolkit: their code comes with the first of them.
+const deleteSheet = () => import('../../../views/matches/delete_match_sheet');
+const recoveryDialogs = () => import('../../../views/matches/recovery_dialogs');
 
 const whenIdle = (run: () => void) => {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 });
@@ -111,6 +105,7 @@ export function MatchesScreen({ matchesBloc }: { matchesBloc: MatchesBloc }) {
 
   const askToDelete = useCallback(
     async (locale: LocaleBase, row: MatchRow) => {
+      const { showDeleteMatchSheet } = await deleteSheet();
       if (await showDeleteMatchSheet(locale, row)) {
         const match = await wholeOf(row);
         void matchesBloc.add(new DeleteFavoriteEvent(MatchesRepository.instance(), match));
@@ -136,6 +131,7 @@ export function MatchesScreen({ matchesBloc }: { matchesBloc: MatchesBloc }) {
           opened = await MatchesRepository.instance().withOwnId(match);
         } catch (error) {
           // Opened with the id it shares, its saves would land on its twin: it stays closed.
+          const { tellFailure } = await recoveryDialogs();
           tellFailure(words, error);
           return;
         }
@@ -147,6 +143,7 @@ export function MatchesScreen({ matchesBloc }: { matchesBloc: MatchesBloc }) {
 
   // Nothing is moved without asking; the text moved aside is offered as a file at once.
   const setAside = async () => {
+    const { askToSetAside, offerSetAsideExport, tellFailure } = await recoveryDialogs();
     if (!(await askToSetAside(words))) return;
     void matchesBloc.add(
       new SetAsideUnreadableMatchesEvent(
@@ -160,32 +157,27 @@ export function MatchesScreen({ matchesBloc }: { matchesBloc: MatchesBloc }) {
   if (state instanceof UnMatchesState) return <Spinner />;
   if (state instanceof ErrorMatchesState) {
     return (
-      <Box
-        role="alert"
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          textAlign: 'center',
-          px: 3,
-        }}
-      >
+      <div role="alert" className={css.error}>
         {/* The technical text is in the developer log; the user reads what happened. */}
-        <Typography sx={{ overflowWrap: 'anywhere' }}>
-          {failureSentence(words, state.kind)}
-        </Typography>
+        <p className={css.sentence}>{failureSentence(words, state.kind)}</p>
         {/* A fixed word in every language. */}
-        <Button variant="contained" onClick={load} sx={{ mt: 4, textTransform: 'none' }}>
+        <button
+          type="button"
+          className={`tw-button tw-button-contained ${css.reload}`}
+          onClick={load}
+        >
           reload
-        </Button>
+        </button>
         {state.kind === 'unreadableStore' && (
-          <Button variant="outlined" onClick={() => void setAside()} sx={{ mt: 2 }}>
+          <button
+            type="button"
+            className={`tw-button tw-button-outlined ${css.setAside}`}
+            onClick={() => void setAside()}
+          >
             {words.setAside}
-          </Button>
+          </button>
         )}
-      </Box>
+      </div>
     );
   }
   const rows =
@@ -208,22 +200,12 @@ export function MatchesScreen({ matchesBloc }: { matchesBloc: MatchesBloc }) {
   return <Spinner />;
 }
 
-// Filtering passes through the spinner on every keystroke; fading it in late keeps a fast
-// read from flashing it.
-const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
-
+// Filtering passes through the spinner on every keystroke; it fades in late, so a fast read
+// does not flash it.
 function Spinner() {
   return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        animation: `${fadeIn} 200ms ease-in 150ms both`,
-      }}
-    >
-      <CircularProgress />
-    </Box>
+    <div className={css.spinnerBox}>
+      <span className="tw-spinner" role="progressbar" aria-busy="true" />
+    </div>
   );
 }
