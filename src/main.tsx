@@ -15,7 +15,6 @@ import { MatchesBloc } from './blocs/pages/matches/matches_bloc';
 import { loadBeforeFirstScreen } from './blocs/pages/matches/matches_screen';
 import { deviceLanguages } from './platform/device_locale';
 import { setPreferredOrientations } from './platform/orientation';
-import { registerServiceWorker } from './platform/service_worker';
 import { routes } from './routes';
 import { LocalStorageManager } from './shared_plugin/local_storage_manager';
 import { showIntroFailure } from './shared_plugin/views/intro/intro_view';
@@ -64,7 +63,13 @@ export async function initApp(): Promise<void> {
   );
   // The offline cache is set up once the first screen is drawn, not in its way.
   const whenIdle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
-  whenIdle(() => registerServiceWorker(), { timeout: 3000 });
+  whenIdle(
+    () =>
+      void import('./platform/service_worker')
+        .then(({ registerServiceWorker }) => registerServiceWorker())
+        .catch((error: unknown) => debugPrint(`Offline cache: ${errorText(error)}`)),
+    { timeout: 3000 },
+  );
 }
 
 async function readSettings(): Promise<void> {

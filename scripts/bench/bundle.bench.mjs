@@ -57,7 +57,7 @@ export default async function ({ table }) {
     case: `initial JavaScript, gzip (${initial.size} files)`,
     value: gz / 1000,
     unit: 'kB',
-    goal: '< 150',
+    goal: '≤ 100',
   });
   table.add({
     bench: 'bundle',
