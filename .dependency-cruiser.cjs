@@ -61,7 +61,8 @@ const layers = {
       'records',
       'toolkitCore',
       'words',
-      { layer: 'platform', only: ['src/platform/assets\\.ts'] },
+      // The tables are assets; the device's own languages choose among them.
+      { layer: 'platform', only: ['src/platform/assets\\.ts', 'src/platform/device_locale\\.ts'] },
     ],
     packages: ['react'],
   },
