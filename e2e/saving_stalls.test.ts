@@ -2,7 +2,7 @@
  * Saves that never finish are told and kept: the storage lock held for ever by another page, and
  * a storage worker that stops answering.
  */
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { match, openSaved, plus, scores, startWith, storedMatch } from './fixtures';
 
 const notSaved = (page: Page) => page.getByRole('alert').filter({ hasText: 'not saved' });
@@ -16,16 +16,15 @@ async function tap(page: Page, times: number) {
   for (let i = 0; i < times; i++) await plus(page, 'Lions').click();
 }
 
-test('a storage lock held for ever by another page is told within seconds and nothing is lost', async ({
-  page,
-  context,
-}) => {
-  test.setTimeout(90_000);
+/**
+ * Opens m1, stores one tap, then has another page of the app take the storage lock and never let
+ * it go (as a page frozen while writing would); gives that page.
+ */
+async function scoredWithLockHeld(page: Page, context: BrowserContext): Promise<Page> {
   await startWith(page, [match('m1', 'Lions', 'Tigers')]);
   await openSaved(page, 'Lions');
   await tap(page, 1);
   await expect.poll(() => stored(page)).toBe('1 - 0 / 1');
-
   const holder = await context.newPage();
   await holder.goto('./');
   await holder.evaluate(
@@ -37,6 +36,15 @@ test('a storage lock held for ever by another page is told within seconds and no
         });
       }),
   );
+  return holder;
+}
+
+test('a storage lock held for ever by another page is told within seconds and nothing is lost', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(90_000);
+  const holder = await scoredWithLockHeld(page, context);
   const lockTimedOut = page.waitForEvent('console', {
     predicate: (m) => /AddEditFavoriteEvent.*TimeoutError/.test(m.text()),
     timeout: 20_000,
@@ -67,21 +75,7 @@ test('a tab closed while the lock is held for ever keeps its taps: the next star
   context,
 }) => {
   test.setTimeout(90_000);
-  await startWith(page, [match('m1', 'Lions', 'Tigers')]);
-  await openSaved(page, 'Lions');
-  await tap(page, 1);
-  await expect.poll(() => stored(page)).toBe('1 - 0 / 1');
-  const holder = await context.newPage();
-  await holder.goto('./');
-  await holder.evaluate(
-    () =>
-      new Promise<void>((held) => {
-        void navigator.locks.request('tallywick:root', () => {
-          held();
-          return new Promise(() => undefined);
-        });
-      }),
-  );
+  const holder = await scoredWithLockHeld(page, context);
   await tap(page, 3);
   expect(await scores(page)).toEqual(['4', '0']);
   await page.close();
