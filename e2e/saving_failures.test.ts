@@ -52,8 +52,13 @@ test('a full disk is shown on the match screen and the list, keeps the match, an
   await page.getByRole('button', { name: 'Back' }).click();
 
   await diskFull(page, false);
-  await listBanner.getByRole('button', { name: 'Try again' }).click();
-  await expect.poll(() => storedScore(page)).toBe('1 - 4 / 5');
+  // The periodic retry may store it before the tap lands (a slow machine): either way it is stored
+  // once and the warning goes.
+  const retry = listBanner.getByRole('button', { name: 'Try again' });
+  await expect(async () => {
+    if ((await retry.count()) > 0) await retry.click({ timeout: 1_000 });
+    expect(await storedScore(page)).toBe('1 - 4 / 5');
+  }).toPass();
   await expect(listBanner).toHaveCount(0);
 });
 

@@ -105,18 +105,32 @@ test('a new version waits for the next start instead of reloading the page', asy
     await expect(page.locator('[data-route="/match"]')).toBeVisible();
 
     // Closing the app and starting it again brings the new version in. The browser lets the old
-    // client go in its own time, which on a loaded machine takes longer than a poll's default.
+    // page (and its storage worker) go in its own time: a start before that is still the old
+    // version's, so the next start waits until no client of the app is left.
     await page.close();
+    const clientsLeft = async () => {
+      // The worker may be stopped and started meanwhile: ask the one running now.
+      const [sw] = context.serviceWorkers();
+      try {
+        return await sw!.evaluate(async () => {
+          const all = await (
+            self as unknown as { clients: { matchAll(o: object): Promise<unknown[]> } }
+          ).clients.matchAll({ includeUncontrolled: true, type: 'all' });
+          return all.length;
+        });
+      } catch {
+        return -1;
+      }
+    };
+    await expect.poll(clientsLeft, { timeout: 20_000 }).toBe(0);
     const next = await context.newPage();
     await next.goto(server.url);
     await expect
-      .poll(
-        () =>
-          next.evaluate(async () => {
-            const reg = await navigator.serviceWorker.getRegistration();
-            return [reg?.waiting ?? null, reg?.active?.state];
-          }),
-        { timeout: 20_000 },
+      .poll(() =>
+        next.evaluate(async () => {
+          const reg = await navigator.serviceWorker.getRegistration();
+          return [reg?.waiting ?? null, reg?.active?.state];
+        }),
       )
       .toEqual([null, 'activated']);
   } finally {
