@@ -129,3 +129,36 @@ test('the result picture with a long and a right-to-left name', async ({ page })
   });
   writeFileSync(shotPath('card-long-names'), Buffer.from(png, 'base64'));
 });
+
+for (const lang of ['en', 'es'] as const) {
+  test.describe(`board window ${lang}`, () => {
+    test.use({ locale: lang === 'en' ? 'en-US' : 'es-ES' });
+    test('the board window beside a running match, then with the match closed', async ({
+      page,
+      context,
+    }) => {
+      await startWith(page, [
+        match('m1', 'Lions', 'Tigers', {
+          home: { name: 'Lions', color: '#1565c0', score: 12 },
+          away: { name: 'Tigers', color: '#ffeb3b', score: 7 },
+          duration: 2_712_340,
+          stats: [{ key: 'PERIOD 2', value: '5 - 3', timestamp: '1200000' }],
+        }),
+      ]);
+      const board = await context.newPage();
+      await board.setViewportSize({ width: 1280, height: 720 });
+      await board.goto('./?display=board');
+      await expect(board.getByTestId('board-display')).toHaveAttribute('data-link', 'waiting');
+      await board.screenshot({ path: shotPath(`window-waiting-${lang}`) });
+      await openSaved(page, 'Lions');
+      await expect(board.getByTestId('board-display')).toHaveAttribute('data-link', 'live');
+      await board.screenshot({ path: shotPath(`window-live-${lang}`) });
+      await board.setViewportSize({ width: 768, height: 1024 });
+      await board.screenshot({ path: shotPath(`window-live-portrait-${lang}`) });
+      await page.goBack();
+      await expect(board.getByTestId('board-display')).toHaveAttribute('data-link', 'closed');
+      await board.setViewportSize({ width: 1280, height: 720 });
+      await board.screenshot({ path: shotPath(`window-closed-${lang}`) });
+    });
+  });
+}

@@ -7,6 +7,12 @@ import { useEffect, useState } from 'react';
 import { setPreferredOrientations, watchPortrait } from './platform/orientation';
 
 export { appAddress } from './platform/app_address';
+export {
+  onPagePutAway,
+  openBoardWindow,
+  openWindowChannel,
+  sharedNow,
+} from './platform/board_window';
 export { fileShare } from './platform/file_share';
 export { fullscreen } from './platform/fullscreen';
 export { signalVibration, tapFeedback } from './platform/haptics';

@@ -15,6 +15,7 @@ import { MatchesBloc } from './blocs/pages/matches/matches_bloc';
 import { loadBeforeFirstScreen } from './blocs/pages/matches/matches_screen';
 import { deviceLanguages } from './platform/device_locale';
 import { setPreferredOrientations } from './platform/orientation';
+import { isBoardWindow } from './platform/board_window';
 import { routes } from './routes';
 import { LocalStorageManager } from './shared_plugin/local_storage_manager';
 import { showIntroFailure } from './shared_plugin/views/intro/intro_view';
@@ -87,6 +88,15 @@ async function readSettings(): Promise<void> {
 }
 
 function main(): void {
+  // The board's window draws the board alone: no store, no list, no offline set-up.
+  if (isBoardWindow()) {
+    import('./views/board_display/board_display_page')
+      .then((m) =>
+        m.showBoardDisplay(document.getElementById('root')!, resolveLocale(deviceLanguages())),
+      )
+      .catch((error: unknown) => log(errorText(error), { name: 'showBoardDisplay', error }));
+    return;
+  }
   LocDelegate.prefetch(resolveLocale(deviceLanguages()));
   // The web has no advertising SDK: its start shows nothing, so nothing waits for it.
   import('./shared_plugin/ads')

@@ -540,6 +540,32 @@ export class Localeresultcard {
   }
 }
 
+/** The `secondscreen` words of a table; English where it lacks one. */
+export class Localesecondscreen {
+  /** The English words, for when no table is loaded. */
+  static readonly english: Localesecondscreen = new Localesecondscreen(new Map());
+
+  constructor(private readonly _data: Map<string, string>) {}
+  get openOnScreen(): string {
+    return this._data.get('openOnScreen') ?? "Open on another screen";
+  }
+  get title(): string {
+    return this._data.get('title') ?? "Scoreboard";
+  }
+  get waiting(): string {
+    return this._data.get('waiting') ?? "Waiting for a match on this device: open its big board and choose Open on another screen.";
+  }
+  get closed(): string {
+    return this._data.get('closed') ?? "The match was closed. This is its last state.";
+  }
+  get lost(): string {
+    return this._data.get('lost') ?? "No news from the match. This is its last state.";
+  }
+  get blocked(): string {
+    return this._data.get('blocked') ?? "The window could not be opened. Allow pop-ups for this app and try again.";
+  }
+}
+
 /** The `courtside` words of a table; English where it lacks one. */
 export class Localecourtside {
   /** The English words, for when no table is loaded. */
@@ -670,6 +696,7 @@ export class LocaleBase {
   private _recovery!: Localerecovery;
   private _periods!: Localeperiods;
   private _resultcard!: Localeresultcard;
+  private _secondscreen!: Localesecondscreen;
   private _courtside!: Localecourtside;
   private _saving!: Localesaving;
   private _aboutweb!: Localeaboutweb;
@@ -717,6 +744,7 @@ export class LocaleBase {
     this._recovery = new Localerecovery(readWords(this._data, 'recovery'));
     this._periods = new Localeperiods(readWords(this._data, 'periods'));
     this._resultcard = new Localeresultcard(readWords(this._data, 'resultcard'));
+    this._secondscreen = new Localesecondscreen(readWords(this._data, 'secondscreen'));
     this._courtside = new Localecourtside(readWords(this._data, 'courtside'));
     this._saving = new Localesaving(readWords(this._data, 'saving'));
     this._aboutweb = new Localeaboutweb(readWords(this._data, 'aboutweb'));
@@ -779,6 +807,10 @@ export class LocaleBase {
     return this._resultcard;
   }
 
+  get secondscreen(): Localesecondscreen {
+    return this._secondscreen;
+  }
+
   get courtside(): Localecourtside {
     return this._courtside;
   }
@@ -796,7 +828,7 @@ export class LocaleBase {
   }
 }
 
-export type LocaleGroupName = 'info' | 'settings' | 'matches' | 'stats' | 'timer' | 'match' | 'addeditteam' | 'addeditstat' | 'scoreboard' | 'spinbox' | 'accessibility' | 'recovery' | 'periods' | 'resultcard' | 'courtside' | 'saving' | 'aboutweb' | 'storage';
+export type LocaleGroupName = 'info' | 'settings' | 'matches' | 'stats' | 'timer' | 'match' | 'addeditteam' | 'addeditstat' | 'scoreboard' | 'spinbox' | 'accessibility' | 'recovery' | 'periods' | 'resultcard' | 'secondscreen' | 'courtside' | 'saving' | 'aboutweb' | 'storage';
 
 /** Every text of the tables by its group and key, as `'match.swapTeams'`. */
 export type LocaleKey = {

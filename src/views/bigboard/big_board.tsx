@@ -17,11 +17,17 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import Close from '@mui/icons-material/Close';
+import OpenInNew from '@mui/icons-material/OpenInNew';
 import type { MatchSession, Side } from '../../blocs/pages/match/match_session';
 import { InMatchState } from '../../blocs/pages/match/match_state';
 import type { LocaleBase } from '../../generated/locale_base';
-import { fullscreen, setPreferredOrientations, type DeviceOrientation } from '../../device';
-import { showOverlay } from '../../toolkit/dialogs';
+import {
+  fullscreen,
+  openBoardWindow,
+  setPreferredOrientations,
+  type DeviceOrientation,
+} from '../../device';
+import { showOverlay, showSnackBar } from '../../toolkit/dialogs';
 import { useSlice } from '../../toolkit/bloc_hooks';
 import type { TeamBloc } from '../match/form_groups';
 import { getScore } from '../scoreboard/score_text';
@@ -49,6 +55,11 @@ export interface BigBoardOptions {
 /** A downward move at least this long (CSS pixels) is a swipe; less than the slop is a tap. */
 export const SWIPE_MIN_PX = 40;
 const TAP_SLOP_PX = 12;
+
+/** Opens the board's own window, for a second screen; says so when the browser blocks it. */
+async function openOnAnotherScreen(locale: LocaleBase): Promise<void> {
+  if (!(await openBoardWindow())) showSnackBar(locale.secondscreen.blocked);
+}
 
 /** Opens the board over the match page, set up as the visit's settings have it. */
 export function showBigBoard(session: MatchSession, locale: LocaleBase): Promise<void> {
@@ -176,6 +187,12 @@ export function BigBoard({
         {showClock && <BoardClock session={session} />}
         <Box sx={{ flex: 1, display: 'flex', justifyContent: 'flex-end' }}>
           <PeriodLabel session={session} locale={locale} board />
+          <IconButton
+            aria-label={locale.secondscreen.openOnScreen}
+            onClick={() => void openOnAnotherScreen(locale)}
+          >
+            <OpenInNew />
+          </IconButton>
           <IconButton aria-label={locale.courtside.closeBigBoard} onClick={() => onClose()}>
             <Close />
           </IconButton>
@@ -332,8 +349,8 @@ function TeamHalf({
   );
 }
 
-/** The score in the display font, as large as its box allows `fitFor` to be. */
-function FittedScore({ text, fitFor }: { text: string; fitFor: string }) {
+/** The score in the display font, as large as its box allows `fitFor` to be (also the board window's). */
+export function FittedScore({ text, fitFor }: { text: string; fitFor: string }) {
   const box = useRef<HTMLDivElement>(null);
   const digits = useRef<HTMLSpanElement>(null);
   const probe = useRef<HTMLSpanElement>(null);

@@ -6,10 +6,14 @@ import { CourtsidePrefsStore } from '../../blocs/pages/settings/courtside_prefs'
 import { matchStorage, unsavedLedger } from '../../blocs/pages/match/match_storage';
 import type { MatchSessionDeps } from '../../blocs/pages/match/match_session';
 import { SaveQueue } from '../../blocs/pages/match/save_queue';
+import { BOARD_CHANNEL } from '../../blocs/pages/match/board_protocol';
 import { UnsavedRetry } from '../../blocs/pages/match/unsaved_retry';
 import {
   afterPaint,
   fileShare,
+  onPagePutAway,
+  openWindowChannel,
+  sharedNow,
   browserNextTap,
   browserStopwatchEnv,
   holdLock,
@@ -73,5 +77,18 @@ export function matchSessionDeps(): MatchSessionDeps {
     sharePicture: async (match) =>
       fileShare().share(await resultCardFile(match, shareWordsOf(getAppLocale()))),
     tapFeedback,
+    board: () => {
+      const channel = openWindowChannel(BOARD_CHANNEL);
+      if (!channel) return null;
+      return {
+        link: {
+          channel,
+          setInterval: (cb, ms) => setInterval(cb, ms),
+          clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
+          onPageClose: onPagePutAway,
+        },
+        now: sharedNow,
+      };
+    },
   };
 }

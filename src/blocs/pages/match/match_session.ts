@@ -33,7 +33,9 @@ import {
 } from './match_periods';
 import { MatchClock, type ClockButton, type WakeLockHolders } from './match_clock';
 import { MatchOwnership, type HoldLock, type OwnershipState } from './match_ownership';
-import type { MatchState } from './match_state';
+import { InMatchState, type MatchState } from './match_state';
+import { BoardLink, type BoardLinkDeps } from './board_link';
+import type { BoardState } from './board_protocol';
 import { MatchUndo, type UndoOffer } from './match_undo';
 import type { SaveQueue } from './save_queue';
 
@@ -88,6 +90,11 @@ export interface MatchSessionDeps {
   sharePicture(match: Match): Promise<void>;
   /** The tap pulse of a score change. */
   tapFeedback(): void;
+  /**
+   * The link to board windows on this device, with the time line the boards share; none in
+   * tests that do not need it.
+   */
+  board?: () => { link: BoardLinkDeps; now(): number } | null;
   /** How long a new form reports itself loading (the form's own wait unless given). */
   formLoadingMs?: number;
 }
@@ -161,6 +168,11 @@ class Visit {
     this.clockButton.set(clock.button);
   }
 
+  /** Keeps `stops` to be called when the visit ends. */
+  track(...stops: (() => void)[]): void {
+    this._stops.push(...stops);
+  }
+
   dispose(): void {
     this._stops.forEach((s) => s());
     this.undo.close();
@@ -181,6 +193,8 @@ export class MatchSession {
   readonly settings: Slice<MatchState>;
   private _visit: Visit;
   private _pickerOpen = false;
+  private _board: BoardLink | null = null;
+  private readonly _boardSource = Math.random().toString(36).slice(2);
   private _offerTimer: number | null = null;
   private _started = false;
   private _disposed = false;
@@ -262,6 +276,12 @@ export class MatchSession {
     applyScreenOn();
     void prefs.load();
     this._deps.loadSettings();
+    const board = this._deps.board?.();
+    if (board) {
+      this._board = new BoardLink(() => this._boardState(board.now()), board.link);
+      const changed = () => this._board?.changed();
+      this._stops.push(this.signal.subscribe(changed), this.settings.subscribe(changed));
+    }
   }
 
   /** Ends the visit: the form, the clock and the lock of the match are let go. */
@@ -272,6 +292,7 @@ export class MatchSession {
     this._showOffer(null);
     this._deps.wakeLock.letGo('page');
     this.signal.acknowledge();
+    this._board?.close();
     this._visit.dispose();
     this.ownership.release();
   }
@@ -529,7 +550,45 @@ export class MatchSession {
   private _newVisit(match: Match): Visit {
     const visit = new Visit(match, this, this._deps, this.signal);
     visit.undo.listen((offer) => this._showOffer(offer));
+    // The boards hear of each save, of the clock starting or stopping and of a new period.
+    const changed = () => this._board?.changed();
+    visit.track(
+      visit.form.subscribe(() => {
+        const status = visit.form.state.status;
+        if (status === 'success' || status === 'loaded') changed();
+      }),
+      visit.clockButton.subscribe(changed),
+      visit.period.subscribe(changed),
+    );
     return visit;
+  }
+
+  /** What the boards show, with the clock's reading taken at `now`. */
+  private _boardState(now: number): BoardState {
+    const { form } = this;
+    const clock = this.clock.value;
+    const state = this.settings.value;
+    const settings = state instanceof InMatchState ? state.settings : null;
+    const team = (t: TeamBloc) => ({
+      name: t.name.value,
+      color: t.color.value,
+      score: t.score.value,
+    });
+    return {
+      source: this._boardSource,
+      home: team(form.home),
+      away: team(form.away),
+      clock: {
+        reading: clock ? clock.stopwatch.reading : parseDecimal(form.duration.value),
+        running: clock?.isRunning ?? false,
+        countUp: form.countUp.value !== 'false',
+        at: now,
+        shown: settings?.enableChronoView ?? true,
+      },
+      period: this.period.value,
+      timeUp: this.signal.value,
+      minDigits: settings?.minVisibleDigits ?? 1,
+    };
   }
 
   // Each offer is shown for a while after its action; a newer one takes its place.
