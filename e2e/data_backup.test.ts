@@ -84,6 +84,66 @@ test.describe('backup import', () => {
     });
     expect(await readRoot(page)).toBe(JSON.stringify(big));
   });
+
+  test('a backup of 6,000 matches shows the import under way, painted, until it is stored', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    const stats = Array.from({ length: 40 }, (_, i) => ({
+      key: 'Score +1 for LIONS',
+      value: `${i} - 0`,
+      timestamp: String(i * 1000),
+    }));
+    const big = JSON.stringify({
+      matches: Array.from({ length: 6000 }, (_, i) => ({
+        id: `id-${i}`,
+        home: { name: `Lions ${i}`, color: '#f44336', score: i },
+        away: { name: 'Tigers', color: '#3f51b5', score: 1 },
+        winner: '',
+        duration: 0,
+        date: '2024-03-05T14:07:09.000',
+        stats,
+        stars: 0,
+        countUp: null,
+      })),
+    });
+    await openSettingsWithSaved(page);
+    // Recorded in the page: the main thread is held while the file is parsed, so polling from
+    // the test could miss a short showing.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      Object.assign(window, { __importSeen: seen });
+      const showing = () =>
+        [...document.querySelectorAll('[role="status"]')].some(
+          (e) => e.textContent === 'Importing matches…',
+        );
+      new MutationObserver(() => {
+        const now = showing() ? 'shown' : 'gone';
+        if ((seen.filter((s) => s !== 'painted').at(-1) ?? 'gone') === now) return;
+        seen.push(now);
+        // A frame after the one that drew it has begun: it was painted.
+        if (now === 'shown')
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => {
+              if (showing()) seen.push('painted');
+            }),
+          );
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+    const seen = () =>
+      page.evaluate(() => (window as unknown as { __importSeen: string[] }).__importSeen);
+    await importFile(page, { name: 'big.json', buffer: Buffer.from(big) });
+    const ask = page.getByRole('alertdialog', { name: 'Replace your saved matches?' });
+    await expect(ask).toContainText('In the file: 6000');
+    // The question stands alone: nothing is under way while the user decides.
+    await expect(page.getByText('Importing matches…')).toHaveCount(0);
+    await ask.getByRole('button', { name: 'Replace' }).click();
+    await expect(top(page).getByText('LIONS 5999 (5999) VS TIGERS (1)')).toBeVisible({
+      timeout: 30_000,
+    });
+    await expect.poll(seen).toEqual(['shown', 'painted', 'gone', 'shown', 'painted', 'gone']);
+    expect(await readRoot(page)).toBe(JSON.stringify(big));
+  });
 });
 
 test.describe('backup export', () => {

@@ -679,6 +679,20 @@ export class Localestorage {
   }
 }
 
+/** The `imports` words of a table; English where it lacks one. */
+export class Localeimports {
+  /** The English words, for when no table is loaded. */
+  static readonly english: Localeimports = new Localeimports(new Map());
+
+  constructor(private readonly _data: Map<string, string>) {}
+  get importing(): string {
+    return this._data.get('importing') ?? "Importing matches…";
+  }
+  get importBusy(): string {
+    return this._data.get('importBusy') ?? "An import is under way";
+  }
+}
+
 /** One loaded translation table. */
 export class LocaleBase {
   private _data: LocaleData = {};
@@ -701,6 +715,7 @@ export class LocaleBase {
   private _saving!: Localesaving;
   private _aboutweb!: Localeaboutweb;
   private _storage!: Localestorage;
+  private _imports!: Localeimports;
 
   /** Reads the table at `path` through `fetchText` and fills the groups; fails on a malformed table. */
   async load(path: string, fetchText: (path: string) => Promise<string>): Promise<void> {
@@ -749,6 +764,7 @@ export class LocaleBase {
     this._saving = new Localesaving(readWords(this._data, 'saving'));
     this._aboutweb = new Localeaboutweb(readWords(this._data, 'aboutweb'));
     this._storage = new Localestorage(readWords(this._data, 'storage'));
+    this._imports = new Localeimports(readWords(this._data, 'imports'));
   }
 
   get info(): Localeinfo {
@@ -826,9 +842,13 @@ export class LocaleBase {
   get storage(): Localestorage {
     return this._storage;
   }
+
+  get imports(): Localeimports {
+    return this._imports;
+  }
 }
 
-export type LocaleGroupName = 'info' | 'settings' | 'matches' | 'stats' | 'timer' | 'match' | 'addeditteam' | 'addeditstat' | 'scoreboard' | 'spinbox' | 'accessibility' | 'recovery' | 'periods' | 'resultcard' | 'secondscreen' | 'courtside' | 'saving' | 'aboutweb' | 'storage';
+export type LocaleGroupName = 'info' | 'settings' | 'matches' | 'stats' | 'timer' | 'match' | 'addeditteam' | 'addeditstat' | 'scoreboard' | 'spinbox' | 'accessibility' | 'recovery' | 'periods' | 'resultcard' | 'secondscreen' | 'courtside' | 'saving' | 'aboutweb' | 'storage' | 'imports';
 
 /** Every text of the tables by its group and key, as `'match.swapTeams'`. */
 export type LocaleKey = {

@@ -70,3 +70,21 @@ export function filePicker(): FilePicker {
 export function setFilePicker(next: FilePicker): void {
   picker = next;
 }
+
+/**
+ * Resolves once the browser has painted a frame, so what was just drawn shows before long work
+ * starts. A hidden page paints no frames: it goes on after a short while instead.
+ */
+export function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    const fallback = setTimeout(resolve, 100);
+    if (typeof requestAnimationFrame !== 'function') return;
+    // The frame's callbacks run before its paint; a task queued from them runs after it.
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(fallback);
+        resolve();
+      }, 0),
+    );
+  });
+}

@@ -3,11 +3,14 @@
  * download) and fails when it cannot, so the user is told; `read` returns the text of a file the
  * user picks, and never throws: a failure prints a line and gives the empty result.
  */
-import { filePicker } from '../../platform/file_pick';
+import { afterNextPaint, filePicker } from '../../platform/file_pick';
 import { fileShare } from '../../platform/file_share';
 import { debugPrint, errorText } from '../../toolkit/log';
 
 export class FileStore {
+  /** Resolves once the screen shows what was just drawn, before long work holds the page. */
+  static readonly afterPaint: () => Promise<void> = afterNextPaint;
+
   /**
    * Completes once the share sheet has closed (a share the user cancels included) or the
    * download has started; fails when the file could not be made or handed over.
@@ -32,13 +35,22 @@ export class FileStore {
    * The picked file's text, or why there is none: the user picked nothing, or the bytes are not
    * text we can read. UTF-8 is read (with or without its byte order mark); so is UTF-16 when the
    * file starts with its byte order mark, which is how text editors on desktops save "Unicode".
+   * `onPicked` runs once a file is chosen, and the screen is painted before the file is read (a
+   * large file holds the page while it is decoded).
    */
-  static async readPicked(allowedExtensions: readonly string[]): Promise<PickedText> {
+  static async readPicked(
+    allowedExtensions: readonly string[],
+    onPicked?: () => void,
+  ): Promise<PickedText> {
     let picked = false;
     try {
       const file = await filePicker().pick(allowedExtensions);
       if (file === null) return { status: 'none' };
       picked = true;
+      if (onPicked) {
+        onPicked();
+        await afterNextPaint();
+      }
       const text = decodeText(new Uint8Array(await file.arrayBuffer()));
       // UTF-16 without a byte order mark reads as UTF-8 with a NUL in every other place.
       if (text.includes('\u0000')) {

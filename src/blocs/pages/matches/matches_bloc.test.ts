@@ -22,6 +22,7 @@ import {
   SetAsideUnreadableMatchesEvent,
   type MatchesEvent,
 } from './matches_event';
+import { importPhase, onImportPhase, type ImportPhase } from './import_progress';
 import { MatchesRepository, replacedKey, unreadableKey } from './matches_repository';
 import type { FailureKind } from '../../../shared_plugin/store_failure';
 import {
@@ -415,6 +416,36 @@ describe('MatchesBloc', () => {
       expect(asked).toEqual([[null, 2]]);
       expect(ids(bloc.state)).toEqual(['f1', 'f2']);
       expect(prefs.values.get(replacedKey)).toBe('"{\\"matches\\":[{"');
+    });
+
+    it('is under way from the pick to the store or the failure, and refuses a second import', async () => {
+      seed(saved);
+      const phases: ImportPhase[] = [];
+      const stop = onImportPhase(() => phases.push(importPhase()));
+      let decide!: (yes: boolean) => void;
+      const importing = send(
+        new ImportBackupMatchesEvent(repo, () => new Promise<boolean>((r) => (decide = r))),
+      );
+      await vi.waitFor(() => expect(importPhase()).toBe('asking'));
+      // Tapped again while the first waits for its answer: no picker opens, nothing changes.
+      await send(new ImportBackupMatchesEvent(repo, answer(true)));
+      expect(picker.requests).toHaveLength(1);
+      expect(importPhase()).toBe('asking');
+      decide(true);
+      await importing;
+      expect(ids(bloc.state)).toEqual(['f1', 'f2']);
+      expect(phases).toEqual(['working', 'asking', 'working', 'idle']);
+
+      // A file that is no backup ends it too, with its error; a cancelled picker never starts it.
+      phases.length = 0;
+      pickText('[]');
+      await send(new ImportBackupMatchesEvent(repo, answer(true)));
+      expect((bloc.state as ErrorMatchesState).kind).toBe('notBackup');
+      picker.next = null;
+      await send(new ImportBackupMatchesEvent(repo, answer(true)));
+      expect((bloc.state as ErrorMatchesState).kind).toBe('noFile');
+      expect(phases).toEqual(['working', 'idle']);
+      stop();
     });
   });
 

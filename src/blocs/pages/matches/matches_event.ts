@@ -9,6 +9,7 @@ import type { BlocEvent } from '../../../toolkit/bloc';
 import { failureKind } from '../../../shared_plugin/store_failure';
 import { errorText, log, stackOf } from '../../../toolkit/log';
 import { readBackup } from './backup_reader';
+import { importPhase, setImportPhase } from './import_progress';
 import type { MatchesRepository } from './matches_repository';
 import {
   ErrorMatchesState,
@@ -156,19 +157,36 @@ export class ImportBackupMatchesEvent extends MatchesEvent {
   }
 
   protected async *run(currentState: MatchesState) {
-    const imported = readBackup(await FileStore.readPicked([]));
+    // One import at a time: a second one would race the first for the saved list.
+    if (importPhase() !== 'idle') return;
+    try {
+      yield* this.imported(currentState);
+    } finally {
+      setImportPhase('idle');
+    }
+  }
+
+  private async *imported(currentState: MatchesState) {
+    const picked = await FileStore.readPicked([], () => setImportPhase('working'));
+    const imported = readBackup(picked);
     if (this.confirmReplace) {
       const saved = await this.matchesRepository.getMatches().then(
         (m) => m.matches?.length ?? 0,
         () => null,
       );
-      if (saved !== 0 && !(await this.confirmReplace(saved, imported.matches?.length ?? 0))) {
-        // Cancelled: the list as it is (or its read failure, as before).
-        yield new InMatchesState(
-          currentState.version + 1,
-          await this.matchesRepository.getMatches(),
-        );
-        return;
+      if (saved !== 0) {
+        // Nothing is under way while the user decides: the question alone shows.
+        setImportPhase('asking');
+        if (!(await this.confirmReplace(saved, imported.matches?.length ?? 0))) {
+          // Cancelled: the list as it is (or its read failure, as before).
+          yield new InMatchesState(
+            currentState.version + 1,
+            await this.matchesRepository.getMatches(),
+          );
+          return;
+        }
+        setImportPhase('working');
+        await FileStore.afterPaint();
       }
     }
     await this.matchesRepository.replaceKeepingPrevious(imported);

@@ -25,6 +25,7 @@ import { onUnsavedChange, unsavedMatches } from './unsaved_matches';
 import { useA11y } from '../../../accessibility';
 import { Themed } from '../../app/apptheme/themed';
 import { StaticIcon } from '../../../views/static_icons';
+import { ImportProgress } from '../../../views/matches/import_progress';
 import css from './matches_page.module.css';
 
 /**
@@ -117,6 +118,7 @@ export function MatchesPage({ matchesBloc }: { matchesBloc?: MatchesBloc } = {})
       <main className={css.main}>
         <MatchesScreen matchesBloc={bloc} />
       </main>
+      <ImportProgress />
       <button
         type="button"
         className={css.fab}

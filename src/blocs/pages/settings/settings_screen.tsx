@@ -48,6 +48,7 @@ import {
   ImportBackupMatchesEvent,
   RestoreReplacedMatchesEvent,
 } from '../matches/matches_event';
+import { importPhase, onImportPhase } from '../matches/import_progress';
 import { MatchesRepository } from '../matches/matches_repository';
 import { ErrorMatchesState } from '../matches/matches_state';
 import type { SettingsBloc } from './settings_bloc';
@@ -94,6 +95,7 @@ function SettingsList({ bloc, settings: s }: { bloc: SettingsBloc; settings: Set
   const words = useRecoveryWords();
   const [replaced, setReplaced] = useReplacedCount();
   const damagedKept = useDamagedKept();
+  const importing = useSyncExternalStore(onImportPhase, importPhase, importPhase) !== 'idle';
   const t = locale.settings;
   // Every change copies the record shown and sets one field.
   const store = (changes: SettingsChanges) =>
@@ -185,7 +187,12 @@ function SettingsList({ bloc, settings: s }: { bloc: SettingsBloc; settings: Set
           <PlainTile icon={<NightsStay />} title={t.nightMode} onClick={pickTheme} />
         </SettingsSection>
         <SettingsSection title={t.backup}>
-          <PlainTile icon={<FileUpload />} title={t.import} onClick={importBackup} />
+          <PlainTile
+            icon={<FileUpload />}
+            title={t.import}
+            onClick={importBackup}
+            busy={importing ? locale.imports.importBusy : undefined}
+          />
           <PlainTile icon={<GetApp />} title={t.export} onClick={exportBackup} />
           {damagedKept && (
             <PlainTile
@@ -292,20 +299,23 @@ function pushAbout(navigator: AppNavigator, locale: LocaleBase) {
   ));
 }
 
+/** `busy` says why the tile cannot be used now; it is disabled while set. */
 function PlainTile({
   icon,
   title,
   onClick,
+  busy,
 }: {
   icon: ReactNode;
   title: string;
   onClick: () => void;
+  busy?: string;
 }) {
   return (
     <ListItem disablePadding>
-      <ListItemButton onClick={onClick} sx={{ minHeight: 56 }}>
+      <ListItemButton onClick={onClick} disabled={busy !== undefined} sx={{ minHeight: 56 }}>
         <ListItemIcon>{icon}</ListItemIcon>
-        <ListItemText primary={title} />
+        <ListItemText primary={title} secondary={busy} />
       </ListItemButton>
     </ListItem>
   );
