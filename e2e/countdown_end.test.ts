@@ -65,10 +65,15 @@ test('on the big board the first tap on a half only silences the signal', async 
   const board = page.getByTestId('big-board');
   await expect(board).toBeVisible();
   await expect(flashing(page).first()).toBeAttached({ timeout: 5000 });
+  // The end shows over the whole face, readable from across the hall.
+  await expect(board).toHaveAttribute('data-time-up', 'true');
+  await expect(board.getByRole('status').filter({ hasText: 'Time is up' })).toBeVisible();
+  for (const c of await flashContrasts(page)) expect(c).toBeGreaterThanOrEqual(4.5);
   const home = board.getByRole('button', { name: /^LIONS\s*3/ });
   await home.tap();
   await expect(flashing(page)).toHaveCount(0);
   await expect(board).toBeVisible();
+  await expect(board).not.toHaveAttribute('data-time-up');
   await expect(home).toHaveAccessibleName(/^LIONS\s*3/);
   await home.tap();
   await expect(board.getByRole('button', { name: /^LIONS\s*4/ })).toBeVisible();

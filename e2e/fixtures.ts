@@ -322,9 +322,15 @@ async function controls(page: Page): Promise<ControlBox[]> {
       'button, a[href], [role="button"], [role="menuitem"], [role="slider"], [role="switch"]';
     const vw = window.innerWidth;
     const vh = window.innerHeight;
+    // Under an open modal (the big board) only its controls and the snack bar can be reached.
+    const modals = [...document.querySelectorAll('[aria-modal="true"]')].filter(
+      (m) => m.getBoundingClientRect().width > 0,
+    );
+    const modal = modals[modals.length - 1];
     return (
       [...document.querySelectorAll<HTMLElement>(selector)]
         .filter((el) => el.closest('[inert], [aria-hidden="true"]') === null)
+        .filter((el) => !modal || modal.contains(el) || el.closest('[role="alert"]') !== null)
         .filter((el) => el.getAttribute('tabindex') !== '-1' && !el.matches(':disabled'))
         .map((el) => ({ el, r: el.getBoundingClientRect(), s: getComputedStyle(el) }))
         .filter(({ r, s }) => r.width > 0 && r.height > 0 && s.visibility !== 'hidden')

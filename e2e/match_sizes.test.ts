@@ -1,10 +1,12 @@
-// The match screen at every screen size: finger-sized controls that never overlap, panels in
-// their 4 : 8 : 4 proportions, stats rows in view and the undo bar clear of the scores.
+// The match screen and the big board at every screen size: finger-sized controls that never
+// overlap, panels in their 4 : 8 : 4 proportions, stats rows in view, the undo bar clear of the
+// scores, and the board holding focus until Escape.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   animationsDone,
   expectFingerSized,
   match,
+  menu,
   openSaved,
   plus,
   screenOptions,
@@ -91,6 +93,46 @@ for (const size of screenSizes) {
       for (const digits of await boxes(page.getByTestId('score')))
         expect(overlaps(bar, digits), 'undo bar over a score').toBe(false);
       await expectFingerSized(page, 'match screen with the undo bar');
+    });
+
+    test('big board: holds focus, closes on Escape, start and pause on it, undo clear of its digits', async ({
+      page,
+    }) => {
+      await startWith(page, [lionsTigers()]);
+      await openSaved(page, 'Lions');
+      const more = page.getByRole('button', { name: 'More options' });
+      if (size.touch) await menu(page, 'Big board');
+      else {
+        await more.focus();
+        await page.keyboard.press('Enter');
+        await page.getByRole('menuitem', { name: 'Big board' }).focus();
+        await page.keyboard.press('Enter');
+      }
+      const board = page.getByTestId('big-board');
+      await expect(board).toBeVisible();
+      await expect.poll(() => board.evaluate((b) => b.contains(document.activeElement))).toBe(true);
+      for (let i = 0; i < 12; i++) {
+        await page.keyboard.press('Tab');
+        expect(await board.evaluate((b) => b.contains(document.activeElement)), `tab ${i}`).toBe(
+          true,
+        );
+      }
+      await expectFingerSized(page, 'big board');
+
+      const start = board.getByRole('button', { name: 'Resume' });
+      await start.click();
+      await expect(board.getByRole('button', { name: 'Pause' })).toBeVisible();
+      await board.getByRole('button', { name: 'Pause' }).click();
+      await expect(start).toBeVisible();
+
+      await board.getByRole('button', { name: /^LIONS\s*3/ }).click();
+      const bar = await undoBar(page);
+      for (const digits of await boxes(board.getByTestId('big-board-score')))
+        expect(overlaps(bar, digits), 'undo bar over a score').toBe(false);
+
+      await page.keyboard.press('Escape');
+      await expect(board).toBeHidden();
+      await expect(more).toBeFocused();
     });
   });
 }

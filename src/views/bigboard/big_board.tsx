@@ -3,7 +3,9 @@
  * its name on its colour and the score as large as the half allows; a tap on a half adds a point,
  * a downward swipe takes one off, through the same steps as the panels' + and −. It follows the
  * device (side by side in landscape, one above the other in portrait), asks for full screen and
- * keeps the screen awake. Back, the close button or the browser leaving full screen closes it.
+ * keeps the screen awake. Back, Escape, the close button or the browser leaving full screen closes
+ * it. It holds the keyboard's focus while open and gives it back on close. The clock's start and
+ * pause are on the board, and the end of a count-down shows over its whole face.
  */
 import {
   useEffect,
@@ -14,10 +16,14 @@ import {
   type PointerEvent,
 } from 'react';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
+import FocusTrap from '@mui/material/Unstable_TrapFocus';
 import Close from '@mui/icons-material/Close';
 import OpenInNew from '@mui/icons-material/OpenInNew';
+import Pause from '@mui/icons-material/Pause';
+import PlayArrow from '@mui/icons-material/PlayArrow';
 import type { MatchSession, Side } from '../../blocs/pages/match/match_session';
 import { InMatchState } from '../../blocs/pages/match/match_state';
 import type { LocaleBase } from '../../generated/locale_base';
@@ -51,6 +57,14 @@ export interface BigBoardOptions {
   /** The orientations the match page keeps while the board is not shown. */
   pageOrientations: readonly DeviceOrientation[];
 }
+
+/** The warning colour of a count-down's end: white on it is 4.98:1. */
+const TIME_UP_RED = '#d32f2f';
+/**
+ * The band under the halves that the undo bar takes when shown (one 48-px line over the board,
+ * and the 4 below it), so the bar never covers a score. The hint is written there meanwhile.
+ */
+const UNDO_BAND_PX = 52;
 
 /** A downward move at least this long (CSS pixels) is a swipe; less than the slop is a tap. */
 export const SWIPE_MIN_PX = 40;
@@ -127,93 +141,157 @@ export function BigBoard({
     />
   );
 
+  const timeUp = useSlice(session.signal);
+
   return (
-    <Box
-      role="dialog"
-      aria-modal="true"
-      aria-label={locale.courtside.bigBoard}
-      data-testid="big-board"
-      sx={{
-        position: 'fixed',
-        inset: 0,
-        zIndex: (t) => t.zIndex.modal,
-        bgcolor: 'background.default',
-        display: 'flex',
-        flexDirection: 'column',
-        pt: 'env(safe-area-inset-top)',
-        pb: 'env(safe-area-inset-bottom)',
-        pl: 'env(safe-area-inset-left)',
-        pr: 'env(safe-area-inset-right)',
-      }}
-    >
+    <FocusTrap open>
       <Box
-        sx={{
-          display: 'flex',
-          flexWrap: 'wrap',
-          alignItems: 'center',
-          columnGap: 1,
-          px: 1,
-          minHeight: 48,
-          flex: 'none',
+        role="dialog"
+        aria-modal="true"
+        aria-label={locale.courtside.bigBoard}
+        data-testid="big-board"
+        data-board
+        data-time-up={timeUp || undefined}
+        tabIndex={-1}
+        onKeyDown={(e) => {
+          if (e.key !== 'Escape') return;
+          e.preventDefault();
+          onClose();
         }}
-      >
-        <Typography
-          id={hintId}
-          variant="caption"
-          sx={{
-            flex: 1,
-            minWidth: 0,
-            // On a narrow screen the hint takes its own line under the clock.
-            '@media (max-width: 599.95px)': {
-              order: 3,
-              flexBasis: '100%',
-              textAlign: 'center',
-              pb: 0.5,
-            },
-            color: 'text.secondary',
-            lineHeight: 1.3,
-            // Two lines at most, so a portrait phone shows the whole hint.
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
-        >
-          {locale.courtside.bigBoardHint}
-        </Typography>
-        <Box
-          sx={{ display: 'none', '@media (max-width: 599.95px)': { display: 'block', flex: 1 } }}
-        />
-        {showClock && <BoardClock session={session} />}
-        <Box sx={{ flex: 1, display: 'flex', justifyContent: 'flex-end' }}>
-          <PeriodLabel session={session} locale={locale} board />
-          <IconButton
-            aria-label={locale.secondscreen.openOnScreen}
-            onClick={() => void openOnAnotherScreen(locale)}
-          >
-            <OpenInNew />
-          </IconButton>
-          <IconButton aria-label={locale.courtside.closeBigBoard} onClick={() => onClose()}>
-            <Close />
-          </IconButton>
-        </Box>
-      </Box>
-      <Box
         sx={{
-          flex: 1,
-          minHeight: 0,
+          position: 'fixed',
+          inset: 0,
+          zIndex: (t) => t.zIndex.modal,
+          bgcolor: 'background.default',
           display: 'flex',
           flexDirection: 'column',
-          gap: 1,
-          p: 1,
-          pt: 0,
-          '@media (orientation: landscape)': { flexDirection: 'row' },
+          pt: 'env(safe-area-inset-top)',
+          pb: 'env(safe-area-inset-bottom)',
+          pl: 'env(safe-area-inset-left)',
+          pr: 'env(safe-area-inset-right)',
+          outline: 'none',
+          // The end of a count-down: the whole face framed in the warning colour.
+          ...(timeUp && { boxShadow: `inset 0 0 0 10px ${TIME_UP_RED}` }),
         }}
       >
-        {half('home', HOME_DEFAULT_COLOR)}
-        {half('away', AWAY_DEFAULT_COLOR)}
+        <Box
+          sx={{
+            display: 'flex',
+            // One line: a second would take its height from the digits.
+            flexWrap: 'nowrap',
+            alignItems: 'center',
+            columnGap: 1,
+            px: 1,
+            minHeight: 48,
+            flex: 'none',
+          }}
+        >
+          <Box sx={{ flex: 1 }} />
+          {showClock && <BoardClock session={session} />}
+          {showClock && <BoardClockButton session={session} locale={locale} />}
+          <Box sx={{ flex: 1, display: 'flex', justifyContent: 'flex-end' }}>
+            <PeriodLabel session={session} locale={locale} board />
+            <IconButton
+              aria-label={locale.secondscreen.openOnScreen}
+              onClick={() => void openOnAnotherScreen(locale)}
+            >
+              <OpenInNew />
+            </IconButton>
+            <IconButton aria-label={locale.courtside.closeBigBoard} onClick={() => onClose()}>
+              <Close />
+            </IconButton>
+          </Box>
+        </Box>
+        <Box
+          sx={{
+            flex: 1,
+            minHeight: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 1,
+            p: 1,
+            pt: 0,
+            '@media (orientation: landscape)': { flexDirection: 'row' },
+          }}
+        >
+          {half('home', HOME_DEFAULT_COLOR)}
+          {half('away', AWAY_DEFAULT_COLOR)}
+        </Box>
+        <Box
+          sx={{
+            flex: 'none',
+            height: UNDO_BAND_PX,
+            px: 2,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            ...(timeUp && { bgcolor: TIME_UP_RED, color: '#fff' }),
+          }}
+        >
+          {timeUp && (
+            <Typography
+              role="status"
+              sx={{
+                fontWeight: 700,
+                fontSize: 'clamp(20px, 5vmin, 40px)',
+                textTransform: 'uppercase',
+              }}
+            >
+              {locale.courtside.timeUp}
+            </Typography>
+          )}
+          {/* Kept while the end shows: the halves are described by it. */}
+          <Typography
+            id={hintId}
+            variant="caption"
+            sx={{
+              display: timeUp ? 'none' : '-webkit-box',
+              color: 'text.secondary',
+              lineHeight: 1.3,
+              textAlign: 'center',
+              // Two lines at most, so a portrait phone shows the whole hint.
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+          >
+            {locale.courtside.bigBoardHint}
+          </Typography>
+        </Box>
       </Box>
-    </Box>
+    </FocusTrap>
+  );
+}
+
+/** Start, resume or pause, on the board itself, so the scorekeeper need not leave it. */
+function BoardClockButton({ session, locale }: { session: MatchSession; locale: LocaleBase }) {
+  const button = useSlice(session.clockButton);
+  const running = button === 'pause';
+  const label = running
+    ? locale.timer.pause
+    : button === 'resume'
+      ? locale.timer.resume
+      : locale.timer.start;
+  return (
+    <Button
+      variant="contained"
+      aria-label={label}
+      startIcon={running ? <Pause /> : <PlayArrow />}
+      onClick={() => (running ? session.pauseClock() : session.startClock())}
+      sx={{
+        flex: 'none',
+        minWidth: 48,
+        minHeight: 48,
+        // A narrow phone has room for the icon alone beside the reading; its name stays.
+        '@media (max-width: 599.95px)': {
+          px: 1.5,
+          '& .MuiButton-startIcon': { m: 0 },
+          '& .board-clock-label': { display: 'none' },
+        },
+      }}
+    >
+      <span className="board-clock-label">{label}</span>
+    </Button>
   );
 }
 
@@ -242,7 +320,7 @@ function BoardClock({ session }: { session: MatchSession }) {
         flex: 'none',
         fontFamily: 'Scoreboard',
         fontWeight: 'bold',
-        fontSize: 'clamp(24px, 6vmin, 64px)',
+        fontSize: 'clamp(18px, 6vmin, 64px)',
         lineHeight: 1.2,
         px: 1,
         borderRadius: 1,
@@ -364,7 +442,7 @@ export function FittedScore({ text, fitFor }: { text: string; fitFor: string }) 
       const w = ruler.offsetWidth;
       const h = ruler.offsetHeight;
       const availW = outer.clientWidth * 0.92;
-      const availH = outer.clientHeight * 0.9;
+      const availH = outer.clientHeight * 0.96;
       if (!w || !h || availW <= 0 || availH <= 0) return;
       inner.style.fontSize = `${Math.floor(100 * Math.min(availW / w, availH / h))}px`;
     };
