@@ -185,6 +185,29 @@ const exceptions = [
   },
 ];
 
+/**
+ * Folders that may sit in a cycle of folders (scripts/folder_cycles.mjs checks the rest): the
+ * Parts put files of several layers in each, so there the direction is kept file by file.
+ */
+const folderCycles = [
+  {
+    folder: '^src$',
+    why: 'the app root sits beside modules of lower layers (constants, config, the words, the device door)',
+  },
+  {
+    folder: '^src/blocs/(app/[a-z]+|pages/[a-z]+)$|^src/shared_plugin/blocs/pages/info$',
+    why: 'pages and screens sit beside the controllers they use, and import views that use those controllers',
+  },
+  {
+    folder: '^src/views/match$',
+    why: 'the Parts place the match form here (its controllers by role) beside the match views that draw it',
+  },
+  {
+    folder: '^src/shared_plugin$',
+    why: 'holds the store, the advertising door and the failure kinds, used from several layers',
+  },
+];
+
 const rx = (parts) => `^(${parts.join('|')})`;
 const placeOf = (name) => rx(layers[name].files);
 
@@ -271,3 +294,5 @@ module.exports = {
     },
   },
 };
+// Not a setting of the tool (which checks its settings strictly): read by scripts/folder_cycles.mjs.
+Object.defineProperty(module.exports, 'folderCycles', { value: folderCycles, enumerable: false });

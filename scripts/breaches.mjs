@@ -134,6 +134,14 @@ test('passes but leaves a rejection', () => {
     prepend: { 'src/data/settings.ts': "import '../shared_plugin/local_storage_manager';" },
   },
   {
+    name: 'two view folders importing each other',
+    steps: 'layers',
+    prepend: {
+      'src/views/spinbox/spin_box.tsx': "import '../stats/empty_stats';",
+      'src/views/stats/empty_stats.tsx': "import '../spinbox/spin_box';",
+    },
+  },
+  {
     name: 'a stray .only in a browser test',
     steps: 'build,e2e',
     edit: { 'e2e/smoke.test.ts': [/\btest\(/, 'test.only('] },

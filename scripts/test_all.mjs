@@ -81,6 +81,7 @@ check('typecheck', 'typecheck', 'npx', ['tsc', '-p', '.']);
 check('pure', 'typecheck of the pure modules', 'npx', ['tsc', '-p', 'tsconfig.pure.json']);
 check('worker', 'typecheck of the storage worker', 'npx', ['tsc', '-p', 'tsconfig.worker.json']);
 check('layers', 'layer table', 'npx', ['depcruise', 'src', '--config', '.dependency-cruiser.cjs']);
+check('layers', 'folder cycles', 'node', ['scripts/folder_cycles.mjs']);
 check('deadcode', 'dead code', 'npx', ['knip', '--no-progress']);
 
 if (wanted('unit')) {

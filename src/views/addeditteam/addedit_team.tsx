@@ -4,7 +4,7 @@ import type { LocaleBase } from '../../generated/locale_base';
 import { showDialog } from '../../toolkit/dialogs';
 import { ResponsiveDialog } from '../../utils';
 import type { TeamBloc } from '../match/form_groups';
-import { HOME_DEFAULT_COLOR } from '../scoreboard/team_color';
+import { HOME_DEFAULT_COLOR } from '../team_color';
 import { AddeditFormBloc } from './addedit_form_bloc';
 import { CustomFormBloc } from './custom_form_bloc';
 

@@ -13,7 +13,7 @@ import { useFieldValue, useFormState } from '../../toolkit/bloc_hooks';
 import { debugPrint } from '../../toolkit/log';
 import { showMaterialColorPicker } from '../../utils';
 import { argbToCss } from '../../shared_plugin/utils/colors';
-import { teamColor, textColorOn } from '../scoreboard/team_color';
+import { teamColor, textColorOn } from '../team_color';
 import type { AddeditFormBloc } from './addedit_form_bloc';
 
 /** Writes the form's submit progress to the debug console. */

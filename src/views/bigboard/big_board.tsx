@@ -42,7 +42,7 @@ import {
   HOME_DEFAULT_COLOR,
   teamColor,
   textColorOn,
-} from '../scoreboard/team_color';
+} from '../team_color';
 import { argbToCss } from '../../shared_plugin/utils/colors';
 import { AMBER } from '../../palette';
 import { formatReading } from '../stats/reading_format';

@@ -15,7 +15,7 @@ import {
   HOME_DEFAULT_COLOR,
   teamColor,
   textColorOn,
-} from '../scoreboard/team_color';
+} from '../team_color';
 
 export interface CardTeam {
   readonly name: string;

@@ -1,7 +1,7 @@
 /** The home team's panel: blue by default; its stats name the home team. */
 import type { MatchSession, Side } from '../../blocs/pages/match/match_session';
 import type { LocaleBase } from '../../generated/locale_base';
-import { HOME_DEFAULT_COLOR } from './team_color';
+import { HOME_DEFAULT_COLOR } from '../team_color';
 import { TeamScoreboard } from './team_scoreboard';
 
 export interface ScoreboardHomeProps {

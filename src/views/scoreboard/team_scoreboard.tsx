@@ -13,7 +13,7 @@ import type { TeamBloc } from '../match/form_groups';
 import { showSpinBoxAlert } from '../spinbox/spinbox_alert';
 import { getScore, parseScore } from './score_text';
 import { argbToCss } from '../../shared_plugin/utils/colors';
-import { teamColor, textColorOn } from './team_color';
+import { teamColor, textColorOn } from '../team_color';
 import './scoreboard_font.css';
 import css from './team_scoreboard.module.css';
 

@@ -1,5 +1,5 @@
 /** Team colours as drawn: the fallback for unreadable texts and black or white text on them. */
-import { hexToColor } from '../../shared_plugin/utils/colors';
+import { hexToColor } from '../shared_plugin/utils/colors';
 
 /** Default colours (ARGB) of the two panels. */
 export const HOME_DEFAULT_COLOR = 0xff2196f3;
