@@ -37,12 +37,7 @@ import { showOverlay, showSnackBar } from '../../toolkit/dialogs';
 import { useSlice } from '../../toolkit/bloc_hooks';
 import type { TeamBloc } from '../match/form_groups';
 import { getScore } from '../scoreboard/score_text';
-import {
-  AWAY_DEFAULT_COLOR,
-  HOME_DEFAULT_COLOR,
-  teamColor,
-  textColorOn,
-} from '../team_color';
+import { AWAY_DEFAULT_COLOR, HOME_DEFAULT_COLOR, teamColor, textColorOn } from '../team_color';
 import { argbToCss } from '../../shared_plugin/utils/colors';
 import { AMBER } from '../../palette';
 import { formatReading } from '../stats/reading_format';

@@ -10,12 +10,7 @@ import { matchSubtitle } from '../matches/match_row_texts';
 import type { ShareWords } from '../match/share_text';
 import { formatReading } from '../stats/reading_format';
 import { argbToCss } from '../../shared_plugin/utils/colors';
-import {
-  AWAY_DEFAULT_COLOR,
-  HOME_DEFAULT_COLOR,
-  teamColor,
-  textColorOn,
-} from '../team_color';
+import { AWAY_DEFAULT_COLOR, HOME_DEFAULT_COLOR, teamColor, textColorOn } from '../team_color';
 
 export interface CardTeam {
   readonly name: string;

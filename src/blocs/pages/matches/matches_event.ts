@@ -235,15 +235,18 @@ export class SetAsideUnreadableMatchesEvent extends MatchesEvent {
  */
 export type ExportFailed = (error: unknown) => void;
 
-/** Offers the text last moved aside by `SetAsideUnreadableMatchesEvent` as a file again. */
-export class ExportUnreadableMatchesEvent extends MatchesEvent {
+/** An event that offers a file once its state is shown, and tells when the file fails. */
+abstract class FileOfferingEvent extends MatchesEvent {
   constructor(
     matchesRepository: MatchesStore,
     readonly onExportFailed: ExportFailed,
   ) {
     super(matchesRepository);
   }
+}
 
+/** Offers the text last moved aside by `SetAsideUnreadableMatchesEvent` as a file again. */
+export class ExportUnreadableMatchesEvent extends FileOfferingEvent {
   protected async *run(currentState: MatchesState) {
     const text = await this.matchesRepository.unreadableText();
     if (text !== null) {
@@ -254,14 +257,7 @@ export class ExportUnreadableMatchesEvent extends MatchesEvent {
 }
 
 /** Offers the saved list as a backup file; the share runs on after the state is shown. */
-export class ExportBackupMatchesEvent extends MatchesEvent {
-  constructor(
-    matchesRepository: MatchesStore,
-    readonly onExportFailed: ExportFailed,
-  ) {
-    super(matchesRepository);
-  }
-
+export class ExportBackupMatchesEvent extends FileOfferingEvent {
   protected async *run(currentState: MatchesState) {
     const saved = await this.matchesRepository.getMatches();
     void FileStore.write(backupFileName(Date.now()), saved.toJson()).catch(this.onExportFailed);
