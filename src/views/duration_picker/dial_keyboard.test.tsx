@@ -3,6 +3,9 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderInApp } from '../../test/render';
 import { showDurationPicker } from './duration_picker_dialog';
+// The picker fetches the dial apart; loaded here first, so a busy machine's slow first transform
+// of that module cannot outlast the wait for the slider.
+import './dial';
 
 const HOUR = 3_600_000;
 const MIN = 60_000;
