@@ -22,12 +22,7 @@ import { useSlice } from '../../toolkit/bloc_hooks';
 import { FittedScore } from '../bigboard/big_board';
 import { periodText } from '../periods/period_label';
 import { getScore } from '../scoreboard/score_text';
-import {
-  AWAY_DEFAULT_COLOR,
-  HOME_DEFAULT_COLOR,
-  teamColor,
-  textColorOn,
-} from '../scoreboard/team_color';
+import { AWAY_DEFAULT_COLOR, HOME_DEFAULT_COLOR, teamColor, textColorOn } from '../team_color';
 import { formatReading } from '../stats/reading_format';
 import clockCss from '../timer/clock.module.css';
 import css from './board_display.module.css';
