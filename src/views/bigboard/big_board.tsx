@@ -172,11 +172,12 @@ export function BigBoard({
         <Box
           sx={{
             display: 'flex',
-            // One line: a second would take its height from the digits.
-            flexWrap: 'nowrap',
+            // One line on a 320-px phone (a second takes its height from the digits); a period's
+            // label may still send the end of the bar to a second line rather than off screen.
+            flexWrap: 'wrap',
             alignItems: 'center',
-            columnGap: 1,
-            px: 1,
+            columnGap: 0.5,
+            px: 0.5,
             minHeight: 48,
             flex: 'none',
           }}
