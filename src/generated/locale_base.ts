@@ -693,6 +693,26 @@ export class Localeimports {
   }
 }
 
+/** The `changedElsewhere` words of a table; English where it lacks one. */
+export class LocalechangedElsewhere {
+  /** The English words, for when no table is loaded. */
+  static readonly english: LocalechangedElsewhere = new LocalechangedElsewhere(new Map());
+
+  constructor(private readonly _data: Map<string, string>) {}
+  get deleted(): string {
+    return this._data.get('deleted') ?? "This match was deleted in another tab or window. Changes made here are not saved.";
+  }
+  get replaced(): string {
+    return this._data.get('replaced') ?? "This match was replaced in another tab or window (by an import or a restore). Changes made here are not saved.";
+  }
+  get keepHere(): string {
+    return this._data.get('keepHere') ?? "Keep it here";
+  }
+  get leave(): string {
+    return this._data.get('leave') ?? "Leave";
+  }
+}
+
 /** One loaded translation table. */
 export class LocaleBase {
   private _data: LocaleData = {};
@@ -716,6 +736,7 @@ export class LocaleBase {
   private _aboutweb!: Localeaboutweb;
   private _storage!: Localestorage;
   private _imports!: Localeimports;
+  private _changedElsewhere!: LocalechangedElsewhere;
 
   /** Reads the table at `path` through `fetchText` and fills the groups; fails on a malformed table. */
   async load(path: string, fetchText: (path: string) => Promise<string>): Promise<void> {
@@ -765,6 +786,7 @@ export class LocaleBase {
     this._aboutweb = new Localeaboutweb(readWords(this._data, 'aboutweb'));
     this._storage = new Localestorage(readWords(this._data, 'storage'));
     this._imports = new Localeimports(readWords(this._data, 'imports'));
+    this._changedElsewhere = new LocalechangedElsewhere(readWords(this._data, 'changedElsewhere'));
   }
 
   get info(): Localeinfo {
@@ -846,9 +868,13 @@ export class LocaleBase {
   get imports(): Localeimports {
     return this._imports;
   }
+
+  get changedElsewhere(): LocalechangedElsewhere {
+    return this._changedElsewhere;
+  }
 }
 
-export type LocaleGroupName = 'info' | 'settings' | 'matches' | 'stats' | 'timer' | 'match' | 'addeditteam' | 'addeditstat' | 'scoreboard' | 'spinbox' | 'accessibility' | 'recovery' | 'periods' | 'resultcard' | 'secondscreen' | 'courtside' | 'saving' | 'aboutweb' | 'storage' | 'imports';
+export type LocaleGroupName = 'info' | 'settings' | 'matches' | 'stats' | 'timer' | 'match' | 'addeditteam' | 'addeditstat' | 'scoreboard' | 'spinbox' | 'accessibility' | 'recovery' | 'periods' | 'resultcard' | 'secondscreen' | 'courtside' | 'saving' | 'aboutweb' | 'storage' | 'imports' | 'changedElsewhere';
 
 /** Every text of the tables by its group and key, as `'match.swapTeams'`. */
 export type LocaleKey = {

@@ -24,6 +24,9 @@ export class FakeSessionDeps {
   settingsLoads = 0;
   /** Another tab has the match open: the lock is refused until stolen. */
   heldElsewhere = false;
+  /** Ids the list shows as saved when a match is opened. */
+  readonly listed = new Set<string | null>();
+  private readonly _changed = new Set<() => void>();
   private _lostLock: (() => void) | null = null;
   private readonly _frames: (() => void)[] = [];
   private readonly _leave = new Set<() => void>();
@@ -41,6 +44,11 @@ export class FakeSessionDeps {
     },
     storedMatch: async () => this.storedCopy,
     unsavedCopy: (id) => this.unsaved.get(id),
+    wasStored: (id) => this.listed.has(id),
+    onChangedElsewhere: (listener) => {
+      this._changed.add(listener);
+      return () => this._changed.delete(listener);
+    },
     forgetUnsaved: (id) => void this.unsaved.delete(id),
     saves: new SaveQueue({
       afterPaint: (run) => void this._frames.push(run),
@@ -99,6 +107,11 @@ export class FakeSessionDeps {
   hide(): void {
     [...this._leave].forEach((cb) => cb());
     this.deps.saves.flush();
+  }
+
+  /** Another tab stored a change of the saved matches, leaving `storedCopy` as the match's. */
+  changedElsewhere(): void {
+    [...this._changed].forEach((l) => l());
   }
 
   /** Another tab takes the match over. */

@@ -15,6 +15,7 @@ import { showOverlay } from '../../../toolkit/dialogs';
 import { useSlice } from '../../../toolkit/bloc_hooks';
 import { usePopObserver } from '../../../toolkit/navigator';
 import { matchSessionDeps } from '../../../views/match/match_services';
+import { ElsewhereNotice } from '../../../views/match/elsewhere_notice';
 import { OwnershipNotice } from '../../../views/match/ownership_notice';
 import { UnsavedBanner } from '../../../views/match/unsaved_banner';
 import { MatchSession } from './match_session';
@@ -62,6 +63,7 @@ function MatchVisit({ session }: { session: MatchSession }) {
         actions={<MatchMenu session={session} locale={locale} />}
       />
       <OwnershipNotice session={session} />
+      <ElsewhereNotice session={session} />
       <Box
         sx={{
           flex: 1,

@@ -132,8 +132,14 @@ describe('a match visit without React', () => {
 
   it('stores nothing while another tab keeps the match; a take-over goes on from the stored copy', async () => {
     fake.heldElsewhere = true;
+    fake.listed.add('m1');
     const session = await open();
     expect(session.ownershipState.value).toBe('elsewhere');
+    // The tab that keeps the match stores it: that is no news here.
+    fake.storedCopy = lionsTigers({ away: new Away({ name: 'Tigers', score: 2 }) });
+    fake.changedElsewhere();
+    await settle();
+    expect(session.changedElsewhere.value).toBeNull();
     session.step('home', 1);
     await paint();
     expect(fake.stored).toEqual([]);
@@ -195,5 +201,48 @@ describe('a match visit without React', () => {
     expect(session.form.isClosed).toBe(true);
     expect(session.ownershipState.value).toBe('released');
     expect(fake.env.pendingFrames + fake.env.pendingTimers).toBe(0);
+  });
+
+  const imported = (): Match | null =>
+    lionsTigers({ home: new Home({ name: 'Imported', score: 40 }) });
+  it.each([
+    ['deleted', (): Match | null => null],
+    ['replaced', imported],
+  ] as const)(
+    'another window %s the open match: told, nothing stored until kept here',
+    async (kind, copy) => {
+      fake.listed.add('m1');
+      const session = await open();
+      session.step('home', 1);
+      await paint();
+      expect(fake.stored).toHaveLength(1);
+      // Another window's write of another match leaves this one as stored: nothing to tell.
+      fake.storedCopy = fake.stored[0]!;
+      fake.changedElsewhere();
+      await settle();
+      expect(session.changedElsewhere.value).toBeNull();
+
+      fake.storedCopy = copy();
+      fake.changedElsewhere();
+      await settle();
+      expect(session.changedElsewhere.value).toBe(kind);
+      session.step('home', 1);
+      session.leave();
+      await paint();
+      expect(fake.stored).toHaveLength(1);
+
+      session.keepHere();
+      await paint();
+      expect(session.changedElsewhere.value).toBeNull();
+      expect(scores(fake.stored.at(-1))).toEqual([5, 1]);
+    },
+  );
+
+  it('a new match not stored yet hears nothing of other windows', async () => {
+    const session = await open();
+    fake.storedCopy = null;
+    fake.changedElsewhere();
+    await settle();
+    expect(session.changedElsewhere.value).toBeNull();
   });
 });

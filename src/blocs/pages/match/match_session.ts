@@ -44,6 +44,11 @@ export type Side = 'home' | 'away';
 /** Where the visit's form is: still loading, unreadable, or drawn. */
 export type FormPhase = 'loading' | 'loadFailed' | 'ready';
 
+/** What another tab or window did to the open match: deleted it, or stored another copy over it. */
+export type ChangedElsewhere = 'deleted' | 'replaced';
+
+const MAX_OWN_COPIES = 50;
+
 /** How long an undo offer stays shown after the action it would take back. */
 export const UNDO_OFFER_MS = 5000;
 
@@ -70,6 +75,10 @@ export interface MatchSessionDeps {
   journal?: {
     onTheWay(id: string | null, build: () => Match, mayKeep: () => boolean): () => Match;
   };
+  /** Whether the match opened is among the saved matches (opened from the list). */
+  wasStored?(id: string | null): boolean;
+  /** Calls back when another tab or window stored a change of the saved matches. */
+  onChangedElsewhere?(listener: () => void): () => void;
   /** The app's save queue, and the retry of every failed save. */
   saves: SaveQueue;
   retryUnsaved(): void;
@@ -185,6 +194,11 @@ export class MatchSession {
   readonly ownership: MatchOwnership;
   /** Grows by one with each take-over; the views draw the visit of that number. */
   readonly visit = new ValueSlice(0);
+  /**
+   * Set when another window deleted or replaced the open match: nothing is stored from here until
+   * the user keeps the match here (or leaves).
+   */
+  readonly changedElsewhere = new ValueSlice<ChangedElsewhere | null>(null);
   /** The undo offer shown now, if any. */
   readonly undoOffer = new ValueSlice<UndoOffer | null>(null);
   readonly ownershipState: Slice<OwnershipState>;
@@ -196,6 +210,8 @@ export class MatchSession {
   private _board: BoardLink | null = null;
   private readonly _boardSource = Math.random().toString(36).slice(2);
   private _offerTimer: number | null = null;
+  // The stored copies this tab knows of: the last one stored and those on their way since.
+  private readonly _ownCopies = new Set<string>();
   private _started = false;
   private _disposed = false;
   private readonly _stops: (() => void)[] = [];
@@ -215,6 +231,8 @@ export class MatchSession {
       subscribe: (l) => ownership.subscribe(l),
     };
     this.signal = new CountdownSignal(_deps.signal);
+    // Opened from the list, the match as given is the stored copy.
+    if (_deps.wasStored?.(given.id)) this._ownCopies.add(given.toJson());
     const { matchBloc } = _deps;
     this.settings = {
       get value() {
@@ -275,6 +293,8 @@ export class MatchSession {
     this._stops.push(prefs.subscribe(applyScreenOn));
     applyScreenOn();
     void prefs.load();
+    const elsewhere = this._deps.onChangedElsewhere?.(() => void this._checkElsewhere());
+    if (elsewhere) this._stops.push(elsewhere);
     this._deps.loadSettings();
     const board = this._deps.board?.();
     if (board) {
@@ -321,10 +341,24 @@ export class MatchSession {
     const stored = id === null ? null : await this._deps.storedMatch(id);
     if (this._disposed) return;
     const match = stored ?? this.form.toMatch();
+    // The stored copy taken over is this tab's now.
+    this._ownCopies.clear();
+    if (stored) this._ownCopies.add(stored.toJson());
     this._visit.dispose();
     this._visit = this._newVisit(match);
     this._showOffer(null);
     this.visit.set(this.visit.value + 1);
+  }
+
+  /**
+   * The user keeps the match here after another window deleted or replaced it: stored again as
+   * this tab shows it.
+   */
+  keepHere(): void {
+    if (!this.changedElsewhere.value) return;
+    this.changedElsewhere.set(null);
+    this._ownCopies.clear();
+    this.form.submit();
   }
 
   /** Sends the failed saves again now (the user's retry). */
@@ -524,19 +558,43 @@ export class MatchSession {
   /** The form's sink: stored after the frame that shows the change, while this tab keeps it. */
   send(form: MatchFormBloc): void {
     const ownership = this.ownership;
-    const mayStore = () =>
-      ownership.state === 'checking'
-        ? ownership.decided.then(() => ownership.mayStore)
-        : ownership.mayStore;
+    // Nothing is re-created or written over another window's change unasked.
+    const kept = () => ownership.mayStore && !this.changedElsewhere.value;
+    const mayStore = () => (ownership.state === 'checking' ? ownership.decided.then(kept) : kept());
     const build = () => form.toMatch();
     this._deps.saves.save(
       form.match.id,
-      this._deps.journal?.onTheWay(form.match.id, build, () => ownership.mayStore) ?? build,
+      this._deps.journal?.onTheWay(form.match.id, build, kept) ?? build,
       async (m) => {
-        if (await mayStore()) await this._deps.store(m);
+        if (!(await mayStore())) return;
+        const text = m.toJson();
+        this._ownCopies.add(text);
+        // Failing saves keep a bounded number of the copies they tried.
+        if (this._ownCopies.size > MAX_OWN_COPIES) {
+          this._ownCopies.delete(this._ownCopies.values().next().value!);
+        }
+        await this._deps.store(m);
+        if (this._deps.unsavedCopy(m.id) === undefined) {
+          this._ownCopies.clear();
+          this._ownCopies.add(text);
+        }
       },
     );
     this._deps.retryUnsaved();
+  }
+
+  /** After another window's write: is the open match still as this tab stored it? */
+  private async _checkElsewhere(): Promise<void> {
+    const id = this.ownership.matchId;
+    // Only the tab that keeps the match stores it; another tab's copy is news only there.
+    const mine = () => this.ownership.state === 'held';
+    if (this._ownCopies.size === 0 || this.changedElsewhere.value || id === null || !mine()) return;
+    const stored = await this._deps.storedMatch(id);
+    if (this._disposed || this.changedElsewhere.value || this._ownCopies.size === 0 || !mine()) {
+      return;
+    }
+    if (stored === null) this.changedElsewhere.set('deleted');
+    else if (!this._ownCopies.has(stored.toJson())) this.changedElsewhere.set('replaced');
   }
 
   private get _locale(): LocaleBase {

@@ -3,7 +3,9 @@
  * controller (failures kept among the unsaved matches), the stored copy for a take-over, and the
  * settings through the match controller. Looked up once, when the session is made.
  */
+import { MatchesBloc } from '../matches/matches_bloc';
 import { MatchesRepository } from '../matches/matches_repository';
+import { InMatchesState, InMatchRowsState } from '../matches/matches_state';
 import {
   forgetUnsaved,
   onUnsavedChange,
@@ -27,6 +29,8 @@ export type MatchStorage = Pick<
   | 'matchBloc'
   | 'loadSettings'
   | 'journal'
+  | 'wasStored'
+  | 'onChangedElsewhere'
 >;
 
 export function matchStorage(): MatchStorage {
@@ -41,6 +45,17 @@ export function matchStorage(): MatchStorage {
     matchBloc,
     loadSettings: () => void matchBloc.add(new LoadMatchEvent(settings)),
     journal: saveJournal(),
+    wasStored: (id) => {
+      const shown = MatchesBloc.instance().state;
+      const list =
+        shown instanceof InMatchesState
+          ? shown.matches.matches
+          : shown instanceof InMatchRowsState
+            ? shown.rows
+            : null;
+      return list?.some((m) => m.id === id) ?? false;
+    },
+    onChangedElsewhere: (listener) => repository.onChangedElsewhere(listener),
   };
 }
 

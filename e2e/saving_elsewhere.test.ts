@@ -1,0 +1,64 @@
+// Another window deletes the match open here: this window says so, stores nothing unasked, and
+// keeps the match only when the user asks.
+import { expect, test, type Page } from '@playwright/test';
+import {
+  longPress,
+  match,
+  openSaved,
+  plus,
+  rows,
+  scores,
+  slider,
+  startWith,
+  storedMatches,
+} from './fixtures';
+
+/** Deletes the match whose row starts with `home` from the home list of `page`. */
+async function deleteInList(page: Page, home: string) {
+  const row = rows(page).filter({ hasText: new RegExp(`${home.toUpperCase()} \\(`) });
+  await longPress(page, slider(row));
+  await row.getByRole('button', { name: /^Delete the match / }).tap();
+  const sheet = page.getByRole('alertdialog');
+  await sheet.getByRole('button', { name: 'YES' }).tap();
+  await expect(sheet).toBeHidden();
+}
+
+const storedIds = async (page: Page) => (await storedMatches(page)).map((m) => m.id);
+const notice = (page: Page) => page.getByRole('alert').filter({ hasText: 'another tab or window' });
+
+test.describe('the open match deleted in another window', () => {
+  test.beforeEach(async ({ page, context }) => {
+    await startWith(page, [match('m1', 'Lions', 'Tigers'), match('m2', 'Owls', 'Bears')]);
+    await openSaved(page, 'Lions');
+    await plus(page, 'Lions').click();
+    await expect
+      .poll(async () => (await storedMatches(page)).find((m) => m.id === 'm1')?.home?.score)
+      .toBe(1);
+    const other = await context.newPage();
+    await other.goto('./');
+    await deleteInList(other, 'Lions');
+    await expect.poll(() => storedIds(other)).toEqual(['m2']);
+    await expect(notice(page)).toContainText('This match was deleted in another tab or window.');
+  });
+
+  test('leaving stores nothing: the match stays deleted', async ({ page }) => {
+    await plus(page, 'Lions').click();
+    await expect.poll(() => scores(page)).toEqual(['2', '0']);
+    await page.getByRole('button', { name: 'Leave' }).click();
+    await expect(rows(page).filter({ hasText: /OWLS \(/ })).toBeVisible();
+    await expect(rows(page).filter({ hasText: /LIONS \(/ })).toHaveCount(0);
+    expect(await storedIds(page)).toEqual(['m2']);
+  });
+
+  test('keeping it here stores it again as shown, with every change', async ({ page }) => {
+    await plus(page, 'Lions').click();
+    await page.getByRole('button', { name: 'Keep it here' }).click();
+    await expect(notice(page)).toHaveCount(0);
+    await expect
+      .poll(async () => {
+        const m = (await storedMatches(page)).find((x) => x.id === 'm1');
+        return m && `${m.home!.score} - ${m.away!.score} / ${m.stats!.length}`;
+      })
+      .toBe('2 - 0 / 2');
+  });
+});
