@@ -73,11 +73,12 @@ export function setFilePicker(next: FilePicker): void {
 
 /**
  * Resolves once the browser has painted a frame, so what was just drawn shows before long work
- * starts. A hidden page paints no frames: it goes on after a short while instead.
+ * starts. A hidden page paints no frames: it goes on after a while instead (long enough that a
+ * frame held up by the page's own work still comes first).
  */
 export function afterNextPaint(): Promise<void> {
   return new Promise((resolve) => {
-    const fallback = setTimeout(resolve, 100);
+    const fallback = setTimeout(resolve, 1_000);
     if (typeof requestAnimationFrame !== 'function') return;
     // The frame's callbacks run before its paint; a task queued from them runs after it.
     requestAnimationFrame(() =>
