@@ -49,7 +49,7 @@ export class FileStore {
       picked = true;
       if (onPicked) {
         onPicked();
-        await afterNextPaint();
+        await FileStore.afterPaint();
       }
       const text = decodeText(new Uint8Array(await file.arrayBuffer()));
       // UTF-16 without a byte order mark reads as UTF-8 with a NUL in every other place.

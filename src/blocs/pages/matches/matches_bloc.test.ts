@@ -9,6 +9,7 @@ import { FakeFilePicker, setFilePicker } from '../../../platform/file_pick';
 import { FakeFileShare, setFileShare } from '../../../platform/file_share';
 import { FakePreferences, setPreferencesBackend } from '../../../platform/preferences';
 import { LocalStorageManager } from '../../../shared_plugin/local_storage_manager';
+import { FileStore } from '../../../shared_storage/storage/file';
 import { onLogRecord, type LogRecord } from '../../../toolkit/log';
 import { MatchesBloc } from './matches_bloc';
 import {
@@ -588,6 +589,8 @@ describe('MatchesBloc', () => {
 });
 
 describe('import of any JSON value', () => {
+  // Hundreds of imports: none waits for a frame of its own.
+  beforeEach(() => void vi.spyOn(FileStore, 'afterPaint').mockResolvedValue());
   const keys = [
     'id',
     'home',
