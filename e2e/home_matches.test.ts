@@ -266,3 +266,67 @@ test.describe('the rows kept beside the saved matches', () => {
     await expect.poll(() => stepsWithRoot(page)).toBe(true);
   });
 });
+
+test.describe('search and keys at a desktop keyboard', () => {
+  const cases = [
+    {
+      locale: 'en-US',
+      search: 'Search',
+      field: 'Search teams',
+      noHit: 'No team name holds “zzz”: all saved matches are shown.',
+      keyHint: 'Delete key: delete this match.',
+    },
+    {
+      locale: 'es-ES',
+      search: 'Buscar',
+      field: 'Buscar equipos',
+      noHit: 'Ningún nombre de equipo contiene «zzz»: se muestran todos los partidos guardados.',
+      keyHint: 'Tecla Suprimir: borrar este partido.',
+    },
+  ];
+  for (const c of cases) {
+    test.describe(c.locale, () => {
+      test.use({ locale: c.locale });
+
+      test('a search that finds nothing says so above the whole list; Escape clears and closes it', async ({
+        page,
+      }) => {
+        await openWithMatches(page, [lions, bears, owls]);
+        const status = page.getByRole('status');
+        await expect(status).toHaveText('');
+        await page.getByRole('button', { name: c.search }).click();
+        const field = page.getByRole('textbox', { name: c.field });
+        await field.pressSequentially('zzz');
+        await expect(status).toHaveText(c.noHit);
+        // The whole list, under the line, which is not one of its rows.
+        await expect(titles(page)).toHaveCount(3);
+        const line = await status.boundingBox();
+        const firstRow = await rows(page).first().boundingBox();
+        expect(line!.y + line!.height).toBeLessThanOrEqual(firstRow!.y + 0.5);
+        await field.fill('owl');
+        await expect(titles(page)).toHaveText(['OWLS (5) VS HAWKS (5)']);
+        await expect(status).toHaveText('');
+        await field.press('Escape');
+        await expect(field).toHaveCount(0);
+        await expect(page.getByRole('button', { name: c.search })).toBeFocused();
+        await expect(titles(page)).toHaveCount(3);
+        await page.getByRole('button', { name: c.search }).click();
+        await expect(page.getByRole('textbox', { name: c.field })).toHaveValue('');
+      });
+
+      test('a row names its Delete key in its description', async ({ page }) => {
+        await openWithMatches(page, [lions]);
+        const row = rows(page)
+          .first()
+          .getByRole('button', { name: /^SEA LIONS/ });
+        await expect(row).toHaveAccessibleDescription(c.keyHint);
+        await row.focus();
+        await page.keyboard.press('Delete');
+        await expect(rows(page).first().locator('[data-swipe-row]')).toHaveAttribute(
+          'data-open',
+          'true',
+        );
+      });
+    });
+  }
+});

@@ -713,6 +713,20 @@ export class LocalechangedElsewhere {
   }
 }
 
+/** The `homesearch` words of a table; English where it lacks one. */
+export class Localehomesearch {
+  /** The English words, for when no table is loaded. */
+  static readonly english: Localehomesearch = new Localehomesearch(new Map());
+
+  constructor(private readonly _data: Map<string, string>) {}
+  get noTeamMatches(): string {
+    return this._data.get('noTeamMatches') ?? "No team name holds “{filter}”: all saved matches are shown.";
+  }
+  get deleteKeyHint(): string {
+    return this._data.get('deleteKeyHint') ?? "Delete key: delete this match.";
+  }
+}
+
 /** One loaded translation table. */
 export class LocaleBase {
   private _data: LocaleData = {};
@@ -737,6 +751,7 @@ export class LocaleBase {
   private _storage!: Localestorage;
   private _imports!: Localeimports;
   private _changedElsewhere!: LocalechangedElsewhere;
+  private _homesearch!: Localehomesearch;
 
   /** Reads the table at `path` through `fetchText` and fills the groups; fails on a malformed table. */
   async load(path: string, fetchText: (path: string) => Promise<string>): Promise<void> {
@@ -787,6 +802,7 @@ export class LocaleBase {
     this._storage = new Localestorage(readWords(this._data, 'storage'));
     this._imports = new Localeimports(readWords(this._data, 'imports'));
     this._changedElsewhere = new LocalechangedElsewhere(readWords(this._data, 'changedElsewhere'));
+    this._homesearch = new Localehomesearch(readWords(this._data, 'homesearch'));
   }
 
   get info(): Localeinfo {
@@ -872,9 +888,13 @@ export class LocaleBase {
   get changedElsewhere(): LocalechangedElsewhere {
     return this._changedElsewhere;
   }
+
+  get homesearch(): Localehomesearch {
+    return this._homesearch;
+  }
 }
 
-export type LocaleGroupName = 'info' | 'settings' | 'matches' | 'stats' | 'timer' | 'match' | 'addeditteam' | 'addeditstat' | 'scoreboard' | 'spinbox' | 'accessibility' | 'recovery' | 'periods' | 'resultcard' | 'secondscreen' | 'courtside' | 'saving' | 'aboutweb' | 'storage' | 'imports' | 'changedElsewhere';
+export type LocaleGroupName = 'info' | 'settings' | 'matches' | 'stats' | 'timer' | 'match' | 'addeditteam' | 'addeditstat' | 'scoreboard' | 'spinbox' | 'accessibility' | 'recovery' | 'periods' | 'resultcard' | 'secondscreen' | 'courtside' | 'saving' | 'aboutweb' | 'storage' | 'imports' | 'changedElsewhere' | 'homesearch';
 
 /** Every text of the tables by its group and key, as `'match.swapTeams'`. */
 export type LocaleKey = {

@@ -2,7 +2,7 @@
  * The saved matches, newest first, one swipe-to-delete row each. Rows have a fixed height, so
  * only those near the viewport are drawn: a thousand saved matches open and scroll as fast as ten.
  */
-import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useId, useLayoutEffect, useRef, useState } from 'react';
 import { Match } from '../../data/matches/match';
 import { MatchPageArguments } from '../../data/matches/match_page_arguments';
 import type { MatchRow as Row } from '../../data/matches/match_row';
@@ -45,6 +45,7 @@ interface Range {
 export function MatchesList<R extends Row>({ rows: list, onDelete, onOpen }: MatchesListProps<R>) {
   const count = list.length;
   const locale = useAppLocale();
+  const keyHintId = useId();
   const navigator = useAppNavigator();
   const scrollRef = useRef<HTMLDivElement>(null);
   // Known before the first draw, from the window's height (the list's own is a little less, and
@@ -130,6 +131,7 @@ export function MatchesList<R extends Row>({ rows: list, onDelete, onOpen }: Mat
         open={openIndex === i}
         deleteText={locale.matches.delete}
         deleteLabel={a11yTexts(locale).deleteMatch}
+        keyHintId={keyHintId}
         onOpenChange={onOpenChange}
         onTap={onTap}
         onAction={onAction}
@@ -154,6 +156,10 @@ export function MatchesList<R extends Row>({ rows: list, onDelete, onOpen }: Mat
       >
         {rows}
       </div>
+      {/* The rows' description: the Delete key opens a row's delete action. */}
+      <span id={keyHintId} hidden>
+        {locale.homesearch.deleteKeyHint}
+      </span>
     </div>
   );
 }
@@ -165,6 +171,7 @@ interface MatchRowProps {
   open: boolean;
   deleteText: string;
   deleteLabel: (home: string, away: string) => string;
+  keyHintId: string;
   onOpenChange: (index: number, open: boolean) => void;
   onTap: (match: Row) => void;
   onAction: (match: Row) => void;
@@ -177,6 +184,7 @@ const MatchRow = memo(function MatchRow({
   open,
   deleteText,
   deleteLabel,
+  keyHintId,
   onOpenChange,
   onTap,
   onAction,
@@ -211,6 +219,7 @@ const MatchRow = memo(function MatchRow({
           className={css.item}
           onClick={() => onTap(match)}
           aria-keyshortcuts="Delete"
+          aria-describedby={keyHintId}
         >
           <span className={css.avatar}>
             <span className={css.avatarCircle}>

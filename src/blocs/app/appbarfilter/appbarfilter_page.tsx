@@ -3,7 +3,7 @@
  * focused search field with a clear button. It only reports filter texts; the page turns them
  * into list filters. Static classes: it is on the first screen.
  */
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { StaticIcon } from '../../../views/static_icons';
 import css from './appbarfilter.module.css';
 import { useBlocState } from '../../../toolkit/bloc_hooks';
@@ -35,6 +35,14 @@ export function AppbarfilterScreen({ bloc, title, hint }: AppbarfilterProps) {
   const state = useBlocState(bloc);
   const navigator = useAppNavigator();
   const a11y = useA11y();
+  // Leaving search mode gives the focus back to the search button, not to the page.
+  const refocus = useRef(false);
+  const leaveSearch = () => {
+    refocus.current = true;
+    void bloc.add(new UnAppbarfilterEvent());
+    // Set directly, not through the field's change handler, so no filter follows.
+    bloc.textController.updateValue('');
+  };
 
   if (state instanceof UnAppbarfilterState) {
     return (
@@ -52,6 +60,11 @@ export function AppbarfilterScreen({ bloc, title, hint }: AppbarfilterProps) {
           type="button"
           className={`${css.iconButton} ${css.end}`}
           aria-label={a11y.search}
+          ref={(button) => {
+            if (!button || !refocus.current) return;
+            refocus.current = false;
+            button.focus();
+          }}
           onClick={() => void bloc.add(new LoadAppbarfilterEvent())}
         >
           <StaticIcon name="Search" />
@@ -66,16 +79,12 @@ export function AppbarfilterScreen({ bloc, title, hint }: AppbarfilterProps) {
         <span aria-hidden className={css.mark}>
           <StaticIcon name="Search" />
         </span>
-        <SearchField bloc={bloc} hint={hint} />
+        <SearchField bloc={bloc} hint={hint} onEscape={leaveSearch} />
         <button
           type="button"
           className={`${css.iconButton} ${css.end}`}
           aria-label={a11y.clearSearch}
-          onClick={() => {
-            void bloc.add(new UnAppbarfilterEvent());
-            // Set directly, not through the field's change handler, so no filter follows.
-            bloc.textController.updateValue('');
-          }}
+          onClick={leaveSearch}
         >
           <StaticIcon name="Clear" />
         </button>
@@ -90,7 +99,15 @@ export function AppbarfilterScreen({ bloc, title, hint }: AppbarfilterProps) {
   );
 }
 
-function SearchField({ bloc, hint }: { bloc: AppbarfilterBloc; hint: string }) {
+function SearchField({
+  bloc,
+  hint,
+  onEscape,
+}: {
+  bloc: AppbarfilterBloc;
+  hint: string;
+  onEscape: () => void;
+}) {
   const text = useFieldValue(bloc.textController);
   return (
     <input
@@ -104,6 +121,11 @@ function SearchField({ bloc, hint }: { bloc: AppbarfilterBloc; hint: string }) {
         void bloc.add(new SetFilterEvent(next.toLowerCase()));
       }}
       aria-label={hint}
+      onKeyDown={(e) => {
+        if (e.key !== 'Escape') return;
+        e.preventDefault();
+        onEscape();
+      }}
       enterKeyHint="search"
       autoComplete="off"
       autoCorrect="off"

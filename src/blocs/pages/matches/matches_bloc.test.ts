@@ -134,6 +134,15 @@ describe('MatchesBloc', () => {
       }
     });
 
+    it.each<[string, string, string | null]>([
+      ['a filter that finds no team names itself', 'Zebras', 'Zebras'],
+      ['an empty filter names nothing', '', null],
+      ['a filter with hits names nothing', 'sea', null],
+    ])('%s as the reason the whole list is shown', async (_name, value, reason) => {
+      await send(new FilterMatchesEvent(repo, value));
+      expect((seen.at(-1) as InMatchesState).noHitFor).toBe(reason);
+    });
+
     it('shows the whole record, list absent, when nothing is saved as a list', async () => {
       seed(null);
       await send(new FilterMatchesEvent(repo, 'sea'));

@@ -91,9 +91,12 @@ export class FilterMatchesEvent extends MatchesEvent {
               (m.home?.name ?? '').toLowerCase().includes(needle) ||
               (m.away?.name ?? '').toLowerCase().includes(needle),
           );
-    yield hits?.length
-      ? new InMatchesFilteredState(new Matches(hits))
-      : new InMatchesState(currentState.version + 1, saved);
+    if (hits?.length) yield new InMatchesFilteredState(new Matches(hits));
+    else if (needle === '' || !saved.matches?.length) {
+      yield new InMatchesState(currentState.version + 1, saved);
+    }
+    // Still the whole list, but the screen tells why.
+    else yield new InMatchesState(currentState.version + 1, saved, this.value);
   }
 }
 

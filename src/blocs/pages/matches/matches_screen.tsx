@@ -11,6 +11,8 @@ import { failureSentence, useRecoveryWords } from '../../../recovery';
 import { useBlocStateWhile } from '../../../toolkit/bloc_hooks';
 import { useIsTopRoute } from '../../../toolkit/navigator';
 import { useAppNavigator } from '../../../app_routes';
+import { fillTemplate } from '../../../accessibility';
+import { useAppLocale } from '../../../locale_delegate';
 import { EmptyMatches } from '../../../views/matches/empty_matches';
 import { MatchesList } from '../../../views/matches/matches_list';
 import type { MatchesBloc } from './matches_bloc';
@@ -68,6 +70,7 @@ export function MatchesScreen({ matchesBloc }: { matchesBloc: MatchesBloc }) {
   // Under the match screen the list is not redrawn for each of its saves.
   const state = useBlocStateWhile(matchesBloc, useIsTopRoute());
   const words = useRecoveryWords();
+  const locale = useAppLocale();
   const load = useCallback(
     () => void matchesBloc.add(new LoadMatchesEvent(MatchesRepository.instance())),
     [matchesBloc],
@@ -154,50 +157,63 @@ export function MatchesScreen({ matchesBloc }: { matchesBloc: MatchesBloc }) {
     );
   };
 
-  if (state instanceof UnMatchesState) return <Spinner />;
-  if (state instanceof ErrorMatchesState) {
-    return (
-      <div role="alert" className={css.error}>
-        {/* The technical text is in the developer log; the user reads what happened. */}
-        <p className={css.sentence}>{failureSentence(words, state.kind)}</p>
-        {/* A fixed word in every language. */}
-        <button
-          type="button"
-          className={`tw-button tw-button-contained ${css.reload}`}
-          onClick={load}
-        >
-          reload
-        </button>
-        {state.kind === 'unreadableStore' && (
+  // One live region for the whole screen, so a filter that finds nothing is announced.
+  const noHit = state instanceof InMatchesState ? state.noHitFor : null;
+  return (
+    <>
+      <p role="status" className={noHit === null ? css.silent : css.noHit}>
+        {noHit === null ? '' : fillTemplate(locale.homesearch.noTeamMatches, { filter: noHit })}
+      </p>
+      {body()}
+    </>
+  );
+
+  function body() {
+    if (state instanceof UnMatchesState) return <Spinner />;
+    if (state instanceof ErrorMatchesState) {
+      return (
+        <div role="alert" className={css.error}>
+          {/* The technical text is in the developer log; the user reads what happened. */}
+          <p className={css.sentence}>{failureSentence(words, state.kind)}</p>
+          {/* A fixed word in every language. */}
           <button
             type="button"
-            className={`tw-button tw-button-outlined ${css.setAside}`}
-            onClick={() => void setAside()}
+            className={`tw-button tw-button-contained ${css.reload}`}
+            onClick={load}
           >
-            {words.setAside}
+            reload
           </button>
-        )}
-      </div>
-    );
+          {state.kind === 'unreadableStore' && (
+            <button
+              type="button"
+              className={`tw-button tw-button-outlined ${css.setAside}`}
+              onClick={() => void setAside()}
+            >
+              {words.setAside}
+            </button>
+          )}
+        </div>
+      );
+    }
+    const rows =
+      state instanceof InMatchesState
+        ? state.matches.matches
+        : state instanceof InMatchRowsState
+          ? state.rows
+          : undefined;
+    if (rows !== undefined) {
+      return rows?.length ? (
+        <MatchesList
+          rows={rows}
+          onDelete={(locale, row) => void askToDelete(locale, row).catch(() => undefined)}
+          onOpen={(row) => void openMatch(row).catch(() => undefined)}
+        />
+      ) : (
+        <EmptyMatches />
+      );
+    }
+    return <Spinner />;
   }
-  const rows =
-    state instanceof InMatchesState
-      ? state.matches.matches
-      : state instanceof InMatchRowsState
-        ? state.rows
-        : undefined;
-  if (rows !== undefined) {
-    return rows?.length ? (
-      <MatchesList
-        rows={rows}
-        onDelete={(locale, row) => void askToDelete(locale, row).catch(() => undefined)}
-        onOpen={(row) => void openMatch(row).catch(() => undefined)}
-      />
-    ) : (
-      <EmptyMatches />
-    );
-  }
-  return <Spinner />;
 }
 
 // Filtering passes through the spinner on every keystroke; it fades in late, so a fast read

@@ -17,8 +17,10 @@ export class InMatchesState extends MatchesState {
   constructor(
     version: number,
     readonly matches: Matches,
+    /** The filter text that found no team, when that is why the whole list is shown. */
+    readonly noHitFor: string | null = null,
   ) {
-    super(version, [matches]);
+    super(version, [matches, noHitFor]);
   }
 
   override toString(): string {
