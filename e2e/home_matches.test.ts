@@ -292,7 +292,7 @@ test.describe('search and keys at a desktop keyboard', () => {
         page,
       }) => {
         await openWithMatches(page, [lions, bears, owls]);
-        const status = page.getByRole('status');
+        const status = page.getByRole('main').getByRole('status');
         await expect(status).toHaveText('');
         await page.getByRole('button', { name: c.search }).click();
         const field = page.getByRole('textbox', { name: c.field });
