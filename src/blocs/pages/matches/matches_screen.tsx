@@ -9,6 +9,7 @@ import { MatchPageArguments } from '../../../data/matches/match_page_arguments';
 import type { LocaleBase } from '../../../generated/locale_base';
 import { failureSentence, useRecoveryWords } from '../../../recovery';
 import { useBlocStateWhile } from '../../../toolkit/bloc_hooks';
+import { log } from '../../../toolkit/log';
 import { useIsTopRoute } from '../../../toolkit/navigator';
 import { useAppNavigator } from '../../../app_routes';
 import { fillTemplate } from '../../../accessibility';
@@ -64,6 +65,17 @@ async function wholeMatch(shown: unknown, row: MatchRow): Promise<Match> {
   const match = there?.id === row.id ? there : list.find((m) => m.id === row.id);
   if (!match) throw new Error(`The saved match ${row.id ?? ''} is no longer stored`);
   return match;
+}
+
+/**
+ * A row tap that could not reach its match: `wholeOf` has already re-read the list, which shows
+ * the row gone, or the store's failure in words with its reload button. Only the log is left.
+ */
+function rowTapFailed(error: unknown): void {
+  log(`A saved match could not be reached from its row: ${String(error)}`, {
+    name: 'MatchesScreen',
+    error,
+  });
 }
 
 export function MatchesScreen({ matchesBloc }: { matchesBloc: MatchesBloc }) {
@@ -205,8 +217,8 @@ export function MatchesScreen({ matchesBloc }: { matchesBloc: MatchesBloc }) {
       return rows?.length ? (
         <MatchesList
           rows={rows}
-          onDelete={(locale, row) => void askToDelete(locale, row).catch(() => undefined)}
-          onOpen={(row) => void openMatch(row).catch(() => undefined)}
+          onDelete={(locale, row) => void askToDelete(locale, row).catch(rowTapFailed)}
+          onOpen={(row) => void openMatch(row).catch(rowTapFailed)}
         />
       ) : (
         <EmptyMatches />
