@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { match, openSaved, plus, scores, startWith, storedMatches } from './fixtures';
+import { match, openSaved, plus, rows, scores, startWith, storedMatches } from './fixtures';
 
 /** `n` saved matches with ten stats each, the two named ones last (shown first). */
 function manySaved(n: number) {
@@ -139,4 +139,44 @@ test('the same match in a second tab says so, stores nothing, and can be taken o
   await page.getByRole('button', { name: 'Keep score here' }).click();
   await expect.poll(() => scores(page)).toEqual(['1', '1']);
   await expect(elsewhere(second)).toContainText('now open in another tab or window');
+});
+
+test('a tab that does not keep the match stores nothing when it goes back', async ({
+  page,
+  context,
+}) => {
+  await startWith(page, [match('m1', 'Lions', 'Tigers')]);
+  const second = await context.newPage();
+  await second.goto('./');
+  await openSaved(page, 'Lions');
+  await openSaved(second, 'Lions');
+  await expect(elsewhere(second)).toContainText('open in another tab or window');
+  const storedScore = async () => {
+    const m = (await storedMatches(page)).find((x) => x.id === 'm1')!;
+    return `${m.home!.score} - ${m.away!.score}`;
+  };
+  // Taps are shown in the tab that does not keep the match; going back must not store them.
+  await plus(second, 'Lions').click();
+  await plus(page, 'Tigers').click();
+  await expect.poll(storedScore).toBe('0 - 1');
+  await second.getByRole('button', { name: 'Back' }).click();
+  await expect(rows(second)).toHaveCount(1);
+
+  // Now the first tab has it taken, scores there, and goes back: the taker's copy stays.
+  await openSaved(second, 'Lions');
+  await second.getByRole('button', { name: 'Keep score here' }).click();
+  await expect(elsewhere(page)).toContainText('now open in another tab or window');
+  await plus(second, 'Lions').click();
+  await expect.poll(storedScore).toBe('1 - 1');
+  await plus(page, 'Tigers').click();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(rows(page)).toHaveCount(1);
+  // Every write takes the one lock all tabs share, in turn: once a third tab's own match is
+  // stored, a save either back had sent would be stored too.
+  const third = await context.newPage();
+  await third.goto('./');
+  await third.getByRole('button', { name: 'New match' }).click();
+  await plus(third, 'Home').click();
+  await expect.poll(async () => (await storedMatches(page)).length).toBe(2);
+  expect(await storedScore()).toBe('1 - 1');
 });

@@ -24,6 +24,8 @@ export class FakeSessionDeps {
   settingsLoads = 0;
   /** Another tab has the match open: the lock is refused until stolen. */
   heldElsewhere = false;
+  /** Settles when the lock is answered (at once unless a test holds it back). */
+  lockAnswer: Promise<void> = Promise.resolve();
   /** Ids the list shows as saved when a match is opened. */
   readonly listed = new Set<string | null>();
   private readonly _changed = new Set<() => void>();
@@ -75,6 +77,7 @@ export class FakeSessionDeps {
       return () => this._leave.delete(cb);
     },
     holdLock: async (_name, { steal }) => {
+      await this.lockAnswer;
       if (this.heldElsewhere && !steal) return null;
       this.heldElsewhere = false;
       let lost!: (v: { lost: boolean }) => void;

@@ -37,6 +37,8 @@ export class MatchOwnership {
   private _lock: HeldLock | null = null;
   private readonly _listeners = new Set<() => void>();
   private _decided: Promise<void> | null = null;
+  /** Whether the last save of the visit, made after leaving, may still be stored. */
+  private _storesAfterRelease = false;
   private _resolveStarted!: () => void;
   private readonly _started = new Promise<void>((resolve) => (this._resolveStarted = resolve));
 
@@ -59,9 +61,12 @@ export class MatchOwnership {
     return this._state;
   }
 
-  /** True while changes made here may be stored (also for the last save after leaving). */
+  /**
+   * True while changes made here may be stored, and after leaving for the last save only when this
+   * tab kept the match: a tab that never had it, or had it taken, would store over the other's.
+   */
   get mayStore(): boolean {
-    return this._state === 'held' || this._state === 'released';
+    return this._state === 'held' || (this._state === 'released' && this._storesAfterRelease);
   }
 
   /** Settles once the first check (or a take-over) has been decided. */
@@ -78,6 +83,8 @@ export class MatchOwnership {
 
   release(): void {
     if (this._state === 'released') return;
+    // Left while still asking: the pending answer decides (see `_take`).
+    this._storesAfterRelease = this._state === 'held';
     this._lock?.release();
     this._lock = null;
     this._set('released');
@@ -92,6 +99,8 @@ export class MatchOwnership {
   private async _take(steal: boolean): Promise<void> {
     const lock = await this._holdLock(matchLockName(this.matchId!), { steal });
     if (this._state === 'released') {
+      // The lock was free, so no other tab keeps the match: the last save may go in.
+      this._storesAfterRelease = lock !== null;
       lock?.release();
       return;
     }

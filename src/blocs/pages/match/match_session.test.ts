@@ -171,6 +171,42 @@ describe('a match visit without React', () => {
     expect(fake.stored).toEqual([]);
   });
 
+  it.each([
+    ['opened while another tab keeps it', 'elsewhere'],
+    ['taken over by another tab', 'lost'],
+  ] as const)('stores nothing on back when the match was %s', async (_, how) => {
+    fake.heldElsewhere = how === 'elsewhere';
+    const session = await open();
+    if (how === 'lost') {
+      fake.takeOverElsewhere();
+      await settle();
+    }
+    expect(session.ownershipState.value).toBe(how);
+    session.step('home', 1);
+    session.leave();
+    session.dispose();
+    await paint();
+    await paint();
+    expect(fake.stored).toEqual([]);
+  });
+
+  it('left while the lock is still asked for: keeps its unsaved copy and stores once the lock is free', async () => {
+    fake.unsaved.set('m1', lionsTigers({ home: new Home({ name: 'Lions', score: 6 }) }));
+    let answer!: () => void;
+    fake.lockAnswer = new Promise((resolve) => (answer = resolve));
+    const session = await open();
+    expect(session.ownershipState.value).toBe('checking');
+    session.step('home', 1);
+    session.leave();
+    session.dispose();
+    await paint();
+    expect(fake.unsaved.has('m1')).toBe(true);
+    expect(fake.stored).toEqual([]);
+    answer();
+    await paint();
+    expect(scores(fake.stored.at(-1))).toEqual([7, 1]);
+  });
+
   it('on back: the page and the view each ask for an interstitial and the match is stored', async () => {
     const loading = fake.session(lionsTigers());
     loading.leave();

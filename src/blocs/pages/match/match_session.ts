@@ -282,7 +282,8 @@ export class MatchSession {
     this._stops.push(
       this.ownership.subscribe(() => {
         const o = this.ownership;
-        if (!o.mayStore && o.state !== 'checking') this._deps.forgetUnsaved(o.matchId);
+        // Another tab keeps it now: its copies win, this tab's unsaved one would only overwrite them.
+        if (o.state === 'elsewhere' || o.state === 'lost') this._deps.forgetUnsaved(o.matchId);
       }),
     );
     const prefs = this._deps.screenOn;
@@ -560,7 +561,8 @@ export class MatchSession {
     const ownership = this.ownership;
     // Nothing is re-created or written over another window's change unasked.
     const kept = () => ownership.mayStore && !this.changedElsewhere.value;
-    const mayStore = () => (ownership.state === 'checking' ? ownership.decided.then(kept) : kept());
+    // Waits while the lock is asked for, also when the visit ended before the answer came.
+    const mayStore = () => ownership.decided.then(kept);
     const build = () => form.toMatch();
     this._deps.saves.save(
       form.match.id,
