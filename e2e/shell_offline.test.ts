@@ -123,6 +123,26 @@ test('a new version waits for the next start instead of reloading the page', asy
       }
     };
     await expect.poll(clientsLeft, { timeout: 20_000 }).toBe(0);
+    // With no page left, the browser swaps the versions once the old worker has finished what it
+    // was doing, in its own time; a page opened before that would be the old version's again.
+    const swapped = async () => {
+      for (const sw of context.serviceWorkers()) {
+        try {
+          return await sw.evaluate(() => {
+            const reg = (
+              self as unknown as {
+                registration: { waiting: unknown; active: { state: string } | null };
+              }
+            ).registration;
+            return reg.waiting === null && reg.active?.state === 'activated';
+          });
+        } catch {
+          // That worker has just gone; ask the next one.
+        }
+      }
+      return false;
+    };
+    await expect.poll(swapped, { timeout: 20_000 }).toBe(true);
     const next = await context.newPage();
     await next.goto(server.url);
     await expect
