@@ -178,11 +178,6 @@ const exceptions = [
     to: 'src/platform/(store_changes|web_locks|preferences)\\.ts',
     why: "the list's lock, other tabs' writes and the journal's text store, still taken past the store",
   },
-  {
-    from: 'src/blocs/pages/(match|matches|settings)/[^/]+_(page|screen)\\.tsx',
-    to: 'src/blocs/.+_repository\\.ts',
-    why: 'pages that still read a repository by name instead of through their controller',
-  },
 ];
 
 /**

@@ -74,15 +74,14 @@ export async function initApp(): Promise<void> {
 }
 
 async function readSettings(): Promise<void> {
-  const [{ MatchBloc }, { LoadMatchEvent }, { SettingsRepository }, { CourtsidePrefsStore }] =
-    await Promise.all([
-      import('./blocs/pages/match/match_bloc'),
-      import('./blocs/pages/match/match_event'),
-      import('./blocs/pages/settings/settings_repository'),
-      import('./blocs/pages/settings/courtside_prefs'),
-    ]);
+  const [{ MatchBloc }, { LoadMatchEvent }, { CourtsidePrefsStore }] = await Promise.all([
+    import('./blocs/pages/match/match_bloc'),
+    import('./blocs/pages/match/match_event'),
+    import('./blocs/pages/settings/courtside_prefs'),
+  ]);
+  const matchBloc = MatchBloc.instance();
   await Promise.all([
-    MatchBloc.instance().add(new LoadMatchEvent(SettingsRepository.instance())),
+    matchBloc.add(new LoadMatchEvent(matchBloc.settingsRepository)),
     CourtsidePrefsStore.instance().load(),
   ]);
 }

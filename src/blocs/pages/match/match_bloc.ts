@@ -1,6 +1,7 @@
 import { failureKind } from '../../../shared_plugin/store_failure';
 import { Bloc } from '../../../toolkit/bloc';
 import { errorText } from '../../../toolkit/log';
+import { SettingsRepository } from '../settings/settings_repository';
 import type { MatchEvent } from './match_event';
 import { ErrorMatchState, UnMatchState, type MatchState } from './match_state';
 
@@ -11,12 +12,13 @@ let _matchBlocSingleton: MatchBloc | null = null;
  * visit first shows what the last one loaded.
  */
 export class MatchBloc extends Bloc<MatchEvent, MatchState> {
-  private constructor() {
+  /** `settingsRepository` is what its senders build their events with. */
+  private constructor(readonly settingsRepository: SettingsRepository) {
     super(new UnMatchState(0), 'MatchBloc');
   }
 
   static instance(): MatchBloc {
-    return (_matchBlocSingleton ??= new MatchBloc());
+    return (_matchBlocSingleton ??= new MatchBloc(SettingsRepository.instance()));
   }
 
   /** Forgets the shared instance (tests only). */

@@ -4,7 +4,6 @@
  * settings through the match controller. Looked up once, when the session is made.
  */
 import { MatchesBloc } from '../matches/matches_bloc';
-import { MatchesRepository } from '../matches/matches_repository';
 import { InMatchesState, InMatchRowsState } from '../matches/matches_state';
 import {
   forgetUnsaved,
@@ -14,7 +13,6 @@ import {
   unsavedMatches,
 } from '../matches/unsaved_matches';
 import { saveJournal } from '../matches/save_journal';
-import { SettingsRepository } from '../settings/settings_repository';
 import { MatchBloc } from './match_bloc';
 import { LoadMatchEvent } from './match_event';
 import type { MatchSessionDeps } from './match_session';
@@ -34,19 +32,18 @@ export type MatchStorage = Pick<
 >;
 
 export function matchStorage(): MatchStorage {
-  const repository = MatchesRepository.instance();
-  const settings = SettingsRepository.instance();
+  const matchesBloc = MatchesBloc.instance();
   const matchBloc = MatchBloc.instance();
   return {
     store: storeMatch,
-    storedMatch: (id) => repository.storedMatch(id),
+    storedMatch: (id) => matchesBloc.storedMatch(id),
     unsavedCopy: unsavedMatch,
     forgetUnsaved,
     matchBloc,
-    loadSettings: () => void matchBloc.add(new LoadMatchEvent(settings)),
+    loadSettings: () => void matchBloc.add(new LoadMatchEvent(matchBloc.settingsRepository)),
     journal: saveJournal(),
     wasStored: (id) => {
-      const shown = MatchesBloc.instance().state;
+      const shown = matchesBloc.state;
       const list =
         shown instanceof InMatchesState
           ? shown.matches.matches
@@ -55,7 +52,7 @@ export function matchStorage(): MatchStorage {
             : null;
       return list?.some((m) => m.id === id) ?? false;
     },
-    onChangedElsewhere: (listener) => repository.onChangedElsewhere(listener),
+    onChangedElsewhere: (listener) => matchesBloc.onChangedElsewhere(listener),
   };
 }
 

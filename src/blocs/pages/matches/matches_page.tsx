@@ -19,7 +19,6 @@ import { useIsTopRoute } from '../../../toolkit/navigator';
 import { useAppNavigator } from '../../../app_routes';
 import { MatchesBloc } from './matches_bloc';
 import { FilterMatchesEvent, LoadMatchesEvent } from './matches_event';
-import { MatchesRepository } from './matches_repository';
 import { MatchesScreen } from './matches_screen';
 import { onUnsavedChange, unsavedMatches } from './unsaved_matches';
 import { useA11y } from '../../../accessibility';
@@ -65,8 +64,7 @@ export function MatchesPage({ matchesBloc }: { matchesBloc?: MatchesBloc } = {})
             : state instanceof UnAppbarfilterState
               ? ''
               : null;
-        if (value !== null)
-          void bloc.add(new FilterMatchesEvent(MatchesRepository.instance(), value));
+        if (value !== null) void bloc.add(new FilterMatchesEvent(bloc.matchesRepository, value));
       }),
     [filterBloc, bloc],
   );
@@ -78,11 +76,11 @@ export function MatchesPage({ matchesBloc }: { matchesBloc?: MatchesBloc } = {})
   const missedChange = useRef(false);
   useEffect(() => {
     if (!isTop) {
-      return MatchesRepository.instance().onChangedElsewhere(() => (missedChange.current = true));
+      return bloc.onChangedElsewhere(() => (missedChange.current = true));
     }
     const refresh = () => {
       const state = filterBloc.state;
-      const repo = MatchesRepository.instance();
+      const repo = bloc.matchesRepository;
       void bloc.add(
         state instanceof InAppbarfilterState && state.value !== ''
           ? new FilterMatchesEvent(repo, state.value)
@@ -93,14 +91,14 @@ export function MatchesPage({ matchesBloc }: { matchesBloc?: MatchesBloc } = {})
       missedChange.current = false;
       refresh();
     }
-    return MatchesRepository.instance().onChangedElsewhere(refresh);
+    return bloc.onChangedElsewhere(refresh);
   }, [filterBloc, bloc, isTop]);
 
   // The id is made free against the saved list: a first save must never replace another match.
   const startMatch = async () => {
     debugPrint('add');
     const now = new Date();
-    const id = await MatchesRepository.instance()
+    const id = await bloc
       .newMatchId(now)
       // An unreadable list fails the match's saves too, and those are told.
       .catch(() => undefined);

@@ -23,7 +23,6 @@ import {
   LoadMatchRowsEvent,
   SetAsideUnreadableMatchesEvent,
 } from './matches_event';
-import { MatchesRepository } from './matches_repository';
 import css from './matches_screen.module.css';
 import {
   ErrorMatchesState,
@@ -40,7 +39,7 @@ let loadedBeforeFirstScreen: MatchesBloc | null = null;
 /** Loads the rows for the home screen about to be drawn first; resolves when they are loaded. */
 export function loadBeforeFirstScreen(matchesBloc: MatchesBloc): Promise<void> {
   loadedBeforeFirstScreen = matchesBloc;
-  return matchesBloc.add(new LoadMatchRowsEvent(MatchesRepository.instance()));
+  return matchesBloc.add(new LoadMatchRowsEvent(matchesBloc.matchesRepository));
 }
 
 // Drawn with the toolkit: their code comes with the first of them.
@@ -56,11 +55,12 @@ const whenIdle = (run: () => void) => {
  * The whole saved match a row shows: the row itself once the matches are decoded; before that,
  * the match at the row's place in the saved list (by its id, should the list have changed).
  */
-async function wholeMatch(shown: unknown, row: MatchRow): Promise<Match> {
+async function wholeMatch(matchesBloc: MatchesBloc, row: MatchRow): Promise<Match> {
   if (row instanceof Match) return row;
+  const shown = matchesBloc.state;
   const rows = shown instanceof InMatchRowsState ? (shown.rows ?? []) : [];
   const at = rows.indexOf(row);
-  const list = (await MatchesRepository.instance().getMatches()).matches ?? [];
+  const list = await matchesBloc.storedMatches();
   const there = list.length === rows.length ? list[at] : undefined;
   const match = there?.id === row.id ? there : list.find((m) => m.id === row.id);
   if (!match) throw new Error(`The saved match ${row.id ?? ''} is no longer stored`);
@@ -84,7 +84,7 @@ export function MatchesScreen({ matchesBloc }: { matchesBloc: MatchesBloc }) {
   const words = useRecoveryWords();
   const locale = useAppLocale();
   const load = useCallback(
-    () => void matchesBloc.add(new LoadMatchesEvent(MatchesRepository.instance())),
+    () => void matchesBloc.add(new LoadMatchesEvent(matchesBloc.matchesRepository)),
     [matchesBloc],
   );
   // Once per insertion, not again when the page comes back to the top.
@@ -111,7 +111,7 @@ export function MatchesScreen({ matchesBloc }: { matchesBloc: MatchesBloc }) {
   // A row that can no longer be found shows the list as it is stored now.
   const wholeOf = useCallback(
     (row: MatchRow) =>
-      wholeMatch(matchesBloc.state, row).catch((error: unknown) => {
+      wholeMatch(matchesBloc, row).catch((error: unknown) => {
         load();
         throw error;
       }),
@@ -123,7 +123,7 @@ export function MatchesScreen({ matchesBloc }: { matchesBloc: MatchesBloc }) {
       const { showDeleteMatchSheet } = await deleteSheet();
       if (await showDeleteMatchSheet(locale, row)) {
         const match = await wholeOf(row);
-        void matchesBloc.add(new DeleteFavoriteEvent(MatchesRepository.instance(), match));
+        void matchesBloc.add(new DeleteFavoriteEvent(matchesBloc.matchesRepository, match));
       }
     },
     [matchesBloc, wholeOf],
@@ -143,7 +143,7 @@ export function MatchesScreen({ matchesBloc }: { matchesBloc: MatchesBloc }) {
       let opened = match;
       if (!own) {
         try {
-          opened = await MatchesRepository.instance().withOwnId(match);
+          opened = await matchesBloc.withOwnId(match);
         } catch (error) {
           // Opened with the id it shares, its saves would land on its twin: it stays closed.
           const { tellFailure } = await recoveryDialogs();
@@ -162,7 +162,7 @@ export function MatchesScreen({ matchesBloc }: { matchesBloc: MatchesBloc }) {
     if (!(await askToSetAside(words))) return;
     void matchesBloc.add(
       new SetAsideUnreadableMatchesEvent(
-        MatchesRepository.instance(),
+        matchesBloc.matchesRepository,
         () => offerSetAsideExport(words),
         (error) => tellFailure(words, error),
       ),

@@ -49,12 +49,10 @@ import {
   RestoreReplacedMatchesEvent,
 } from '../matches/matches_event';
 import { importPhase, onImportPhase } from '../matches/import_progress';
-import { MatchesRepository } from '../matches/matches_repository';
 import { ErrorMatchesState } from '../matches/matches_state';
 import type { SettingsBloc } from './settings_bloc';
 import { CourtsidePrefsStore } from './courtside_prefs';
 import { LoadSettingsEvent, UpdateSettingsEvent } from './settings_event';
-import { SettingsRepository } from './settings_repository';
 import { ErrorSettingsState, InSettingsState } from './settings_state';
 
 export const artworkAsset = 'assets/artwork-source.png';
@@ -62,9 +60,9 @@ export const artworkAsset = 'assets/artwork-source.png';
 export function SettingsScreen({ bloc }: { bloc: SettingsBloc }) {
   const state = useBlocState(bloc);
   const words = useRecoveryWords();
-  const load = () => void bloc.add(new LoadSettingsEvent(SettingsRepository.instance()));
+  const load = () => void bloc.add(new LoadSettingsEvent(bloc.settingsRepository));
   useEffect(() => {
-    void bloc.add(new LoadSettingsEvent(SettingsRepository.instance()));
+    void bloc.add(new LoadSettingsEvent(bloc.settingsRepository));
   }, [bloc]);
 
   if (state instanceof ErrorSettingsState) {
@@ -93,13 +91,14 @@ function SettingsList({ bloc, settings: s }: { bloc: SettingsBloc; settings: Set
   const locale = useAppLocale();
   const navigator = useAppNavigator();
   const words = useRecoveryWords();
-  const [replaced, setReplaced] = useReplacedCount();
-  const damagedKept = useDamagedKept();
+  const matchesBloc = MatchesBloc.instance();
+  const [replaced, setReplaced] = useReplacedCount(matchesBloc);
+  const damagedKept = useDamagedKept(matchesBloc);
   const importing = useSyncExternalStore(onImportPhase, importPhase, importPhase) !== 'idle';
   const t = locale.settings;
   // Every change copies the record shown and sets one field.
   const store = (changes: SettingsChanges) =>
-    void bloc.add(new UpdateSettingsEvent(SettingsRepository.instance(), s.copyWith(changes)));
+    void bloc.add(new UpdateSettingsEvent(bloc.settingsRepository, s.copyWith(changes)));
 
   const editDigits = async () => {
     const digits = await showSpinBoxAlert({
@@ -120,8 +119,8 @@ function SettingsList({ bloc, settings: s }: { bloc: SettingsBloc; settings: Set
   };
 
   const importBackup = () => {
-    void MatchesBloc.instance().add(
-      new ImportBackupMatchesEvent(MatchesRepository.instance(), (saved, incoming) =>
+    void matchesBloc.add(
+      new ImportBackupMatchesEvent(matchesBloc.matchesRepository, (saved, incoming) =>
         askToReplace(words, saved, incoming),
       ),
     );
@@ -129,24 +128,23 @@ function SettingsList({ bloc, settings: s }: { bloc: SettingsBloc; settings: Set
   };
 
   const restoreReplaced = async () => {
-    const repository = MatchesRepository.instance();
     if (replaced === null) return;
-    const now = await repository.getMatches().then(
-      (m) => m.matches?.length ?? 0,
+    const now = await matchesBloc.storedMatches().then(
+      (m) => m.length,
       () => 0,
     );
     if (!(await askToRestore(words, replaced, now))) return;
     setReplaced(null);
-    await MatchesBloc.instance().add(new RestoreReplacedMatchesEvent(repository));
-    const after = MatchesBloc.instance().state;
+    await matchesBloc.add(new RestoreReplacedMatchesEvent(matchesBloc.matchesRepository));
+    const after = matchesBloc.state;
     showSnackBar(
       after instanceof ErrorMatchesState ? failureSentence(words, after.kind) : words.restored,
     );
   };
 
   const exportBackup = () => {
-    void MatchesBloc.instance().add(
-      new ExportBackupMatchesEvent(MatchesRepository.instance(), (error) =>
+    void matchesBloc.add(
+      new ExportBackupMatchesEvent(matchesBloc.matchesRepository, (error) =>
         tellFailure(words, error),
       ),
     );
@@ -199,8 +197,8 @@ function SettingsList({ bloc, settings: s }: { bloc: SettingsBloc; settings: Set
               icon={<ReportProblemOutlined />}
               title={words.exportDamaged}
               onClick={() =>
-                void MatchesBloc.instance().add(
-                  new ExportUnreadableMatchesEvent(MatchesRepository.instance(), (error) =>
+                void matchesBloc.add(
+                  new ExportUnreadableMatchesEvent(matchesBloc.matchesRepository, (error) =>
                     tellFailure(words, error),
                   ),
                 )
@@ -229,38 +227,34 @@ function SettingsList({ bloc, settings: s }: { bloc: SettingsBloc; settings: Set
 }
 
 /** How many matches the last import replaced and can bring back; null when none are kept. */
-function useReplacedCount() {
+function useReplacedCount(matchesBloc: MatchesBloc) {
   const [count, setCount] = useState<number | null>(null);
   useEffect(() => {
     let live = true;
-    MatchesRepository.instance()
-      .replacedCount()
-      .then(
-        (n) => live && setCount(n),
-        () => undefined,
-      );
+    matchesBloc.replacedCount().then(
+      (n) => live && setCount(n),
+      () => undefined,
+    );
     return () => {
       live = false;
     };
-  }, []);
+  }, [matchesBloc]);
   return [count, setCount] as const;
 }
 
 /** Whether damaged saved data was moved aside and is kept, to be exported. */
-function useDamagedKept() {
+function useDamagedKept(matchesBloc: MatchesBloc) {
   const [kept, setKept] = useState(false);
   useEffect(() => {
     let live = true;
-    MatchesRepository.instance()
-      .unreadableText()
-      .then(
-        (text) => live && setKept(text !== null),
-        () => undefined,
-      );
+    matchesBloc.keepsUnreadable().then(
+      (k) => live && setKept(k),
+      () => undefined,
+    );
     return () => {
       live = false;
     };
-  }, []);
+  }, [matchesBloc]);
   return kept;
 }
 
