@@ -7,7 +7,6 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import type { AppRoutes } from './app_routes';
 import type { RouteTable } from './toolkit/navigator';
-import { loadOverlayParts } from './toolkit/dialogs';
 import { MatchesPage } from './blocs/pages/matches/matches_page';
 import { Themed } from './blocs/app/apptheme/themed';
 
@@ -34,7 +33,11 @@ export const routes: RouteTable<AppRoutes> = {
 
 /** Fetches the other pages' and the dialogs' code, so the first tap on them does not wait for it. */
 export function preloadRoutes(): Promise<unknown> {
-  return Promise.all([loadMatchPage(), loadSettingsPage(), loadOverlayParts()]);
+  return Promise.all([
+    loadMatchPage(),
+    loadSettingsPage(),
+    import('./toolkit/dialogs').then((m) => m.loadOverlayParts()),
+  ]);
 }
 
 // Well after start-up, and when the browser is idle: compiling these pages while the home list

@@ -5,6 +5,7 @@
  * (shell.css), as the home page is; what is drawn with the toolkit brings its theme (`Themed`).
  */
 import {
+  lazy,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -22,7 +23,6 @@ import {
 } from '../../../locale_delegate';
 import { startupText } from '../../../shared_plugin/views/intro/startup_texts';
 import { useBlocState } from '../../../toolkit/bloc_hooks';
-import { OverlayHost } from '../../../toolkit/dialogs';
 import { log, errorText } from '../../../toolkit/log';
 import {
   NavigatorProvider,
@@ -130,6 +130,11 @@ function TallywickApp<R extends RouteArguments>({
     <ShellThemeContext.Provider value={{ dark, languageCode }}>{body}</ShellThemeContext.Provider>
   );
 }
+
+// Dialogs, sheets and snack bars come with the toolkit, after the first screen.
+const OverlayHost = lazy(() =>
+  import('../../../toolkit/dialogs').then((m) => ({ default: m.OverlayHost })),
+);
 
 // Pages pushed outside the route table are drawn with the toolkit.
 const themed = (page: ReactNode) => <Themed>{page}</Themed>;
