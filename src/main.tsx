@@ -15,7 +15,7 @@ import { MatchesBloc } from './blocs/pages/matches/matches_bloc';
 import { loadBeforeFirstScreen } from './blocs/pages/matches/matches_screen';
 import { deviceLanguages } from './platform/device_locale';
 import { setPreferredOrientations } from './platform/orientation';
-import { isBoardWindow } from './platform/board_window';
+import { isBoardWindow } from './platform/board_address';
 import { routes } from './routes';
 import { LocalStorageManager } from './shared_plugin/local_storage_manager';
 import { showIntroFailure } from './shared_plugin/views/intro/intro_view';

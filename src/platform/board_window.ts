@@ -3,6 +3,7 @@
  * device, the time line they share, and the board's own window, placed on another display where
  * the browser tells the app about its displays (Window Management), else where the user drags it.
  */
+import { BOARD_ADDRESS_QUERY } from './board_address';
 
 /** A broadcast channel as the board link uses it. */
 export interface WindowChannel {
@@ -42,17 +43,6 @@ export function onPagePutAway(callback: () => void): () => void {
   if (typeof window === 'undefined') return () => {};
   window.addEventListener('pagehide', callback);
   return () => window.removeEventListener('pagehide', callback);
-}
-
-/** The address of the board's window. */
-export const BOARD_ADDRESS_QUERY = 'display=board';
-
-/** Whether this page is the board's window. */
-export function isBoardWindow(): boolean {
-  return (
-    typeof location !== 'undefined' &&
-    new URLSearchParams(location.search).get('display') === 'board'
-  );
 }
 
 interface ScreenArea {

@@ -8,7 +8,6 @@ import { FileStore } from '../../../shared_storage/storage/file';
 import type { BlocEvent } from '../../../toolkit/bloc';
 import { failureKind } from '../../../shared_plugin/store_failure';
 import { errorText, log, stackOf } from '../../../toolkit/log';
-import { readBackup } from './backup_reader';
 import { importPhase, setImportPhase } from './import_progress';
 import type { MatchesRepository } from './matches_repository';
 import {
@@ -171,6 +170,8 @@ export class ImportBackupMatchesEvent extends MatchesEvent {
 
   private async *imported(currentState: MatchesState) {
     const picked = await FileStore.readPicked([], () => setImportPhase('working'));
+    // Fetched with the first import: it is not the first screen's code.
+    const { readBackup } = await import('./backup_reader');
     const imported = readBackup(picked);
     if (this.confirmReplace) {
       const saved = await this.matchesRepository.getMatches().then(
