@@ -88,29 +88,56 @@ function text(data: Map<string, string>, group: string, key: string): string {
   if (value === undefined) throw new MissingLocaleValueError(group, key);
   return value;
 }
+
+/** A group's words, read from the loaded table. */
+interface Words {
+  readonly _data: Map<string, string>;
+}
+
+type WordsClass<T> = new (data: Map<string, string>) => T & Words;
+
+// One getter per key on a shared prototype, written as data rather than as a getter each: the
+// table has hundreds of keys and every start loads this module.
+function wordsClass(read: (data: Map<string, string>, key: string) => string, keys: string[]) {
+  class Group implements Words {
+    constructor(readonly _data: Map<string, string>) {}
+  }
+  for (const key of keys) {
+    Object.defineProperty(Group.prototype, key, {
+      get(this: Group) {
+        return read(this._data, key);
+      },
+    });
+  }
+  return Group;
+}
+
+/** A group every table must carry whole: a key it lacks fails where it is read. */
+function requiredGroup<T>(group: string, keys: string[]): WordsClass<T> {
+  return wordsClass((data, key) => text(data, group, key), keys) as unknown as WordsClass<T>;
+}
+
+/** A group a table may lack in part: a key it lacks reads its English words. */
+function optionalGroup<T>(english: Record<string, string>): WordsClass<T> & { english: T } {
+  const words = wordsClass((data, key) => data.get(key) ?? english[key]!, Object.keys(english));
+  return Object.assign(words, { english: new words(new Map()) }) as unknown as WordsClass<T> & {
+    english: T;
+  };
+}
 `;
 
 for (const g of required) {
-  out += `\nexport class Locale${g} {\n  constructor(private readonly _data: Map<string, string>) {}\n`;
-  for (const k of Object.keys(table[g])) {
-    out += `  get ${k}(): string {\n    return text(this._data, '${g}', '${k}');\n  }\n`;
-  }
-  out += `}\n`;
+  const keys = Object.keys(table[g]);
+  out += `\n/** The \`${g}\` words of a table. */\nexport interface Locale${g} {\n`;
+  for (const k of keys) out += `  readonly ${k}: string;\n`;
+  out += `}\nexport const Locale${g} = requiredGroup<Locale${g}>('${g}', ${JSON.stringify(keys)});\n`;
 }
 
 for (const g of optional) {
   const english = table[g];
-  out += `\n/** The \`${g}\` words of a table; English where it lacks one. */
-export class Locale${g} {
-  /** The English words, for when no table is loaded. */
-  static readonly english: Locale${g} = new Locale${g}(new Map());
-
-  constructor(private readonly _data: Map<string, string>) {}
-`;
-  for (const [k, v] of Object.entries(english)) {
-    out += `  get ${k}(): string {\n    return this._data.get('${k}') ?? ${JSON.stringify(v)};\n  }\n`;
-  }
-  out += `}\n`;
+  out += `\n/** The \`${g}\` words of a table; English where it lacks one. */\nexport interface Locale${g} {\n`;
+  for (const k of Object.keys(english)) out += `  readonly ${k}: string;\n`;
+  out += `}\nexport const Locale${g} = optionalGroup<Locale${g}>(${JSON.stringify(english)});\n`;
 }
 
 out += `

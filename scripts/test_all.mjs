@@ -111,6 +111,13 @@ let built = true;
 if (wanted('build')) {
   built = step('build', 'npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir']);
   if (!built) failed += 1;
+  // The first screen's code stays within its budget: what it does not draw comes later.
+  else
+    check('build', 'initial JavaScript budget', 'node', [
+      'scripts/initial_js.mjs',
+      outDir,
+      '--budget',
+    ]);
 }
 
 if (wanted('e2e') && built) {

@@ -42,690 +42,334 @@ function text(data: Map<string, string>, group: string, key: string): string {
   return value;
 }
 
-export class Localeinfo {
-  constructor(private readonly _data: Map<string, string>) {}
-  get about(): string {
-    return text(this._data, 'info', 'about');
-  }
-  get aboutInfo(): string {
-    return text(this._data, 'info', 'aboutInfo');
-  }
-  get aboutQuillon(): string {
-    return text(this._data, 'info', 'aboutQuillon');
-  }
-  get aboutQuillon2(): string {
-    return text(this._data, 'info', 'aboutQuillon2');
-  }
-  get appName(): string {
-    return text(this._data, 'info', 'appName');
-  }
-  get appVersion(): string {
-    return text(this._data, 'info', 'appVersion');
-  }
-  get author(): string {
-    return text(this._data, 'info', 'author');
-  }
-  get downloadNow(): string {
-    return text(this._data, 'info', 'downloadNow');
-  }
-  get reviewApp(): string {
-    return text(this._data, 'info', 'reviewApp');
-  }
-  get shareApp(): string {
-    return text(this._data, 'info', 'shareApp');
-  }
+/** A group's words, read from the loaded table. */
+interface Words {
+  readonly _data: Map<string, string>;
 }
 
-export class Localesettings {
-  constructor(private readonly _data: Map<string, string>) {}
-  get about(): string {
-    return text(this._data, 'settings', 'about');
+type WordsClass<T> = new (data: Map<string, string>) => T & Words;
+
+// One getter per key on a shared prototype, written as data rather than as a getter each: the
+// table has hundreds of keys and every start loads this module.
+function wordsClass(read: (data: Map<string, string>, key: string) => string, keys: string[]) {
+  class Group implements Words {
+    constructor(readonly _data: Map<string, string>) {}
   }
-  get addStatButton(): string {
-    return text(this._data, 'settings', 'addStatButton');
+  for (const key of keys) {
+    Object.defineProperty(Group.prototype, key, {
+      get(this: Group) {
+        return read(this._data, key);
+      },
+    });
   }
-  get asIndicatedByTheSystem(): string {
-    return text(this._data, 'settings', 'asIndicatedByTheSystem');
-  }
-  get backup(): string {
-    return text(this._data, 'settings', 'backup');
-  }
-  get chronoView(): string {
-    return text(this._data, 'settings', 'chronoView');
-  }
-  get disabled(): string {
-    return text(this._data, 'settings', 'disabled');
-  }
-  get editVisibleDigits(): string {
-    return text(this._data, 'settings', 'editVisibleDigits');
-  }
-  get enabled(): string {
-    return text(this._data, 'settings', 'enabled');
-  }
-  get export(): string {
-    return text(this._data, 'settings', 'export');
-  }
-  get general(): string {
-    return text(this._data, 'settings', 'general');
-  }
-  get import(): string {
-    return text(this._data, 'settings', 'import');
-  }
-  get minVisibleDigits(): string {
-    return text(this._data, 'settings', 'minVisibleDigits');
-  }
-  get moreInfo(): string {
-    return text(this._data, 'settings', 'moreInfo');
-  }
-  get nightMode(): string {
-    return text(this._data, 'settings', 'nightMode');
-  }
-  get selectAnOption(): string {
-    return text(this._data, 'settings', 'selectAnOption');
-  }
-  get statsView(): string {
-    return text(this._data, 'settings', 'statsView');
-  }
-  get theme(): string {
-    return text(this._data, 'settings', 'theme');
-  }
-  get title(): string {
-    return text(this._data, 'settings', 'title');
-  }
-  get verticalMatchView(): string {
-    return text(this._data, 'settings', 'verticalMatchView');
-  }
+  return Group;
 }
 
-export class Localematches {
-  constructor(private readonly _data: Map<string, string>) {}
-  get attention(): string {
-    return text(this._data, 'matches', 'attention');
-  }
-  get delete(): string {
-    return text(this._data, 'matches', 'delete');
-  }
-  get emptyDescription(): string {
-    return text(this._data, 'matches', 'emptyDescription');
-  }
-  get emptyTitle(): string {
-    return text(this._data, 'matches', 'emptyTitle');
-  }
-  get filterHint(): string {
-    return text(this._data, 'matches', 'filterHint');
-  }
-  get itemWillBeDeleted(): string {
-    return text(this._data, 'matches', 'itemWillBeDeleted');
-  }
-  get no(): string {
-    return text(this._data, 'matches', 'no');
-  }
-  get theItem(): string {
-    return text(this._data, 'matches', 'theItem');
-  }
-  get title(): string {
-    return text(this._data, 'matches', 'title');
-  }
-  get yes(): string {
-    return text(this._data, 'matches', 'yes');
-  }
+/** A group every table must carry whole: a key it lacks fails where it is read. */
+function requiredGroup<T>(group: string, keys: string[]): WordsClass<T> {
+  return wordsClass((data, key) => text(data, group, key), keys) as unknown as WordsClass<T>;
 }
 
-export class Localestats {
-  constructor(private readonly _data: Map<string, string>) {}
-  get emptyDescription(): string {
-    return text(this._data, 'stats', 'emptyDescription');
-  }
-  get emptyTitle(): string {
-    return text(this._data, 'stats', 'emptyTitle');
-  }
-  get resetScore(): string {
-    return text(this._data, 'stats', 'resetScore');
-  }
-  get setTime(): string {
-    return text(this._data, 'stats', 'setTime');
-  }
-  get swapCoats(): string {
-    return text(this._data, 'stats', 'swapCoats');
-  }
-  get swapTeams(): string {
-    return text(this._data, 'stats', 'swapTeams');
-  }
+/** A group a table may lack in part: a key it lacks reads its English words. */
+function optionalGroup<T>(english: Record<string, string>): WordsClass<T> & { english: T } {
+  const words = wordsClass((data, key) => data.get(key) ?? english[key]!, Object.keys(english));
+  return Object.assign(words, { english: new words(new Map()) }) as unknown as WordsClass<T> & {
+    english: T;
+  };
 }
 
-export class Localetimer {
-  constructor(private readonly _data: Map<string, string>) {}
-  get addStat(): string {
-    return text(this._data, 'timer', 'addStat');
-  }
-  get countDown(): string {
-    return text(this._data, 'timer', 'countDown');
-  }
-  get countUp(): string {
-    return text(this._data, 'timer', 'countUp');
-  }
-  get match(): string {
-    return text(this._data, 'timer', 'match');
-  }
-  get pause(): string {
-    return text(this._data, 'timer', 'pause');
-  }
-  get reset(): string {
-    return text(this._data, 'timer', 'reset');
-  }
-  get resume(): string {
-    return text(this._data, 'timer', 'resume');
-  }
-  get start(): string {
-    return text(this._data, 'timer', 'start');
-  }
-  get stopWatchPaused(): string {
-    return text(this._data, 'timer', 'stopWatchPaused');
-  }
-  get stopWatchReset(): string {
-    return text(this._data, 'timer', 'stopWatchReset');
-  }
-  get stopWatchStarted(): string {
-    return text(this._data, 'timer', 'stopWatchStarted');
-  }
+/** The `info` words of a table. */
+export interface Localeinfo {
+  readonly about: string;
+  readonly aboutInfo: string;
+  readonly aboutQuillon: string;
+  readonly aboutQuillon2: string;
+  readonly appName: string;
+  readonly appVersion: string;
+  readonly author: string;
+  readonly downloadNow: string;
+  readonly reviewApp: string;
+  readonly shareApp: string;
 }
+export const Localeinfo = requiredGroup<Localeinfo>('info', ["about","aboutInfo","aboutQuillon","aboutQuillon2","appName","appVersion","author","downloadNow","reviewApp","shareApp"]);
 
-export class Localematch {
-  constructor(private readonly _data: Map<string, string>) {}
-  get away(): string {
-    return text(this._data, 'match', 'away');
-  }
-  get home(): string {
-    return text(this._data, 'match', 'home');
-  }
-  get resetScore(): string {
-    return text(this._data, 'match', 'resetScore');
-  }
-  get setCountTime(): string {
-    return text(this._data, 'match', 'setCountTime');
-  }
-  get swapCoats(): string {
-    return text(this._data, 'match', 'swapCoats');
-  }
-  get swapTeams(): string {
-    return text(this._data, 'match', 'swapTeams');
-  }
-  get title(): string {
-    return text(this._data, 'match', 'title');
-  }
+/** The `settings` words of a table. */
+export interface Localesettings {
+  readonly about: string;
+  readonly addStatButton: string;
+  readonly asIndicatedByTheSystem: string;
+  readonly backup: string;
+  readonly chronoView: string;
+  readonly disabled: string;
+  readonly editVisibleDigits: string;
+  readonly enabled: string;
+  readonly export: string;
+  readonly general: string;
+  readonly import: string;
+  readonly minVisibleDigits: string;
+  readonly moreInfo: string;
+  readonly nightMode: string;
+  readonly selectAnOption: string;
+  readonly statsView: string;
+  readonly theme: string;
+  readonly title: string;
+  readonly verticalMatchView: string;
 }
+export const Localesettings = requiredGroup<Localesettings>('settings', ["about","addStatButton","asIndicatedByTheSystem","backup","chronoView","disabled","editVisibleDigits","enabled","export","general","import","minVisibleDigits","moreInfo","nightMode","selectAnOption","statsView","theme","title","verticalMatchView"]);
 
-export class Localeaddeditteam {
-  constructor(private readonly _data: Map<string, string>) {}
-  get cancel(): string {
-    return text(this._data, 'addeditteam', 'cancel');
-  }
-  get save(): string {
-    return text(this._data, 'addeditteam', 'save');
-  }
-  get teamColor(): string {
-    return text(this._data, 'addeditteam', 'teamColor');
-  }
-  get teamName(): string {
-    return text(this._data, 'addeditteam', 'teamName');
-  }
-  get title(): string {
-    return text(this._data, 'addeditteam', 'title');
-  }
+/** The `matches` words of a table. */
+export interface Localematches {
+  readonly attention: string;
+  readonly delete: string;
+  readonly emptyDescription: string;
+  readonly emptyTitle: string;
+  readonly filterHint: string;
+  readonly itemWillBeDeleted: string;
+  readonly no: string;
+  readonly theItem: string;
+  readonly title: string;
+  readonly yes: string;
 }
+export const Localematches = requiredGroup<Localematches>('matches', ["attention","delete","emptyDescription","emptyTitle","filterHint","itemWillBeDeleted","no","theItem","title","yes"]);
 
-export class Localeaddeditstat {
-  constructor(private readonly _data: Map<string, string>) {}
-  get statName(): string {
-    return text(this._data, 'addeditstat', 'statName');
-  }
-  get statValue(): string {
-    return text(this._data, 'addeditstat', 'statValue');
-  }
-  get title(): string {
-    return text(this._data, 'addeditstat', 'title');
-  }
+/** The `stats` words of a table. */
+export interface Localestats {
+  readonly emptyDescription: string;
+  readonly emptyTitle: string;
+  readonly resetScore: string;
+  readonly setTime: string;
+  readonly swapCoats: string;
+  readonly swapTeams: string;
 }
+export const Localestats = requiredGroup<Localestats>('stats', ["emptyDescription","emptyTitle","resetScore","setTime","swapCoats","swapTeams"]);
 
-export class Localescoreboard {
-  constructor(private readonly _data: Map<string, string>) {}
-  get editscore(): string {
-    return text(this._data, 'scoreboard', 'editscore');
-  }
-  get score(): string {
-    return text(this._data, 'scoreboard', 'score');
-  }
-  get team(): string {
-    return text(this._data, 'scoreboard', 'team');
-  }
+/** The `timer` words of a table. */
+export interface Localetimer {
+  readonly addStat: string;
+  readonly countDown: string;
+  readonly countUp: string;
+  readonly match: string;
+  readonly pause: string;
+  readonly reset: string;
+  readonly resume: string;
+  readonly start: string;
+  readonly stopWatchPaused: string;
+  readonly stopWatchReset: string;
+  readonly stopWatchStarted: string;
 }
+export const Localetimer = requiredGroup<Localetimer>('timer', ["addStat","countDown","countUp","match","pause","reset","resume","start","stopWatchPaused","stopWatchReset","stopWatchStarted"]);
 
-export class Localespinbox {
-  constructor(private readonly _data: Map<string, string>) {}
-  get cancel(): string {
-    return text(this._data, 'spinbox', 'cancel');
-  }
-  get done(): string {
-    return text(this._data, 'spinbox', 'done');
-  }
+/** The `match` words of a table. */
+export interface Localematch {
+  readonly away: string;
+  readonly home: string;
+  readonly resetScore: string;
+  readonly setCountTime: string;
+  readonly swapCoats: string;
+  readonly swapTeams: string;
+  readonly title: string;
 }
+export const Localematch = requiredGroup<Localematch>('match', ["away","home","resetScore","setCountTime","swapCoats","swapTeams","title"]);
+
+/** The `addeditteam` words of a table. */
+export interface Localeaddeditteam {
+  readonly cancel: string;
+  readonly save: string;
+  readonly teamColor: string;
+  readonly teamName: string;
+  readonly title: string;
+}
+export const Localeaddeditteam = requiredGroup<Localeaddeditteam>('addeditteam', ["cancel","save","teamColor","teamName","title"]);
+
+/** The `addeditstat` words of a table. */
+export interface Localeaddeditstat {
+  readonly statName: string;
+  readonly statValue: string;
+  readonly title: string;
+}
+export const Localeaddeditstat = requiredGroup<Localeaddeditstat>('addeditstat', ["statName","statValue","title"]);
+
+/** The `scoreboard` words of a table. */
+export interface Localescoreboard {
+  readonly editscore: string;
+  readonly score: string;
+  readonly team: string;
+}
+export const Localescoreboard = requiredGroup<Localescoreboard>('scoreboard', ["editscore","score","team"]);
+
+/** The `spinbox` words of a table. */
+export interface Localespinbox {
+  readonly cancel: string;
+  readonly done: string;
+}
+export const Localespinbox = requiredGroup<Localespinbox>('spinbox', ["cancel","done"]);
 
 /** The `accessibility` words of a table; English where it lacks one. */
-export class Localeaccessibility {
-  /** The English words, for when no table is loaded. */
-  static readonly english: Localeaccessibility = new Localeaccessibility(new Map());
-
-  constructor(private readonly _data: Map<string, string>) {}
-  get back(): string {
-    return this._data.get('back') ?? "Back";
-  }
-  get close(): string {
-    return this._data.get('close') ?? "Close";
-  }
-  get loading(): string {
-    return this._data.get('loading') ?? "Loading";
-  }
-  get openMenu(): string {
-    return this._data.get('openMenu') ?? "More options";
-  }
-  get search(): string {
-    return this._data.get('search') ?? "Search";
-  }
-  get clearSearch(): string {
-    return this._data.get('clearSearch') ?? "Clear search";
-  }
-  get settings(): string {
-    return this._data.get('settings') ?? "Settings";
-  }
-  get newMatch(): string {
-    return this._data.get('newMatch') ?? "New match";
-  }
-  get deleteMatch(): string {
-    return this._data.get('deleteMatch') ?? "Delete the match {home} vs {away}";
-  }
-  get matchesList(): string {
-    return this._data.get('matchesList') ?? "Saved matches";
-  }
-  get lowerScore(): string {
-    return this._data.get('lowerScore') ?? "Lower the score of {team}";
-  }
-  get raiseScore(): string {
-    return this._data.get('raiseScore') ?? "Raise the score of {team}";
-  }
-  get scoreOf(): string {
-    return this._data.get('scoreOf') ?? "Score of {team}: {score}";
-  }
-  get setScore(): string {
-    return this._data.get('setScore') ?? "Set the score of {team}";
-  }
-  get editTeam(): string {
-    return this._data.get('editTeam') ?? "Edit team {team}";
-  }
-  get clockReading(): string {
-    return this._data.get('clockReading') ?? "Match clock: {time}";
-  }
-  get resetClock(): string {
-    return this._data.get('resetClock') ?? "Reset the clock";
-  }
-  get startClock(): string {
-    return this._data.get('startClock') ?? "Start the clock";
-  }
-  get pauseClock(): string {
-    return this._data.get('pauseClock') ?? "Pause the clock";
-  }
-  get resumeClock(): string {
-    return this._data.get('resumeClock') ?? "Resume the clock";
-  }
-  get setClockTime(): string {
-    return this._data.get('setClockTime') ?? "Set the clock time";
-  }
-  get addStat(): string {
-    return this._data.get('addStat') ?? "Add a stat";
-  }
-  get statsList(): string {
-    return this._data.get('statsList') ?? "Match stats, newest first";
-  }
-  get chooseColour(): string {
-    return this._data.get('chooseColour') ?? "Choose a colour";
-  }
-  get dialValue(): string {
-    return this._data.get('dialValue') ?? "{hours} {minutes}";
-  }
-  get hour(): string {
-    return this._data.get('hour') ?? "{n} hour";
-  }
-  get hours(): string {
-    return this._data.get('hours') ?? "{n} hours";
-  }
-  get minute(): string {
-    return this._data.get('minute') ?? "{n} minute";
-  }
-  get minutes(): string {
-    return this._data.get('minutes') ?? "{n} minutes";
-  }
-  get hoursField(): string {
-    return this._data.get('hoursField') ?? "Hours";
-  }
-  get minutesField(): string {
-    return this._data.get('minutesField') ?? "Minutes";
-  }
-  get secondsField(): string {
-    return this._data.get('secondsField') ?? "Seconds";
-  }
+export interface Localeaccessibility {
+  readonly back: string;
+  readonly close: string;
+  readonly loading: string;
+  readonly openMenu: string;
+  readonly search: string;
+  readonly clearSearch: string;
+  readonly settings: string;
+  readonly newMatch: string;
+  readonly deleteMatch: string;
+  readonly matchesList: string;
+  readonly lowerScore: string;
+  readonly raiseScore: string;
+  readonly scoreOf: string;
+  readonly setScore: string;
+  readonly editTeam: string;
+  readonly clockReading: string;
+  readonly resetClock: string;
+  readonly startClock: string;
+  readonly pauseClock: string;
+  readonly resumeClock: string;
+  readonly setClockTime: string;
+  readonly addStat: string;
+  readonly statsList: string;
+  readonly chooseColour: string;
+  readonly dialValue: string;
+  readonly hour: string;
+  readonly hours: string;
+  readonly minute: string;
+  readonly minutes: string;
+  readonly hoursField: string;
+  readonly minutesField: string;
+  readonly secondsField: string;
 }
+export const Localeaccessibility = optionalGroup<Localeaccessibility>({"back":"Back","close":"Close","loading":"Loading","openMenu":"More options","search":"Search","clearSearch":"Clear search","settings":"Settings","newMatch":"New match","deleteMatch":"Delete the match {home} vs {away}","matchesList":"Saved matches","lowerScore":"Lower the score of {team}","raiseScore":"Raise the score of {team}","scoreOf":"Score of {team}: {score}","setScore":"Set the score of {team}","editTeam":"Edit team {team}","clockReading":"Match clock: {time}","resetClock":"Reset the clock","startClock":"Start the clock","pauseClock":"Pause the clock","resumeClock":"Resume the clock","setClockTime":"Set the clock time","addStat":"Add a stat","statsList":"Match stats, newest first","chooseColour":"Choose a colour","dialValue":"{hours} {minutes}","hour":"{n} hour","hours":"{n} hours","minute":"{n} minute","minutes":"{n} minutes","hoursField":"Hours","minutesField":"Minutes","secondsField":"Seconds"});
 
 /** The `recovery` words of a table; English where it lacks one. */
-export class Localerecovery {
-  /** The English words, for when no table is loaded. */
-  static readonly english: Localerecovery = new Localerecovery(new Map());
-
-  constructor(private readonly _data: Map<string, string>) {}
-  get notBackup(): string {
-    return this._data.get('notBackup') ?? "This file is not a Tallywick backup. Nothing was changed.";
-  }
-  get notText(): string {
-    return this._data.get('notText') ?? "This file is not readable text. Save the backup as UTF-8 text and try again. Nothing was changed.";
-  }
-  get noFile(): string {
-    return this._data.get('noFile') ?? "No file was chosen. Nothing was changed.";
-  }
-  get storageFull(): string {
-    return this._data.get('storageFull') ?? "The phone's storage is full, so changes cannot be saved. Free some space, then try again.";
-  }
-  get storageUnavailable(): string {
-    return this._data.get('storageUnavailable') ?? "The browser is not letting Tallywick use its storage right now. Close other tabs of the app, then try again.";
-  }
-  get unreadableStore(): string {
-    return this._data.get('unreadableStore') ?? "The saved matches cannot be read: the stored data is damaged.";
-  }
-  get other(): string {
-    return this._data.get('other') ?? "Something went wrong. Try again.";
-  }
-  get setAside(): string {
-    return this._data.get('setAside') ?? "Start an empty list";
-  }
-  get setAsideTitle(): string {
-    return this._data.get('setAsideTitle') ?? "Start an empty list?";
-  }
-  get setAsideBody(): string {
-    return this._data.get('setAsideBody') ?? "The damaged data is moved aside and kept on this phone, and you can export it as a file. Nothing is deleted.";
-  }
-  get setAsideConfirm(): string {
-    return this._data.get('setAsideConfirm') ?? "Move aside";
-  }
-  get setAsideDone(): string {
-    return this._data.get('setAsideDone') ?? "The damaged data was moved aside. Export it as a file to keep it safe?";
-  }
-  get exportFile(): string {
-    return this._data.get('exportFile') ?? "Export file";
-  }
-  get notNow(): string {
-    return this._data.get('notNow') ?? "Not now";
-  }
-  get cancel(): string {
-    return this._data.get('cancel') ?? "Cancel";
-  }
-  get replaceTitle(): string {
-    return this._data.get('replaceTitle') ?? "Replace your saved matches?";
-  }
-  get replaceBody(): string {
-    return this._data.get('replaceBody') ?? "Importing replaces the matches on this phone with those in the file. You can bring the replaced ones back once, from Settings.";
-  }
-  get savedCount(): string {
-    return this._data.get('savedCount') ?? "Saved on this phone: {count}";
-  }
-  get fileCount(): string {
-    return this._data.get('fileCount') ?? "In the file: {count}";
-  }
-  get replace(): string {
-    return this._data.get('replace') ?? "Replace";
-  }
-  get restoreTile(): string {
-    return this._data.get('restoreTile') ?? "Bring back the replaced matches ({count})";
-  }
-  get restoreTitle(): string {
-    return this._data.get('restoreTitle') ?? "Bring back the replaced matches?";
-  }
-  get restoreBody(): string {
-    return this._data.get('restoreBody') ?? "The list saved before the last import comes back in place of the list saved now.";
-  }
-  get beforeImportCount(): string {
-    return this._data.get('beforeImportCount') ?? "Before the import: {count}";
-  }
-  get nowCount(): string {
-    return this._data.get('nowCount') ?? "Saved now: {count}";
-  }
-  get restore(): string {
-    return this._data.get('restore') ?? "Bring back";
-  }
-  get restored(): string {
-    return this._data.get('restored') ?? "The replaced matches are back.";
-  }
-  get exportDamaged(): string {
-    return this._data.get('exportDamaged') ?? "Export the damaged saved data";
-  }
+export interface Localerecovery {
+  readonly notBackup: string;
+  readonly notText: string;
+  readonly noFile: string;
+  readonly storageFull: string;
+  readonly storageUnavailable: string;
+  readonly unreadableStore: string;
+  readonly other: string;
+  readonly setAside: string;
+  readonly setAsideTitle: string;
+  readonly setAsideBody: string;
+  readonly setAsideConfirm: string;
+  readonly setAsideDone: string;
+  readonly exportFile: string;
+  readonly notNow: string;
+  readonly cancel: string;
+  readonly replaceTitle: string;
+  readonly replaceBody: string;
+  readonly savedCount: string;
+  readonly fileCount: string;
+  readonly replace: string;
+  readonly restoreTile: string;
+  readonly restoreTitle: string;
+  readonly restoreBody: string;
+  readonly beforeImportCount: string;
+  readonly nowCount: string;
+  readonly restore: string;
+  readonly restored: string;
+  readonly exportDamaged: string;
 }
+export const Localerecovery = optionalGroup<Localerecovery>({"notBackup":"This file is not a Tallywick backup. Nothing was changed.","notText":"This file is not readable text. Save the backup as UTF-8 text and try again. Nothing was changed.","noFile":"No file was chosen. Nothing was changed.","storageFull":"The phone's storage is full, so changes cannot be saved. Free some space, then try again.","storageUnavailable":"The browser is not letting Tallywick use its storage right now. Close other tabs of the app, then try again.","unreadableStore":"The saved matches cannot be read: the stored data is damaged.","other":"Something went wrong. Try again.","setAside":"Start an empty list","setAsideTitle":"Start an empty list?","setAsideBody":"The damaged data is moved aside and kept on this phone, and you can export it as a file. Nothing is deleted.","setAsideConfirm":"Move aside","setAsideDone":"The damaged data was moved aside. Export it as a file to keep it safe?","exportFile":"Export file","notNow":"Not now","cancel":"Cancel","replaceTitle":"Replace your saved matches?","replaceBody":"Importing replaces the matches on this phone with those in the file. You can bring the replaced ones back once, from Settings.","savedCount":"Saved on this phone: {count}","fileCount":"In the file: {count}","replace":"Replace","restoreTile":"Bring back the replaced matches ({count})","restoreTitle":"Bring back the replaced matches?","restoreBody":"The list saved before the last import comes back in place of the list saved now.","beforeImportCount":"Before the import: {count}","nowCount":"Saved now: {count}","restore":"Bring back","restored":"The replaced matches are back.","exportDamaged":"Export the damaged saved data"});
 
 /** The `periods` words of a table; English where it lacks one. */
-export class Localeperiods {
-  /** The English words, for when no table is loaded. */
-  static readonly english: Localeperiods = new Localeperiods(new Map());
-
-  constructor(private readonly _data: Map<string, string>) {}
-  get nextPeriod(): string {
-    return this._data.get('nextPeriod') ?? "Next period";
-  }
-  get period(): string {
-    return this._data.get('period') ?? "Period";
-  }
-  get periodNumber(): string {
-    return this._data.get('periodNumber') ?? "Period {number}";
-  }
-  get sharePeriods(): string {
-    return this._data.get('sharePeriods') ?? "Periods";
-  }
+export interface Localeperiods {
+  readonly nextPeriod: string;
+  readonly period: string;
+  readonly periodNumber: string;
+  readonly sharePeriods: string;
 }
+export const Localeperiods = optionalGroup<Localeperiods>({"nextPeriod":"Next period","period":"Period","periodNumber":"Period {number}","sharePeriods":"Periods"});
 
 /** The `resultcard` words of a table; English where it lacks one. */
-export class Localeresultcard {
-  /** The English words, for when no table is loaded. */
-  static readonly english: Localeresultcard = new Localeresultcard(new Map());
-
-  constructor(private readonly _data: Map<string, string>) {}
-  get sharePicture(): string {
-    return this._data.get('sharePicture') ?? "Share as picture";
-  }
-  get pictureFailed(): string {
-    return this._data.get('pictureFailed') ?? "The picture could not be made or shared";
-  }
+export interface Localeresultcard {
+  readonly sharePicture: string;
+  readonly pictureFailed: string;
 }
+export const Localeresultcard = optionalGroup<Localeresultcard>({"sharePicture":"Share as picture","pictureFailed":"The picture could not be made or shared"});
 
 /** The `secondscreen` words of a table; English where it lacks one. */
-export class Localesecondscreen {
-  /** The English words, for when no table is loaded. */
-  static readonly english: Localesecondscreen = new Localesecondscreen(new Map());
-
-  constructor(private readonly _data: Map<string, string>) {}
-  get openOnScreen(): string {
-    return this._data.get('openOnScreen') ?? "Open on another screen";
-  }
-  get title(): string {
-    return this._data.get('title') ?? "Scoreboard";
-  }
-  get waiting(): string {
-    return this._data.get('waiting') ?? "Waiting for a match on this device: open its big board and choose Open on another screen.";
-  }
-  get closed(): string {
-    return this._data.get('closed') ?? "The match was closed. This is its last state.";
-  }
-  get lost(): string {
-    return this._data.get('lost') ?? "No news from the match. This is its last state.";
-  }
-  get blocked(): string {
-    return this._data.get('blocked') ?? "The window could not be opened. Allow pop-ups for this app and try again.";
-  }
+export interface Localesecondscreen {
+  readonly openOnScreen: string;
+  readonly title: string;
+  readonly waiting: string;
+  readonly closed: string;
+  readonly lost: string;
+  readonly blocked: string;
 }
+export const Localesecondscreen = optionalGroup<Localesecondscreen>({"openOnScreen":"Open on another screen","title":"Scoreboard","waiting":"Waiting for a match on this device: open its big board and choose Open on another screen.","closed":"The match was closed. This is its last state.","lost":"No news from the match. This is its last state.","blocked":"The window could not be opened. Allow pop-ups for this app and try again."});
 
 /** The `courtside` words of a table; English where it lacks one. */
-export class Localecourtside {
-  /** The English words, for when no table is loaded. */
-  static readonly english: Localecourtside = new Localecourtside(new Map());
-
-  constructor(private readonly _data: Map<string, string>) {}
-  get bigBoard(): string {
-    return this._data.get('bigBoard') ?? "Big board";
-  }
-  get closeBigBoard(): string {
-    return this._data.get('closeBigBoard') ?? "Close the big board";
-  }
-  get bigBoardHint(): string {
-    return this._data.get('bigBoardHint') ?? "Tap a team to add a point, swipe down on it to take one off";
-  }
-  get shareResult(): string {
-    return this._data.get('shareResult') ?? "Share result";
-  }
-  get resultCopied(): string {
-    return this._data.get('resultCopied') ?? "Result copied to the clipboard";
-  }
-  get shareFailed(): string {
-    return this._data.get('shareFailed') ?? "The result could not be shared or copied";
-  }
-  get shareDate(): string {
-    return this._data.get('shareDate') ?? "Date: {date}";
-  }
-  get shareClock(): string {
-    return this._data.get('shareClock') ?? "Clock: {clock}";
-  }
-  get shareScoreChanges(): string {
-    return this._data.get('shareScoreChanges') ?? "Score changes";
-  }
-  get shareNoScoreChanges(): string {
-    return this._data.get('shareNoScoreChanges') ?? "No score changes";
-  }
-  get undo(): string {
-    return this._data.get('undo') ?? "Undo";
-  }
-  get undoScore(): string {
-    return this._data.get('undoScore') ?? "Score {score}";
-  }
-  get timeUp(): string {
-    return this._data.get('timeUp') ?? "Time is up";
-  }
-  get duringMatch(): string {
-    return this._data.get('duringMatch') ?? "During the match";
-  }
-  get countdownTone(): string {
-    return this._data.get('countdownTone') ?? "Sound when a count-down ends";
-  }
-  get keepScreenOn(): string {
-    return this._data.get('keepScreenOn') ?? "Keep the screen on while the match is open";
-  }
-  get keepScreenOnOff(): string {
-    return this._data.get('keepScreenOnOff') ?? "Off: only while the clock runs";
-  }
+export interface Localecourtside {
+  readonly bigBoard: string;
+  readonly closeBigBoard: string;
+  readonly bigBoardHint: string;
+  readonly shareResult: string;
+  readonly resultCopied: string;
+  readonly shareFailed: string;
+  readonly shareDate: string;
+  readonly shareClock: string;
+  readonly shareScoreChanges: string;
+  readonly shareNoScoreChanges: string;
+  readonly undo: string;
+  readonly undoScore: string;
+  readonly timeUp: string;
+  readonly duringMatch: string;
+  readonly countdownTone: string;
+  readonly keepScreenOn: string;
+  readonly keepScreenOnOff: string;
 }
+export const Localecourtside = optionalGroup<Localecourtside>({"bigBoard":"Big board","closeBigBoard":"Close the big board","bigBoardHint":"Tap a team to add a point, swipe down on it to take one off","shareResult":"Share result","resultCopied":"Result copied to the clipboard","shareFailed":"The result could not be shared or copied","shareDate":"Date: {date}","shareClock":"Clock: {clock}","shareScoreChanges":"Score changes","shareNoScoreChanges":"No score changes","undo":"Undo","undoScore":"Score {score}","timeUp":"Time is up","duringMatch":"During the match","countdownTone":"Sound when a count-down ends","keepScreenOn":"Keep the screen on while the match is open","keepScreenOnOff":"Off: only while the clock runs"});
 
 /** The `saving` words of a table; English where it lacks one. */
-export class Localesaving {
-  /** The English words, for when no table is loaded. */
-  static readonly english: Localesaving = new Localesaving(new Map());
-
-  constructor(private readonly _data: Map<string, string>) {}
-  get notSaved(): string {
-    return this._data.get('notSaved') ?? "This match is not saved.";
-  }
-  get notSavedCount(): string {
-    return this._data.get('notSavedCount') ?? "Matches not saved: {count}.";
-  }
-  get retry(): string {
-    return this._data.get('retry') ?? "Try again";
-  }
-  get exportFile(): string {
-    return this._data.get('exportFile') ?? "Export file";
-  }
-  get openElsewhere(): string {
-    return this._data.get('openElsewhere') ?? "This match is open in another tab or window. Changes made here are not saved.";
-  }
-  get takeOver(): string {
-    return this._data.get('takeOver') ?? "Keep score here";
-  }
-  get takenOver(): string {
-    return this._data.get('takenOver') ?? "This match is now open in another tab or window. Changes made here are no longer saved.";
-  }
+export interface Localesaving {
+  readonly notSaved: string;
+  readonly notSavedCount: string;
+  readonly retry: string;
+  readonly exportFile: string;
+  readonly openElsewhere: string;
+  readonly takeOver: string;
+  readonly takenOver: string;
 }
+export const Localesaving = optionalGroup<Localesaving>({"notSaved":"This match is not saved.","notSavedCount":"Matches not saved: {count}.","retry":"Try again","exportFile":"Export file","openElsewhere":"This match is open in another tab or window. Changes made here are not saved.","takeOver":"Keep score here","takenOver":"This match is now open in another tab or window. Changes made here are no longer saved."});
 
 /** The `aboutweb` words of a table; English where it lacks one. */
-export class Localeaboutweb {
-  /** The English words, for when no table is loaded. */
-  static readonly english: Localeaboutweb = new Localeaboutweb(new Map());
-
-  constructor(private readonly _data: Map<string, string>) {}
-  get reviewUnavailable(): string {
-    return this._data.get('reviewUnavailable') ?? "There is no app store to rate the app in: it runs in your browser.";
-  }
+export interface Localeaboutweb {
+  readonly reviewUnavailable: string;
 }
+export const Localeaboutweb = optionalGroup<Localeaboutweb>({"reviewUnavailable":"There is no app store to rate the app in: it runs in your browser."});
 
 /** The `storage` words of a table; English where it lacks one. */
-export class Localestorage {
-  /** The English words, for when no table is loaded. */
-  static readonly english: Localestorage = new Localestorage(new Map());
-
-  constructor(private readonly _data: Map<string, string>) {}
-  get persistGranted(): string {
-    return this._data.get('persistGranted') ?? "This browser keeps the saved matches on this device.";
-  }
-  get persistRefused(): string {
-    return this._data.get('persistRefused') ?? "This browser may delete the saved matches, for example when a private window is closed or space runs low. Export a backup to keep them.";
-  }
+export interface Localestorage {
+  readonly persistGranted: string;
+  readonly persistRefused: string;
 }
+export const Localestorage = optionalGroup<Localestorage>({"persistGranted":"This browser keeps the saved matches on this device.","persistRefused":"This browser may delete the saved matches, for example when a private window is closed or space runs low. Export a backup to keep them."});
 
 /** The `imports` words of a table; English where it lacks one. */
-export class Localeimports {
-  /** The English words, for when no table is loaded. */
-  static readonly english: Localeimports = new Localeimports(new Map());
-
-  constructor(private readonly _data: Map<string, string>) {}
-  get importing(): string {
-    return this._data.get('importing') ?? "Importing matches…";
-  }
-  get importBusy(): string {
-    return this._data.get('importBusy') ?? "An import is under way";
-  }
+export interface Localeimports {
+  readonly importing: string;
+  readonly importBusy: string;
 }
+export const Localeimports = optionalGroup<Localeimports>({"importing":"Importing matches…","importBusy":"An import is under way"});
 
 /** The `changedElsewhere` words of a table; English where it lacks one. */
-export class LocalechangedElsewhere {
-  /** The English words, for when no table is loaded. */
-  static readonly english: LocalechangedElsewhere = new LocalechangedElsewhere(new Map());
-
-  constructor(private readonly _data: Map<string, string>) {}
-  get deleted(): string {
-    return this._data.get('deleted') ?? "This match was deleted in another tab or window. Changes made here are not saved.";
-  }
-  get replaced(): string {
-    return this._data.get('replaced') ?? "This match was replaced in another tab or window (by an import or a restore). Changes made here are not saved.";
-  }
-  get keepHere(): string {
-    return this._data.get('keepHere') ?? "Keep it here";
-  }
-  get leave(): string {
-    return this._data.get('leave') ?? "Leave";
-  }
+export interface LocalechangedElsewhere {
+  readonly deleted: string;
+  readonly replaced: string;
+  readonly keepHere: string;
+  readonly leave: string;
 }
+export const LocalechangedElsewhere = optionalGroup<LocalechangedElsewhere>({"deleted":"This match was deleted in another tab or window. Changes made here are not saved.","replaced":"This match was replaced in another tab or window (by an import or a restore). Changes made here are not saved.","keepHere":"Keep it here","leave":"Leave"});
 
 /** The `homesearch` words of a table; English where it lacks one. */
-export class Localehomesearch {
-  /** The English words, for when no table is loaded. */
-  static readonly english: Localehomesearch = new Localehomesearch(new Map());
-
-  constructor(private readonly _data: Map<string, string>) {}
-  get noTeamMatches(): string {
-    return this._data.get('noTeamMatches') ?? "No team name holds “{filter}”: all saved matches are shown.";
-  }
-  get deleteKeyHint(): string {
-    return this._data.get('deleteKeyHint') ?? "Delete key: delete this match.";
-  }
+export interface Localehomesearch {
+  readonly noTeamMatches: string;
+  readonly deleteKeyHint: string;
 }
+export const Localehomesearch = optionalGroup<Localehomesearch>({"noTeamMatches":"No team name holds “{filter}”: all saved matches are shown.","deleteKeyHint":"Delete key: delete this match."});
 
 /** One loaded translation table. */
 export class LocaleBase {
