@@ -73,7 +73,7 @@ const layers = {
     packages: ['idb-keyval', 'virtual:pwa-register', 'react'],
   },
   store: {
-    what: 'the key-value store, the storage worker and the file store',
+    what: 'the key-value store, the storage worker, the file store and the backup reader',
     files: [
       'src/shared_plugin/local_storage_manager\\.ts',
       'src/shared_plugin/root_[^/]+\\.ts',
@@ -84,14 +84,14 @@ const layers = {
     may: ['records', 'toolkitCore', 'store', 'platform'],
   },
   repositories: {
-    what: 'repositories and the backup reader',
-    files: ['src/blocs/.+_repository\\.ts', 'src/blocs/pages/matches/backup_reader\\.ts'],
+    what: 'repositories',
+    files: ['src/blocs/.+_repository\\.ts'],
     may: ['records', 'toolkitCore', 'store', 'repositories'],
   },
   controllers: {
     what: 'controllers, their events and states, and the match session',
     files: [
-      'src/blocs/.+(?<!_repository|backup_reader|app_themes|save_journal)\\.ts$',
+      'src/blocs/.+(?<!_repository|app_themes|save_journal)\\.ts$',
       'src/shared_plugin/blocs/.+\\.ts$',
       `src/views/(${controllersInViews})\\.ts$`,
     ],

@@ -53,10 +53,10 @@ test('passes but leaves a rejection', () => {
     },
   },
   {
-    name: 'a view import in a repository (backup_reader.ts)',
+    name: 'a view import in a repository (settings_repository.ts)',
     steps: 'layers',
     prepend: {
-      'src/blocs/pages/matches/backup_reader.ts': "import '../../../views/stats/stats';",
+      'src/blocs/pages/settings/settings_repository.ts': "import '../../../views/stats/stats';",
     },
   },
   {

@@ -4,16 +4,26 @@
  * the translation tables (English where a table lacks a key).
  */
 import { useContext } from 'react';
-import { Localerecovery, type LocaleBase } from './generated/locale_base';
+import { Localeimports, Localerecovery, type LocaleBase } from './generated/locale_base';
 import { LocaleContext } from './locale_delegate';
 import { fillTemplate } from './accessibility';
 import type { FailureKind } from './shared_plugin/store_failure';
 
-export type RecoveryWords = Localerecovery;
+/** The `recovery` group, with the import's own failure sentence from the `imports` group. */
+export type RecoveryWords = Localerecovery & { readonly tooLarge: string };
 
-/** The recovery words of `locale` (English when no table is loaded). */
+const joined = new WeakMap<Localerecovery, RecoveryWords>();
+
+/** The recovery words of `locale` (English when no table is loaded); the same object each time. */
 export function recoveryWords(locale: LocaleBase | null | undefined): RecoveryWords {
-  return locale?.recovery ?? Localerecovery.english;
+  const recovery = locale?.recovery ?? Localerecovery.english;
+  let words = joined.get(recovery);
+  if (!words) {
+    const imports = locale?.imports ?? Localeimports.english;
+    words = Object.create(recovery, { tooLarge: { value: imports.tooLarge } }) as RecoveryWords;
+    joined.set(recovery, words);
+  }
+  return words;
 }
 
 /** The recovery words of the table loaded above this view. */

@@ -352,8 +352,9 @@ export const Localestorage = optionalGroup<Localestorage>({"persistGranted":"Thi
 export interface Localeimports {
   readonly importing: string;
   readonly importBusy: string;
+  readonly tooLarge: string;
 }
-export const Localeimports = optionalGroup<Localeimports>({"importing":"Importing matches…","importBusy":"An import is under way"});
+export const Localeimports = optionalGroup<Localeimports>({"importing":"Importing matches…","importBusy":"An import is under way","tooLarge":"This file is too large to be a Tallywick backup (more than 100 MB). Nothing was changed."});
 
 /** The `changedElsewhere` words of a table; English where it lacks one. */
 export interface LocalechangedElsewhere {

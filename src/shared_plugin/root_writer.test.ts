@@ -1,14 +1,17 @@
 import fc from 'fast-check';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Away } from '../data/matches/away';
 import { Home } from '../data/matches/home';
 import { Match } from '../data/matches/match';
 import { Matches } from '../data/matches/matches';
 import { Stat } from '../data/matches/stat';
-import { MatchesRepository } from '../blocs/pages/matches/matches_repository';
+import { MatchesRepository, replacedKey } from '../blocs/pages/matches/matches_repository';
+import { rowOf } from '../data/matches/match_row';
 import { FakePreferences, setPreferencesBackend } from '../platform/preferences';
 import { LocalStorageManager, revisionKeyOf } from './local_storage_manager';
-import { RootWriter, type RootStore } from './root_writer';
+import { readIndex, ROWS_KEY } from './root_rows';
+import { MAX_BACKUP_BYTES, RootWriter, type RootStore } from './root_writer';
+import { failureKind, type FailureKind } from './store_failure';
 import { serveRootWriter, WorkerRootStore } from './root_writer_protocol';
 
 let prefs: FakePreferences;
@@ -22,6 +25,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   for (const p of ports.splice(0)) p.close();
+  vi.restoreAllMocks();
 });
 
 /** The worker's side behind a real message channel, so everything crosses as a structured clone. */
@@ -183,5 +187,140 @@ describe('the root writer', () => {
       expect(started).toHaveLength(2);
       expect((started[0] as ReturnType<typeof silent>).ended()).toBe(true);
     });
+  });
+});
+
+describe('a backup import', () => {
+  const saved = [build('s1', 'Saved'), build('s2', 'Saved too', 2)];
+  // Ids missing or repeated get fresh ones, the same wherever the file is read.
+  const file = new Matches([
+    build('f1', 'Águilas', 3),
+    build('f1', 'Twin'),
+    new Match({ id: null }),
+  ]);
+  const now = new Date(2024, 2, 5, 14, 7, 9, 500).getTime();
+  const rootOf = () => prefs.values.get('root') as string;
+  const idsOf = (stored: string) =>
+    Matches.fromJson(JSON.parse(stored) as string).matches!.map((m) => m.id);
+
+  async function seeded(store: RootStore) {
+    prefs.values.clear();
+    LocalStorageManager.resetForTests();
+    const repo = MatchesRepository.createForTests(store);
+    for (const m of saved) await repo.addFavorite(m);
+    return repo;
+  }
+
+  it('stores the same texts through the worker channel and in process, and hands back the rows', async () => {
+    const results: { root: string; rows: unknown[] }[] = [];
+    for (const [where, store] of [
+      ['in process', new RootWriter()],
+      ['worker', throughChannel()],
+    ] as const) {
+      const repo = await seeded(store);
+      const previous = rootOf();
+      const staged = await repo.stageImport(new Blob([file.toJson()]), new Date(now));
+      expect([staged.incoming, staged.saved]).toEqual([3, 2]);
+      // Staged only: nothing is stored yet.
+      expect(rootOf()).toBe(previous);
+      const { rows, record } = await staged.commit();
+      staged.discard();
+      expect(prefs.values.get(replacedKey)).toBe(previous);
+      const index = readIndex(
+        prefs.values.get(ROWS_KEY),
+        prefs.values.get('root.revision') as string,
+      );
+      expect(index?.rows).toEqual(rows.map(rowOf));
+      expect(record === null).toBe(where === 'worker');
+      // The list the page goes on with is the stored one.
+      expect((await repo.getMatches()).toJson()).toBe(JSON.parse(rootOf()));
+      results.push({ root: rootOf(), rows: rows.map(rowOf) });
+    }
+    expect(results[1]).toEqual(results[0]);
+    expect(idsOf(results[0]!.root)).toEqual([
+      'f1',
+      '2024-03-05T14:07:09.499',
+      '2024-03-05T14:07:09.500',
+    ]);
+    expect(JSON.parse(results[0]!.root)).toBe(
+      JSON.stringify({
+        matches: JSON.parse(file.toJson()).matches.map((m: { id: unknown }, i: number) => ({
+          ...m,
+          id: idsOf(results[0]!.root)[i],
+        })),
+      }),
+    );
+  });
+
+  const tooLarge = () => {
+    const blob = new Blob(['{"matches":[]}']);
+    Object.defineProperty(blob, 'size', { value: MAX_BACKUP_BYTES + 1 });
+    blob.arrayBuffer = () => Promise.reject(new Error('a file this large is never read'));
+    return blob;
+  };
+  it.each<[string, () => Blob, FailureKind]>([
+    ['a JSON array', () => new Blob(['[]']), 'notBackup'],
+    [
+      'a wrong type deep inside',
+      () => new Blob(['{"matches":[{"stats":[{"key":1}]}]}']),
+      'notBackup',
+    ],
+    ['bytes that are not UTF-8', () => new Blob([new Uint8Array([0x7b, 0xc3, 0x28])]), 'notText'],
+    ['a file too large to be a backup, refused unread', tooLarge, 'tooLarge'],
+  ])(
+    'refuses %s with its kind, through the worker and in process, storing nothing',
+    async (_n, pick, kind) => {
+      vi.spyOn(console, 'log').mockImplementation(() => {});
+      for (const store of [new RootWriter(), throughChannel()]) {
+        const repo = await seeded(store);
+        const before = [...prefs.values];
+        const failed = await repo.stageImport(pick()).catch((e: unknown) => e);
+        expect(failureKind(failed)).toBe(kind);
+        expect([...prefs.values]).toEqual(before);
+      }
+    },
+  );
+
+  it('is read again and stored by the page when the worker ends between the question and the write', async () => {
+    let worker!: ReturnType<typeof Object.assign>;
+    const store = new WorkerRootStore(() => {
+      const { port1, port2 } = new MessageChannel();
+      ports.push(port1, port2);
+      serveRootWriter(port2);
+      return (worker = Object.assign(port1, { onerror: null, terminate: () => {} }));
+    });
+    const repo = await seeded(store);
+    const previous = rootOf();
+    const staged = await repo.stageImport(new Blob([file.toJson()]), new Date(now));
+    (worker as { onerror: (e: Event) => void }).onerror(new Event('error'));
+    const { record } = await staged.commit();
+    expect(record).not.toBeNull();
+    expect(idsOf(rootOf())).toEqual(['f1', '2024-03-05T14:07:09.499', '2024-03-05T14:07:09.500']);
+    expect(prefs.values.get(replacedKey)).toBe(previous);
+  });
+
+  it('is not taken for a stuck worker while the worker reads a long file and says so', async () => {
+    class SlowWriter extends RootWriter {
+      override async stage(bytes: ArrayBuffer, at: number, beat: () => void = () => undefined) {
+        for (let i = 0; i < 8; i++) {
+          await new Promise((r) => setTimeout(r, 15));
+          beat();
+        }
+        return super.stage(bytes, at, beat);
+      }
+    }
+    let started = 0;
+    const store = new WorkerRootStore(() => {
+      started++;
+      const { port1, port2 } = new MessageChannel();
+      ports.push(port1, port2);
+      serveRootWriter(port2, new SlowWriter());
+      return Object.assign(port1, { onerror: null, terminate: () => {} });
+    }, 40);
+    const repo = MatchesRepository.createForTests(store);
+    const staged = await repo.stageImport(new Blob([file.toJson()]), new Date(now));
+    await staged.commit();
+    expect(idsOf(rootOf())).toHaveLength(3);
+    expect(started).toBe(1);
   });
 });

@@ -7,12 +7,17 @@
  * revision stored beside "root" is compared with the one the kept pieces were built from, and the
  * stored text is read again when another tab wrote since. Operations that arrive while a write is
  * under way are applied together in the next one, so a slow store costs at most one write behind.
+ *
+ * A backup import is read, checked and encoded here too (the page's thread stays free for a large
+ * file): staged first, so the user can still say no, then written in place of the list in one
+ * write of its own, with the text it replaces kept beside it.
  */
+import type { MatchRow } from '../data/matches/match_row';
 import { Matches } from '../data/matches/matches';
 import { withLock } from '../platform/web_locks';
-import { LocalStorageManager } from './local_storage_manager';
+import { LocalStorageManager, revisionKeyOf } from './local_storage_manager';
 import { withKind } from './store_failure';
-import { indexText, ROWS_KEY, rowText, rowTextOfPiece } from './root_rows';
+import { indexText, readIndex, ROWS_KEY, rowText, rowTextOfPiece } from './root_rows';
 
 /** A match's JSON as it appears inside the stored JSON string (escaped once more). */
 export interface Piece {
@@ -25,7 +30,9 @@ export interface Piece {
 export type RootOp =
   | { kind: 'put'; id: string | null; piece: string }
   | { kind: 'delete'; id: string | null }
-  | { kind: 'replace'; pieces: Piece[] | null };
+  | { kind: 'replace'; pieces: Piece[] | null }
+  /** Stores the staged import `token` in place of the list (see `RootWriter.stage`). */
+  | { kind: 'import'; token: number };
 
 export interface RootOutcome {
   /** The revision found in the store before this write (null: none stored). */
@@ -37,9 +44,46 @@ export interface RootOutcome {
 /** Where the operations go: the storage worker, or the same writer in this process. */
 export interface RootStore {
   submit(op: RootOp): Promise<RootOutcome>;
+  /**
+   * Reads and checks the backup `file` (fresh ids from `now` back, never later); nothing is stored
+   * until the staged import is committed. Fails as the file's failure kind tells (`tooLarge`,
+   * `notText`, `notBackup`).
+   */
+  stageImport(file: Blob, now: number): Promise<StagedImport>;
+}
+
+/** A backup read and checked, ready to replace the saved list. */
+export interface StagedImport {
+  /** How many matches the file holds. */
+  readonly incoming: number;
+  /** How many matches are stored now; null when the stored list cannot be read. */
+  readonly saved: number | null;
+  /**
+   * Stores the file's list in place of the saved one, keeping the stored text it replaces under
+   * `REPLACED_KEY` (unless that is no list or an empty one). Completes with the list's rows, and
+   * with its record where it was built in this process (null: only the rows came back).
+   */
+  commit(): Promise<ImportOutcome>;
+  /** Lets go of what was staged, when it is not to be stored. */
+  discard(): void;
+}
+
+export interface ImportOutcome extends RootOutcome {
+  rows: readonly MatchRow[];
+  record: Matches | null;
 }
 
 export const ROOT_KEY = 'root';
+/** Where an import keeps the stored text of the list it replaced. */
+export const REPLACED_KEY = 'rootReplaced';
+/** The stored text of an empty list. */
+export const EMPTY_ROOT = JSON.stringify('{"matches":[]}');
+/**
+ * The largest backup file read. Far above any real backup (20,000 matches with their stats are
+ * 37 MB), and far below what a phone's tab can hold decoded: a larger file is refused before a
+ * byte of it is read, rather than ending the tab.
+ */
+export const MAX_BACKUP_BYTES = 100_000_000;
 export const ROOT_LOCK = 'tallywick:root';
 /**
  * How long a write waits for the lock before it fails (and is told, and tried again): far longer
@@ -100,6 +144,30 @@ export function piecesOf(stored: string | undefined): Piece[] | null {
     : record.matches.map((m) => ({ id: m.id, piece: pieceOf(m.toJson()), row: rowText(m) }));
 }
 
+/** Refuses a backup file too large to be read (see `MAX_BACKUP_BYTES`). */
+export function checkBackupSize(bytes: number): void {
+  if (bytes <= MAX_BACKUP_BYTES) return;
+  const mb = (n: number) => `${(n / 1e6).toFixed(1)} MB`;
+  throw withKind(
+    new RangeError(`The file is ${mb(bytes)}; a backup is at most ${mb(MAX_BACKUP_BYTES)}`),
+    'tooLarge',
+  );
+}
+
+/** The bytes of a picked file; one that can no longer be read (moved, changed) is not text. */
+export async function bytesOf(file: Blob): Promise<ArrayBuffer> {
+  try {
+    return await file.arrayBuffer();
+  } catch (error) {
+    throw withKind(error, 'notText');
+  }
+}
+
+interface Staged {
+  pieces: Piece[];
+  record: Matches;
+}
+
 interface Waiting {
   op: RootOp;
   resolve: (outcome: RootOutcome) => void;
@@ -110,6 +178,84 @@ export class RootWriter implements RootStore {
   private _model: { revision: string | null; pieces: Piece[] | null } | null = null;
   private _queue: Waiting[] = [];
   private _running = false;
+  private readonly _staged = new Map<number, Staged>();
+  private _nextToken = 1;
+
+  async stageImport(file: Blob, now: number): Promise<StagedImport> {
+    checkBackupSize(file.size);
+    const staged = await this.stage(await bytesOf(file), now);
+    const { record } = this._staged.get(staged.token)!;
+    return {
+      incoming: staged.incoming,
+      saved: staged.saved,
+      commit: async () => ({
+        ...(await this.submit({ kind: 'import', token: staged.token })),
+        rows: record.matches ?? [],
+        record,
+      }),
+      discard: () => this.discard(staged.token),
+    };
+  }
+
+  /**
+   * Reads and checks a backup's bytes and encodes its matches, kept under the token returned
+   * until an `import` operation stores them or `discard` lets them go. `beat` is called between
+   * the long steps (the worker tells the page it is alive).
+   */
+  async stage(
+    bytes: ArrayBuffer,
+    now: number,
+    beat: () => void = () => undefined,
+  ): Promise<{ token: number; incoming: number; saved: number | null }> {
+    checkBackupSize(bytes.byteLength);
+    // Fetched with the first import: it is not the first screen's code.
+    const { readBackupBytes } = await import('../shared_storage/storage/backup_reader');
+    const record = readBackupBytes(new Uint8Array(bytes), new Date(now), beat);
+    beat();
+    const matches = record.matches ?? [];
+    const pieces: Piece[] = [];
+    for (const m of matches) {
+      pieces.push({ id: m.id, piece: pieceOf(m.toJson()), row: rowText(m) });
+      if (pieces.length % 2000 === 0) beat();
+    }
+    const saved = await this._savedCount();
+    const token = this._nextToken++;
+    this._staged.set(token, { pieces, record });
+    return { token, incoming: matches.length, saved };
+  }
+
+  /** The rows of a staged import, as plain values (what the worker sends the page). */
+  stagedRows(token: number): MatchRow[] {
+    const staged = this._staged.get(token);
+    if (!staged) return [];
+    return JSON.parse(`[${staged.pieces.map((p) => p.row!).join(',')}]`) as MatchRow[];
+  }
+
+  discard(token: number): void {
+    this._staged.delete(token);
+  }
+
+  /** How many matches are stored: from what is kept, the row index, or the stored text. */
+  private async _savedCount(): Promise<number | null> {
+    try {
+      if (await LocalStorageManager.revisionsAreTrusted()) {
+        const [revision, stored] = await LocalStorageManager.getRawMany([
+          revisionKeyOf(ROOT_KEY),
+          ROWS_KEY,
+        ]);
+        const current = typeof revision === 'string' ? revision : null;
+        if (this._model && current !== null && current === this._model.revision) {
+          return this._model.pieces?.length ?? 0;
+        }
+        const index = readIndex(stored, current);
+        if (index) return index.rows?.length ?? 0;
+      }
+      const { text } = await LocalStorageManager.getEncodedWithRevision(ROOT_KEY);
+      return piecesOf(text)?.length ?? 0;
+    } catch {
+      return null;
+    }
+  }
 
   /** Resolves when the operation is stored, together with any that arrived with it. */
   submit(op: RootOp): Promise<RootOutcome> {
@@ -124,7 +270,9 @@ export class RootWriter implements RootStore {
     this._running = true;
     try {
       while (this._queue.length > 0) {
-        const due = this._queue.splice(0);
+        // An import is written alone: the text it keeps is the list with everything before it.
+        const at = this._queue.findIndex((w) => w.op.kind === 'import');
+        const due = this._queue.splice(0, at === 0 ? 1 : at < 0 ? this._queue.length : at);
         try {
           const outcome = await withLock(ROOT_LOCK, () => this._write(due.map((w) => w.op)), {
             waitMs: ROOT_LOCK_WAIT_MS,
@@ -142,6 +290,8 @@ export class RootWriter implements RootStore {
   }
 
   private async _write(ops: RootOp[]): Promise<RootOutcome> {
+    const first = ops[0];
+    if (first?.kind === 'import') return this._writeImport(first.token);
     let model = this._model;
     const trusted = await LocalStorageManager.revisionsAreTrusted();
     const current = trusted && model ? await LocalStorageManager.getRevision(ROOT_KEY) : null;
@@ -165,6 +315,7 @@ export class RootWriter implements RootStore {
     for (const op of ops) {
       if (op.kind === 'replace') pieces = op.pieces === null ? null : [...op.pieces];
       else if (op.kind === 'delete') pieces = applyOp(pieces, op) as Piece[] | null;
+      else if (op.kind === 'import') throw new Error('An import is written alone');
       else
         pieces = applyOp(pieces, {
           kind: 'put',
@@ -179,5 +330,31 @@ export class RootWriter implements RootStore {
     ]);
     this._model = { revision: after, pieces };
     return { before, after };
+  }
+
+  private async _writeImport(token: number): Promise<RootOutcome> {
+    const staged = this._staged.get(token);
+    if (!staged) throw new Error('The backup to import is no longer at hand');
+    // Whatever is stored now, byte for byte, even a text that cannot be read.
+    const [previous, revision] = await LocalStorageManager.getRawMany([
+      ROOT_KEY,
+      revisionKeyOf(ROOT_KEY),
+    ]);
+    const keep: [string, string][] =
+      typeof previous === 'string' && previous !== EMPTY_ROOT ? [[REPLACED_KEY, previous]] : [];
+    const { pieces } = staged;
+    const after = await LocalStorageManager.writeEncoded(ROOT_KEY, rootText(pieces), (r) => [
+      [
+        ROWS_KEY,
+        indexText(
+          r,
+          pieces.map((p) => p.row!),
+        ),
+      ],
+      ...keep,
+    ]);
+    this._staged.delete(token);
+    this._model = { revision: after, pieces };
+    return { before: typeof revision === 'string' ? revision : null, after };
   }
 }

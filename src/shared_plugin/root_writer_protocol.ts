@@ -1,17 +1,40 @@
 /**
- * How the page and the storage worker talk: the page sends each operation with a number, the
+ * How the page and the storage worker talk: the page sends each request with a number, the
  * worker answers with the outcome or the failure under the same number. A failure keeps its name
- * (a full disk stays a QuotaExceededError on the page).
+ * (a full disk stays a QuotaExceededError on the page). A backup's bytes are handed over
+ * (transferred, not copied) to be read there; while it reads, the worker sends beats, so a long
+ * read is not taken for a stuck worker.
  */
+import type { MatchRow } from '../data/matches/match_row';
 import { failureKind, withKind, type FailureKind } from './store_failure';
-import { RootWriter, type RootOp, type RootOutcome, type RootStore } from './root_writer';
+import {
+  bytesOf,
+  checkBackupSize,
+  RootWriter,
+  type ImportOutcome,
+  type RootOp,
+  type RootOutcome,
+  type RootStore,
+  type StagedImport,
+} from './root_writer';
 
-interface Request {
-  id: number;
-  op: RootOp;
+type Request =
+  | { id: number; op: RootOp }
+  | { id: number; stage: { bytes: ArrayBuffer; now: number } }
+  | { id: number; commit: number }
+  | { discard: number };
+
+interface Staged {
+  token: number;
+  incoming: number;
+  saved: number | null;
 }
 
-type Reply = { id: number; outcome: RootOutcome } | { id: number; error: Described };
+type Reply =
+  | { id: number; outcome: RootOutcome & { rows?: MatchRow[] } }
+  | { id: number; staged: Staged }
+  | { id: number; beat: true }
+  | { id: number; error: Described };
 
 interface Described {
   name: string;
@@ -20,18 +43,38 @@ interface Described {
 }
 
 interface Port {
-  postMessage(message: unknown): void;
+  postMessage(message: unknown, transfer?: Transferable[]): void;
   onmessage: ((e: MessageEvent) => void) | null;
 }
 
 /** The worker's side: every request goes to one writer. */
-export function serveRootWriter(port: Port, writer: RootStore = new RootWriter()): void {
+export function serveRootWriter(port: Port, writer: RootWriter = new RootWriter()): void {
   port.onmessage = (e: MessageEvent) => {
-    const { id, op } = e.data as Request;
-    writer.submit(op).then(
-      (outcome) => port.postMessage({ id, outcome } satisfies Reply),
-      (error: unknown) => port.postMessage({ id, error: describe(error) } satisfies Reply),
-    );
+    const request = e.data as Request;
+    if ('discard' in request) {
+      writer.discard(request.discard);
+      return;
+    }
+    const { id } = request;
+    const answer = (work: Promise<Reply>) =>
+      work.then(
+        (reply) => port.postMessage(reply),
+        (error: unknown) => port.postMessage({ id, error: describe(error) } satisfies Reply),
+      );
+    if ('stage' in request) {
+      const { bytes, now } = request.stage;
+      const beat = () => port.postMessage({ id, beat: true } satisfies Reply);
+      void answer(writer.stage(bytes, now, beat).then((staged) => ({ id, staged })));
+    } else if ('commit' in request) {
+      const rows = writer.stagedRows(request.commit);
+      void answer(
+        writer
+          .submit({ kind: 'import', token: request.commit })
+          .then((outcome) => ({ id, outcome: { ...outcome, rows } })),
+      );
+    } else {
+      void answer(writer.submit(request.op).then((outcome) => ({ id, outcome })));
+    }
   };
 }
 
@@ -68,14 +111,17 @@ export class WorkerRootStore implements RootStore {
   private _fallback: RootWriter | null = null;
   private _next = 1;
   private _restarts = 0;
+  /** Each request not yet answered, with how to make it again elsewhere. */
   private readonly _waiting = new Map<
     number,
     {
-      op: RootOp;
-      resolve: (o: RootOutcome) => void;
+      again: () => Promise<unknown>;
+      resolve: (value: never) => void;
       reject: (e: unknown) => void;
     }
   >();
+  /** Counts the workers started, so an import staged in an ended one is read again. */
+  private _generation = 0;
   private _watchdog: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
@@ -87,10 +133,60 @@ export class WorkerRootStore implements RootStore {
 
   submit(op: RootOp): Promise<RootOutcome> {
     if (this._fallback) return this._fallback.submit(op);
-    return new Promise((resolve, reject) => this._post(op, resolve, reject));
+    return this._request({ op }, () => this.submit(op));
+  }
+
+  async stageImport(file: Blob, now: number): Promise<StagedImport> {
+    checkBackupSize(file.size);
+    if (this._fallback) return this._fallback.stageImport(file, now);
+    const bytes = await bytesOf(file);
+    // The worker may have been given up while the file was read.
+    const fallback = this._fallback as RootWriter | null;
+    if (fallback) return fallback.stageImport(file, now);
+    const generation = this._generation;
+    // Asked again (the worker ended meanwhile): read again by what writes now.
+    const staged = await this._request<Staged | StagedImport>(
+      { stage: { bytes, now } },
+      () => this.stageImport(file, now),
+      [bytes],
+    );
+    if (!('token' in staged)) return staged;
+    const { token, incoming, saved } = staged;
+    const here = () => generation === this._generation && !this._fallback;
+    let commit: Promise<ImportOutcome> | null = null;
+    return {
+      incoming,
+      saved,
+      commit: () =>
+        (commit ??= here()
+          ? this._request<ImportOutcome | (RootOutcome & { rows?: MatchRow[] })>(
+              { commit: token },
+              () => this._importAgain(file, now),
+            ).then((o) => ({
+              before: o.before,
+              after: o.after,
+              rows: o.rows ?? [],
+              record: 'record' in o ? o.record : null,
+            }))
+          : this._importAgain(file, now)),
+      discard: () => {
+        if (here()) this._worker!.postMessage({ discard: token } satisfies Request);
+      },
+    };
+  }
+
+  /** Reads and stores an import whose worker ended before it stored it. */
+  private async _importAgain(file: Blob, now: number): Promise<ImportOutcome> {
+    const staged = await this.stageImport(file, now);
+    try {
+      return await staged.commit();
+    } finally {
+      staged.discard();
+    }
   }
 
   private _startWorker(): void {
+    this._generation++;
     try {
       const worker = (this._worker = this._start());
       worker.onmessage = (e) => {
@@ -106,11 +202,18 @@ export class WorkerRootStore implements RootStore {
     }
   }
 
-  private _post(op: RootOp, resolve: (o: RootOutcome) => void, reject: (e: unknown) => void): void {
-    const id = this._next++;
-    this._waiting.set(id, { op, resolve, reject });
-    this._worker!.postMessage({ id, op } satisfies Request);
-    this._watchdog ??= setTimeout(() => this._stuck(), this._replyMs);
+  /** Sends a request to the worker; `again` makes it anew should the worker end first. */
+  private _request<T>(
+    body: { op: RootOp } | { stage: { bytes: ArrayBuffer; now: number } } | { commit: number },
+    again: () => Promise<T>,
+    transfer: Transferable[] = [],
+  ): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      const id = this._next++;
+      this._waiting.set(id, { again, resolve: resolve as (value: never) => void, reject });
+      this._worker!.postMessage({ id, ...body } as Request, transfer);
+      this._watchdog ??= setTimeout(() => this._stuck(), this._replyMs);
+    });
   }
 
   /** Any answer shows the worker alive: the wait for the next one starts again. */
@@ -125,10 +228,15 @@ export class WorkerRootStore implements RootStore {
   private _answer(reply: Reply): void {
     const waiting = this._waiting.get(reply.id);
     if (!waiting) return;
+    if ('beat' in reply) {
+      this._rearm();
+      return;
+    }
     this._waiting.delete(reply.id);
     this._rearm();
-    if ('outcome' in reply) waiting.resolve(reply.outcome);
-    else waiting.reject(rebuildError(reply.error));
+    if ('error' in reply) waiting.reject(rebuildError(reply.error));
+    else if ('staged' in reply) waiting.resolve(reply.staged as never);
+    else waiting.resolve(reply.outcome as never);
   }
 
   /** Unanswered operations, oldest first, taken back from the worker. */
@@ -151,19 +259,16 @@ export class WorkerRootStore implements RootStore {
     this._worker.terminate();
     const waiting = this._takeWaiting();
     this._startWorker();
-    const fallback = this._fallback as RootWriter | null;
-    for (const w of waiting) {
-      if (fallback) fallback.submit(w.op).then(w.resolve, w.reject);
-      else this._post(w.op, w.resolve, w.reject);
-    }
+    for (const w of waiting) w.again().then(w.resolve as (v: unknown) => void, w.reject);
   }
 
   private _fallBack(): void {
     if (this._fallback) return;
     this._worker?.terminate();
     this._worker = null;
-    const writer = (this._fallback = new RootWriter());
-    for (const w of this._takeWaiting()) writer.submit(w.op).then(w.resolve, w.reject);
+    this._fallback = new RootWriter();
+    for (const w of this._takeWaiting())
+      w.again().then(w.resolve as (v: unknown) => void, w.reject);
   }
 }
 
@@ -177,8 +282,9 @@ const jsErrors: Record<string, ErrorConstructor> = {
 function rebuildError({ name, message, kind }: Described): Error {
   const Js = jsErrors[name];
   const error = Js ? new Js(message) : new DOMException(message, name);
-  // Kinds known only where the failure happened (an unreadable stored text) travel with it.
-  return kind === 'unreadableStore' ? withKind(error, kind) : error;
+  // Kinds known only where the failure happened (an unreadable stored text, a picked file that
+  // is no backup) travel with it.
+  return kind === 'other' ? error : withKind(error, kind);
 }
 
 /** The storage worker where the browser has workers, else the same writer in this process. */

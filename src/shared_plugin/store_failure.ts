@@ -7,6 +7,8 @@ export type FailureKind =
   | 'notBackup'
   /** A picked file whose bytes are not text in an encoding we read. */
   | 'notText'
+  /** A picked file far larger than any backup, refused before it is read. */
+  | 'tooLarge'
   /** The file picker was closed without a file. */
   | 'noFile'
   /** The device or the browser's share for this site has no room left. */

@@ -6,7 +6,7 @@ import type { Match } from '../../../data/matches/match';
 import { Matches } from '../../../data/matches/matches';
 import { FileStore } from '../../../shared_storage/storage/file';
 import type { BlocEvent } from '../../../toolkit/bloc';
-import { failureKind } from '../../../shared_plugin/store_failure';
+import { failureKind, withKind } from '../../../shared_plugin/store_failure';
 import { errorText, log, stackOf } from '../../../toolkit/log';
 import { importPhase, setImportPhase } from './import_progress';
 import type { MatchesRepository } from './matches_repository';
@@ -26,7 +26,7 @@ export type MatchesStore = Pick<
   | 'saveMatches'
   | 'addFavorite'
   | 'deleteFavorite'
-  | 'replaceKeepingPrevious'
+  | 'stageImport'
   | 'restoreReplaced'
   | 'setAsideUnreadable'
   | 'unreadableText'
@@ -148,7 +148,9 @@ export type ConfirmReplace = (saved: number | null, incoming: number) => Promise
 /**
  * Replaces the whole saved list by a picked backup file. The list is replaced only once the whole
  * file has been read, decoded and built, and, when something is saved, once the user agreed; the
- * list it replaces is kept to be brought back once.
+ * list it replaces is kept to be brought back once. The file is read and checked by the storage
+ * worker where there is one; the list is then shown from the rows it sends back, and the record
+ * follows from the store.
  */
 export class ImportBackupMatchesEvent extends MatchesEvent {
   constructor(
@@ -169,19 +171,14 @@ export class ImportBackupMatchesEvent extends MatchesEvent {
   }
 
   private async *imported(currentState: MatchesState) {
-    const picked = await FileStore.readPicked([], () => setImportPhase('working'));
-    // Fetched with the first import: it is not the first screen's code.
-    const { readBackup } = await import('./backup_reader');
-    const imported = readBackup(picked);
-    if (this.confirmReplace) {
-      const saved = await this.matchesRepository.getMatches().then(
-        (m) => m.matches?.length ?? 0,
-        () => null,
-      );
-      if (saved !== 0) {
+    const file = await FileStore.pickFile([], () => setImportPhase('working'));
+    if (file === null) throw withKind(new Error('No file was picked'), 'noFile');
+    const staged = await this.matchesRepository.stageImport(file);
+    try {
+      if (this.confirmReplace && staged.saved !== 0) {
         // Nothing is under way while the user decides: the question alone shows.
         setImportPhase('asking');
-        if (!(await this.confirmReplace(saved, imported.matches?.length ?? 0))) {
+        if (!(await this.confirmReplace(staged.saved, staged.incoming))) {
           // Cancelled: the list as it is (or its read failure, as before).
           yield new InMatchesState(
             currentState.version + 1,
@@ -192,9 +189,13 @@ export class ImportBackupMatchesEvent extends MatchesEvent {
         setImportPhase('working');
         await FileStore.afterPaint();
       }
+      const { rows, record } = await staged.commit();
+      yield record
+        ? new InMatchesState(currentState.version + 1, record)
+        : new InMatchRowsState(currentState.version + 1, rows);
+    } finally {
+      staged.discard();
     }
-    await this.matchesRepository.replaceKeepingPrevious(imported);
-    yield new InMatchesState(currentState.version + 1, imported);
   }
 }
 

@@ -22,7 +22,9 @@ import { LocalStorageManager, revisionKeyOf } from '../../../shared_plugin/local
 import { indexText, readIndex, ROWS_KEY, rowText } from '../../../shared_plugin/root_rows';
 import {
   applyOp,
+  EMPTY_ROOT,
   pieceOf,
+  REPLACED_KEY,
   ROOT_KEY,
   ROOT_LOCK,
   ROOT_LOCK_WAIT_MS,
@@ -223,6 +225,39 @@ export class MatchesRepository {
   }
 
   /**
+   * Reads and checks a picked backup file, in the storage worker where there is one (a large file
+   * holds no thread of the page); nothing is stored until the import is committed. Committing
+   * replaces the whole stored record as `replaceKeepingPrevious` does and completes with the
+   * list's rows, and with its record where it was built in this tab (else null: it is read from
+   * the store when needed). Fails, with the file's failure kind, before anything is stored.
+   */
+  async stageImport(file: Blob, now: Date = new Date()): Promise<StagedBackup> {
+    const staged = await this._writer().stageImport(file, now.getTime());
+    let commit: Promise<{ rows: readonly MatchRow[]; record: Matches | null }> | null = null;
+    return {
+      incoming: staged.incoming,
+      saved: staged.saved,
+      commit: () =>
+        (commit ??= this._afterPending(async () => {
+          const sent = ++this._submitted;
+          this._record = null;
+          try {
+            const outcome = await staged.commit();
+            // Changes sent meanwhile are not in the record the import built.
+            if (sent === this._submitted) this._record = outcome.record;
+            this._settled(outcome, true);
+            announceWrite(replacedKey);
+            return { rows: outcome.rows, record: outcome.record };
+          } catch (error) {
+            this._record = null;
+            throw error;
+          }
+        })),
+      discard: () => staged.discard(),
+    };
+  }
+
+  /**
    * Replaces the whole stored record, keeping the stored text it replaces (byte for byte) under
    * `replacedKey` until the next replace of a non-empty list, so that it can be brought back once.
    */
@@ -230,7 +265,7 @@ export class MatchesRepository {
     return this._afterPending(async () => {
       const previous = await LocalStorageManager.getRaw(this.storageKey);
       // Replacing nothing (no list, or an empty one) keeps what an earlier import replaced.
-      if (typeof previous === 'string' && previous !== EMPTY_STORED) {
+      if (typeof previous === 'string' && previous !== EMPTY_ROOT) {
         await LocalStorageManager.saveEncoded(replacedKey, previous);
       }
       return this.saveMatches(matches);
@@ -465,11 +500,20 @@ async function keptUnreadable(): Promise<unknown> {
   }
 }
 
+/** A picked backup read and checked, not stored yet (see `MatchesRepository.stageImport`). */
+export interface StagedBackup {
+  /** How many matches the file holds. */
+  readonly incoming: number;
+  /** How many matches are saved now; null when the saved list cannot be read. */
+  readonly saved: number | null;
+  commit(): Promise<{ rows: readonly MatchRow[]; record: Matches | null }>;
+  discard(): void;
+}
+
 /** Where an import keeps the stored text of the list it replaced. */
-export const replacedKey = 'rootReplaced';
+export const replacedKey = REPLACED_KEY;
 /** Where stored texts of "root" that could not be read are kept, a JSON list of texts. */
 export const unreadableKey = 'rootUnreadable';
-const EMPTY_STORED = JSON.stringify(new Matches([]).toJson());
 
 /** The JSON text inside a stored JSON string; other texts as they are. */
 function innerText(stored: string): string {

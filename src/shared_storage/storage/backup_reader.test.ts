@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { isoLocalDateTime } from '../../../constants';
-import { Match } from '../../../data/matches/match';
+import { isoLocalDateTime } from '../../constants';
+import { Match } from '../../data/matches/match';
 import { withDistinctIds } from './backup_reader';
 
 const now = new Date(2024, 2, 5, 14, 7, 9, 500);

@@ -1,18 +1,28 @@
 /**
- * Reads a picked backup file into the record that will replace the saved list. Refuses, as "not a
- * backup", anything that would replace the list with less than the file plainly holds: no
- * "matches" list at all, or a key given twice. Gives every match a distinct id, because the
- * saved matches are told apart by id alone.
+ * Reads a picked backup file into the record that will replace the saved list (in the storage
+ * worker where there is one). Refuses, as "not a backup", anything that would replace the list
+ * with less than the file plainly holds: no "matches" list at all, or a key given twice. Gives
+ * every match a distinct id, because the saved matches are told apart by id alone.
  */
-import { freeDateTimeId } from '../../../constants';
-import { asJsonMap } from '../../../data/json_fields';
-import { findRepeatedKey } from '../../../data/json_repeated_keys';
-import type { Match } from '../../../data/matches/match';
-import { Matches } from '../../../data/matches/matches';
-import type { PickedText } from '../../../shared_storage/storage/file';
-import { withKind } from '../../../shared_plugin/store_failure';
+import { freeDateTimeId } from '../../constants';
+import { asJsonMap } from '../../data/json_fields';
+import { findRepeatedKey } from '../../data/json_repeated_keys';
+import type { Match } from '../../data/matches/match';
+import { Matches } from '../../data/matches/matches';
+import { withKind } from '../../shared_plugin/store_failure';
+import { textOfBytes, type PickedText } from './backup_text';
 
-export function readBackup(picked: PickedText, now: Date = new Date()): Matches {
+/**
+ * The record in a picked file's bytes; fails as `notText` or `notBackup`. `beat` is called
+ * between the long steps.
+ */
+export function readBackupBytes(bytes: Uint8Array, now: Date, beat?: () => void): Matches {
+  const picked = textOfBytes(bytes);
+  beat?.();
+  return readBackup(picked, now, beat);
+}
+
+function readBackup(picked: PickedText, now: Date, beat = () => undefined as void): Matches {
   if (picked.status !== 'text') {
     throw picked.status === 'none'
       ? withKind(new Error('No file was picked'), 'noFile')
@@ -21,7 +31,9 @@ export function readBackup(picked: PickedText, now: Date = new Date()): Matches 
   try {
     const text = picked.text;
     const map = asJsonMap(JSON.parse(text) as unknown, 'The backup');
+    beat();
     const repeated = findRepeatedKey(text);
+    beat();
     if (repeated !== null) {
       throw new SyntaxError(`The key ${JSON.stringify(repeated)} appears twice in one object`);
     }
@@ -29,6 +41,7 @@ export function readBackup(picked: PickedText, now: Date = new Date()): Matches 
       throw new TypeError('The backup has no "matches" list');
     }
     const record = Matches.fromMap(map);
+    beat();
     return new Matches(withDistinctIds(record.matches ?? [], now));
   } catch (error) {
     throw withKind(error, 'notBackup');
