@@ -10,7 +10,8 @@ import { rowOf } from '../data/matches/match_row';
 import { FakePreferences, setPreferencesBackend } from '../platform/preferences';
 import { LocalStorageManager, revisionKeyOf } from './local_storage_manager';
 import { readIndex, ROWS_KEY } from './root_rows';
-import { MAX_BACKUP_BYTES, RootWriter, type RootStore } from './root_writer';
+import { MAX_BACKUP_BYTES } from './root_import';
+import { RootWriter, type RootStore } from './root_writer';
 import { failureKind, type FailureKind } from './store_failure';
 import { serveRootWriter, WorkerRootStore } from './root_writer_protocol';
 

@@ -15,9 +15,9 @@
 import type { MatchRow } from '../data/matches/match_row';
 import { Matches } from '../data/matches/matches';
 import { withLock } from '../platform/web_locks';
-import { LocalStorageManager, revisionKeyOf } from './local_storage_manager';
+import { LocalStorageManager } from './local_storage_manager';
 import { withKind } from './store_failure';
-import { indexText, readIndex, ROWS_KEY, rowText, rowTextOfPiece } from './root_rows';
+import { indexText, ROWS_KEY, rowText, rowTextOfPiece } from './root_rows';
 
 /** A match's JSON as it appears inside the stored JSON string (escaped once more). */
 export interface Piece {
@@ -78,12 +78,6 @@ export const ROOT_KEY = 'root';
 export const REPLACED_KEY = 'rootReplaced';
 /** The stored text of an empty list. */
 export const EMPTY_ROOT = JSON.stringify('{"matches":[]}');
-/**
- * The largest backup file read. Far above any real backup (20,000 matches with their stats are
- * 37 MB), and far below what a phone's tab can hold decoded: a larger file is refused before a
- * byte of it is read, rather than ending the tab.
- */
-export const MAX_BACKUP_BYTES = 100_000_000;
 export const ROOT_LOCK = 'tallywick:root';
 /**
  * How long a write waits for the lock before it fails (and is told, and tried again): far longer
@@ -144,28 +138,10 @@ export function piecesOf(stored: string | undefined): Piece[] | null {
     : record.matches.map((m) => ({ id: m.id, piece: pieceOf(m.toJson()), row: rowText(m) }));
 }
 
-/** Refuses a backup file too large to be read (see `MAX_BACKUP_BYTES`). */
-export function checkBackupSize(bytes: number): void {
-  if (bytes <= MAX_BACKUP_BYTES) return;
-  const mb = (n: number) => `${(n / 1e6).toFixed(1)} MB`;
-  throw withKind(
-    new RangeError(`The file is ${mb(bytes)}; a backup is at most ${mb(MAX_BACKUP_BYTES)}`),
-    'tooLarge',
-  );
-}
-
-/** The bytes of a picked file; one that can no longer be read (moved, changed) is not text. */
-export async function bytesOf(file: Blob): Promise<ArrayBuffer> {
-  try {
-    return await file.arrayBuffer();
-  } catch (error) {
-    throw withKind(error, 'notText');
-  }
-}
-
 interface Staged {
   pieces: Piece[];
   record: Matches;
+  saved: number | null;
 }
 
 interface Waiting {
@@ -182,6 +158,7 @@ export class RootWriter implements RootStore {
   private _nextToken = 1;
 
   async stageImport(file: Blob, now: number): Promise<StagedImport> {
+    const { bytesOf, checkBackupSize } = await import('./root_import');
     checkBackupSize(file.size);
     const staged = await this.stage(await bytesOf(file), now);
     const { record } = this._staged.get(staged.token)!;
@@ -207,21 +184,13 @@ export class RootWriter implements RootStore {
     now: number,
     beat: () => void = () => undefined,
   ): Promise<{ token: number; incoming: number; saved: number | null }> {
-    checkBackupSize(bytes.byteLength);
     // Fetched with the first import: it is not the first screen's code.
-    const { readBackupBytes } = await import('../shared_storage/storage/backup_reader');
-    const record = readBackupBytes(new Uint8Array(bytes), new Date(now), beat);
-    beat();
-    const matches = record.matches ?? [];
-    const pieces: Piece[] = [];
-    for (const m of matches) {
-      pieces.push({ id: m.id, piece: pieceOf(m.toJson()), row: rowText(m) });
-      if (pieces.length % 2000 === 0) beat();
-    }
-    const saved = await this._savedCount();
+    const { checkBackupSize, stageBackup } = await import('./root_import');
+    checkBackupSize(bytes.byteLength);
+    const staged = await stageBackup(new Uint8Array(bytes), now, beat, this._model);
     const token = this._nextToken++;
-    this._staged.set(token, { pieces, record });
-    return { token, incoming: matches.length, saved };
+    this._staged.set(token, staged);
+    return { token, incoming: staged.pieces.length, saved: staged.saved };
   }
 
   /** The rows of a staged import, as plain values (what the worker sends the page). */
@@ -233,28 +202,6 @@ export class RootWriter implements RootStore {
 
   discard(token: number): void {
     this._staged.delete(token);
-  }
-
-  /** How many matches are stored: from what is kept, the row index, or the stored text. */
-  private async _savedCount(): Promise<number | null> {
-    try {
-      if (await LocalStorageManager.revisionsAreTrusted()) {
-        const [revision, stored] = await LocalStorageManager.getRawMany([
-          revisionKeyOf(ROOT_KEY),
-          ROWS_KEY,
-        ]);
-        const current = typeof revision === 'string' ? revision : null;
-        if (this._model && current !== null && current === this._model.revision) {
-          return this._model.pieces?.length ?? 0;
-        }
-        const index = readIndex(stored, current);
-        if (index) return index.rows?.length ?? 0;
-      }
-      const { text } = await LocalStorageManager.getEncodedWithRevision(ROOT_KEY);
-      return piecesOf(text)?.length ?? 0;
-    } catch {
-      return null;
-    }
   }
 
   /** Resolves when the operation is stored, together with any that arrived with it. */
@@ -335,26 +282,10 @@ export class RootWriter implements RootStore {
   private async _writeImport(token: number): Promise<RootOutcome> {
     const staged = this._staged.get(token);
     if (!staged) throw new Error('The backup to import is no longer at hand');
-    // Whatever is stored now, byte for byte, even a text that cannot be read.
-    const [previous, revision] = await LocalStorageManager.getRawMany([
-      ROOT_KEY,
-      revisionKeyOf(ROOT_KEY),
-    ]);
-    const keep: [string, string][] =
-      typeof previous === 'string' && previous !== EMPTY_ROOT ? [[REPLACED_KEY, previous]] : [];
-    const { pieces } = staged;
-    const after = await LocalStorageManager.writeEncoded(ROOT_KEY, rootText(pieces), (r) => [
-      [
-        ROWS_KEY,
-        indexText(
-          r,
-          pieces.map((p) => p.row!),
-        ),
-      ],
-      ...keep,
-    ]);
+    const { writeImport } = await import('./root_import');
+    const outcome = await writeImport(staged.pieces);
     this._staged.delete(token);
-    this._model = { revision: after, pieces };
-    return { before: typeof revision === 'string' ? revision : null, after };
+    this._model = { revision: outcome.after, pieces: staged.pieces };
+    return outcome;
   }
 }

@@ -8,10 +8,7 @@
 import type { MatchRow } from '../data/matches/match_row';
 import { failureKind, withKind, type FailureKind } from './store_failure';
 import {
-  bytesOf,
-  checkBackupSize,
   RootWriter,
-  type ImportOutcome,
   type RootOp,
   type RootOutcome,
   type RootStore,
@@ -24,15 +21,33 @@ type Request =
   | { id: number; commit: number }
   | { discard: number };
 
-interface Staged {
+/** An import staged in the worker, by its token. */
+export interface StagedInWorker {
   token: number;
   incoming: number;
   saved: number | null;
 }
 
+/** A request the page makes of the worker and waits for. */
+export type WorkerRequest =
+  { op: RootOp } | { stage: { bytes: ArrayBuffer; now: number } } | { commit: number };
+
+/** What an import staged in the worker needs of the page's side (see `stageThroughWorker`). */
+export interface WorkerImportDoor {
+  /** The writer in this process, once the worker is given up. */
+  fallback(): RootStore | null;
+  /** Changes whenever a new worker is started. */
+  generation(): number;
+  /** Sends `body`; `again` makes it anew should the worker end first. */
+  request<T>(body: WorkerRequest, again: () => Promise<T>, transfer?: Transferable[]): Promise<T>;
+  discard(token: number): void;
+  /** Reads the same file again, by what writes now. */
+  stageAgain(): Promise<StagedImport>;
+}
+
 type Reply =
   | { id: number; outcome: RootOutcome & { rows?: MatchRow[] } }
-  | { id: number; staged: Staged }
+  | { id: number; staged: StagedInWorker }
   | { id: number; beat: true }
   | { id: number; error: Described };
 
@@ -137,52 +152,19 @@ export class WorkerRootStore implements RootStore {
   }
 
   async stageImport(file: Blob, now: number): Promise<StagedImport> {
-    checkBackupSize(file.size);
-    if (this._fallback) return this._fallback.stageImport(file, now);
-    const bytes = await bytesOf(file);
-    // The worker may have been given up while the file was read.
-    const fallback = this._fallback as RootWriter | null;
-    if (fallback) return fallback.stageImport(file, now);
-    const generation = this._generation;
-    // Asked again (the worker ended meanwhile): read again by what writes now.
-    const staged = await this._request<Staged | StagedImport>(
-      { stage: { bytes, now } },
-      () => this.stageImport(file, now),
-      [bytes],
-    );
-    if (!('token' in staged)) return staged;
-    const { token, incoming, saved } = staged;
-    const here = () => generation === this._generation && !this._fallback;
-    let commit: Promise<ImportOutcome> | null = null;
-    return {
-      incoming,
-      saved,
-      commit: () =>
-        (commit ??= here()
-          ? this._request<ImportOutcome | (RootOutcome & { rows?: MatchRow[] })>(
-              { commit: token },
-              () => this._importAgain(file, now),
-            ).then((o) => ({
-              before: o.before,
-              after: o.after,
-              rows: o.rows ?? [],
-              record: 'record' in o ? o.record : null,
-            }))
-          : this._importAgain(file, now)),
-      discard: () => {
-        if (here()) this._worker!.postMessage({ discard: token } satisfies Request);
+    // Fetched with the first import: it is not the first screen's code.
+    const { stageThroughWorker } = await import('./root_import');
+    return stageThroughWorker(
+      {
+        fallback: () => this._fallback,
+        generation: () => this._generation,
+        request: (body, again, transfer) => this._request(body, again, transfer),
+        discard: (token) => this._worker?.postMessage({ discard: token } satisfies Request),
+        stageAgain: () => this.stageImport(file, now),
       },
-    };
-  }
-
-  /** Reads and stores an import whose worker ended before it stored it. */
-  private async _importAgain(file: Blob, now: number): Promise<ImportOutcome> {
-    const staged = await this.stageImport(file, now);
-    try {
-      return await staged.commit();
-    } finally {
-      staged.discard();
-    }
+      file,
+      now,
+    );
   }
 
   private _startWorker(): void {
@@ -204,7 +186,7 @@ export class WorkerRootStore implements RootStore {
 
   /** Sends a request to the worker; `again` makes it anew should the worker end first. */
   private _request<T>(
-    body: { op: RootOp } | { stage: { bytes: ArrayBuffer; now: number } } | { commit: number },
+    body: WorkerRequest,
     again: () => Promise<T>,
     transfer: Transferable[] = [],
   ): Promise<T> {

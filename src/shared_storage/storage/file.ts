@@ -7,7 +7,6 @@
 import { afterNextPaint, filePicker } from '../../platform/file_pick';
 import { fileShare } from '../../platform/file_share';
 import { debugPrint, errorText } from '../../toolkit/log';
-import { textOfBytes } from './backup_text';
 
 export class FileStore {
   /** Resolves once the screen shows what was just drawn, before long work holds the page. */
@@ -32,6 +31,8 @@ export class FileStore {
     const file = await FileStore.pickFile(allowedExtensions);
     if (file === null) return '';
     try {
+      // Not the first screen's code: a backup is read away from the page.
+      const { textOfBytes } = await import('./backup_text');
       const picked = textOfBytes(new Uint8Array(await file.arrayBuffer()));
       return picked.status === 'text' ? picked.text : '';
     } catch (error) {

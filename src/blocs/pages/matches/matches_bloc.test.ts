@@ -17,12 +17,12 @@ import {
   DeleteFavoriteEvent,
   ExportBackupMatchesEvent,
   FilterMatchesEvent,
-  ImportBackupMatchesEvent,
   LoadMatchesEvent,
   RestoreReplacedMatchesEvent,
   SetAsideUnreadableMatchesEvent,
   type MatchesEvent,
 } from './matches_event';
+import { ImportBackupMatchesEvent } from './import_backup_event';
 import { importPhase, onImportPhase, type ImportPhase } from './import_progress';
 import { MatchesRepository, replacedKey, unreadableKey } from './matches_repository';
 import type { FailureKind } from '../../../shared_plugin/store_failure';

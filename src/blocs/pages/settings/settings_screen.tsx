@@ -42,10 +42,10 @@ import { showSpinBoxAlert } from '../../../views/spinbox/spinbox_alert';
 import { AppthemeBloc } from '../../app/apptheme/apptheme_bloc';
 import { ChangeAppthemeEvent } from '../../app/apptheme/apptheme_event';
 import { MatchesBloc } from '../matches/matches_bloc';
+import { ImportBackupMatchesEvent } from '../matches/import_backup_event';
 import {
   ExportBackupMatchesEvent,
   ExportUnreadableMatchesEvent,
-  ImportBackupMatchesEvent,
   RestoreReplacedMatchesEvent,
 } from '../matches/matches_event';
 import { importPhase, onImportPhase } from '../matches/import_progress';
