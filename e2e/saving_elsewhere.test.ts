@@ -1,5 +1,5 @@
-// Another window deletes the match open here: this window says so, stores nothing unasked, and
-// keeps the match only when the user asks.
+// Another window deletes or replaces (by an import) the match open here: this window says so,
+// stores nothing unasked, and keeps the match only when the user asks.
 import { expect, test, type Page } from '@playwright/test';
 import {
   longPress,
@@ -60,5 +60,69 @@ test.describe('the open match deleted in another window', () => {
         return m && `${m.home!.score} - ${m.away!.score} / ${m.stats!.length}`;
       })
       .toBe('2 - 0 / 2');
+  });
+});
+
+/** Imports `matches` as a backup file from the settings of `page`, replacing its list. */
+async function importInSettings(page: Page, matches: unknown[]) {
+  await page.getByRole('button', { name: 'Settings' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Import matches' }).click();
+  await (
+    await chooser
+  ).setFiles({
+    name: 'backup.json',
+    mimeType: 'application/json',
+    buffer: Buffer.from(JSON.stringify({ matches })),
+  });
+  const ask = page.getByRole('alertdialog', { name: 'Replace your saved matches?' });
+  await ask.getByRole('button', { name: 'Replace' }).click();
+  await expect(rows(page).filter({ hasText: /PUMAS \(5\)/ })).toBeVisible();
+}
+
+test.describe('the open match replaced by an import in another window', () => {
+  // The file holds the open match's id with other content.
+  const fromFile = match('m1', 'Pumas', 'Tigers', {
+    home: { name: 'Pumas', color: '#000000', score: 5 },
+  });
+  const stored = async (page: Page) => (await storedMatches(page)).find((m) => m.id === 'm1');
+
+  test.beforeEach(async ({ page, context }) => {
+    await startWith(page, [match('m1', 'Lions', 'Tigers'), match('m2', 'Owls', 'Bears')]);
+    await openSaved(page, 'Lions');
+    await plus(page, 'Lions').click();
+    await expect.poll(async () => (await stored(page))?.home?.score).toBe(1);
+    const other = await context.newPage();
+    await other.goto('./');
+    await importInSettings(other, [fromFile, match('m3', 'Hawks', 'Owls')]);
+    await expect(notice(page)).toContainText(
+      'This match was replaced in another tab or window (by an import or a restore).',
+    );
+  });
+
+  test("taps here store nothing over the file's copy; leaving keeps it", async ({ page }) => {
+    await plus(page, 'Lions').click();
+    await expect.poll(() => scores(page)).toEqual(['2', '0']);
+    // Given time to be stored, nothing is.
+    await page.waitForTimeout(1000);
+    expect(await stored(page)).toEqual(fromFile);
+    await page.getByRole('button', { name: 'Leave' }).click();
+    await expect(rows(page).filter({ hasText: /PUMAS \(5\) VS TIGERS/ })).toBeVisible();
+    await expect(rows(page).filter({ hasText: /LIONS \(/ })).toHaveCount(0);
+    expect(await storedIds(page)).toEqual(['m1', 'm3']);
+    expect(await stored(page)).toEqual(fromFile);
+  });
+
+  test('keeping it here stores it again as shown, with every change', async ({ page }) => {
+    await plus(page, 'Lions').click();
+    await page.getByRole('button', { name: 'Keep it here' }).click();
+    await expect(notice(page)).toHaveCount(0);
+    await expect
+      .poll(async () => {
+        const m = await stored(page);
+        return m && `${m.home!.name} ${m.home!.score} - ${m.away!.score} / ${m.stats!.length}`;
+      })
+      .toBe('Lions 2 - 0 / 2');
+    expect(await storedIds(page)).toEqual(['m1', 'm3']);
   });
 });
