@@ -7,13 +7,27 @@ import { useCallback, useState, useSyncExternalStore } from 'react';
 import type { Bloc, BlocEvent } from './bloc';
 import type { FormBloc, FormBlocState, ListFieldBloc, TextFieldBloc } from './form';
 
+interface Source {
+  subscribe(listener: () => void): () => void;
+}
+
+/**
+ * Subscribes the caller to `source` through a subscribe and a read that stay the same while the
+ * source does (`read` is a module-level function): new ones at each redraw would make React
+ * unsubscribe and subscribe again after every commit.
+ */
+function useSource<S extends Source, T>(source: S, read: (source: S) => T): T {
+  const subscribe = useCallback((cb: () => void) => source.subscribe(cb), [source]);
+  const snapshot = useCallback(() => read(source), [source, read]);
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
+}
+
+const stateOf = <T>(s: { readonly state: T }): T => s.state;
+const valueOf = <T>(s: { readonly value: T }): T => s.value;
+
 /** Redraws the calling component with each state the controller emits. */
 export function useBlocState<S>(bloc: Bloc<BlocEvent<S>, S>): S {
-  return useSyncExternalStore(
-    (onChange) => bloc.subscribe(onChange),
-    () => bloc.state,
-    () => bloc.state,
-  );
+  return useSource(bloc, stateOf);
 }
 
 /**
@@ -41,33 +55,20 @@ class HeldState<S> {
 
 /** Redraws the caller with each state of the form. */
 export function useFormState<S, F>(form: FormBloc<S, F>): FormBlocState<S, F> {
-  return useSyncExternalStore(
-    (cb) => form.subscribe(cb),
-    () => form.state,
-  );
+  return useSource(form, stateOf);
 }
 
 /** Redraws the caller whenever the field's text changes; returns the current text. */
 export function useFieldValue(field: TextFieldBloc): string {
-  return useSyncExternalStore(
-    (cb) => field.subscribe(cb),
-    () => field.value,
-  );
+  return useSource(field, valueOf);
 }
 
 /** Redraws the caller when groups are added to or removed from the list. */
 export function useListValue<G extends { close(): void }>(list: ListFieldBloc<G>): readonly G[] {
-  return useSyncExternalStore(
-    (cb) => list.subscribe(cb),
-    () => list.value,
-  );
+  return useSource(list, valueOf);
 }
 
 /** Redraws the caller when the slice (or field, or list) changes; returns its current value. */
 export function useSlice<T>(slice: { readonly value: T; subscribe(l: () => void): () => void }): T {
-  return useSyncExternalStore(
-    (cb) => slice.subscribe(cb),
-    () => slice.value,
-    () => slice.value,
-  );
+  return useSource(slice, valueOf);
 }

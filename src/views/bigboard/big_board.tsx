@@ -102,7 +102,7 @@ export function BigBoard({
 
   useEffect(() => {
     const fs = fullscreen();
-    session.holdScreen('board');
+    session.boardOpened();
     void setPreferredOrientations([]);
     let entered = false;
     void fs.enter().then((ok) => (entered = ok));
@@ -112,7 +112,7 @@ export function BigBoard({
     });
     return () => {
       stop();
-      session.letGoScreen('board');
+      session.boardClosed();
       void fs.exit();
       void setPreferredOrientations(pageOrientations);
     };

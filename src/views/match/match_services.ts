@@ -35,7 +35,11 @@ let saves: { queue: SaveQueue; retry: UnsavedRetry } | null = null;
 
 function appSaves(): { queue: SaveQueue; retry: UnsavedRetry } {
   if (saves) return saves;
-  const queue = new SaveQueue({ afterPaint, setTimer: (run, ms) => void setTimeout(run, ms) });
+  const queue = new SaveQueue({
+    afterPaint,
+    setTimer: (run, ms) => void setTimeout(run, ms),
+    now: () => performance.now(),
+  });
   // Leaving the app (switching away, locking the phone, closing the tab) must not wait.
   onPageHidden(queue.flush);
   const retry = new UnsavedRetry(queue, unsavedLedger, {

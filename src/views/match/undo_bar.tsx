@@ -2,6 +2,7 @@
 import type { LocaleBase } from '../../generated/locale_base';
 import type { MatchSession } from '../../blocs/pages/match/match_session';
 import type { UndoOffer } from '../../blocs/pages/match/match_undo';
+import { InMatchState } from '../../blocs/pages/match/match_state';
 import { useSlice } from '../../toolkit/bloc_hooks';
 import { useMatchColours } from './match_colours';
 import css from './undo_bar.module.css';
@@ -32,9 +33,19 @@ export function undoMessage(offer: UndoOffer, locale: LocaleBase): string {
 export function UndoBar({ session, locale }: { session: MatchSession; locale: LocaleBase }) {
   const offer = useSlice(session.undoOffer);
   const colours = useMatchColours();
+  const settings = useSlice(session.settings);
+  const board = useSlice(session.boardShown);
   if (!offer) return null;
+  const vertical = settings instanceof InMatchState ? settings.settings.enableVerticalView : true;
+  // Where it stands is told by its own attributes: a rule on an ancestor that looks into the
+  // page would be matched again at every change of the page, every tap included.
   return (
-    <div className={css.anchor} style={colours}>
+    <div
+      className={css.anchor}
+      style={colours}
+      data-layout={(vertical ?? true) ? 'vertical' : 'horizontal'}
+      data-over-board={board || undefined}
+    >
       <div role="alert" className={css.bar}>
         <div className={css.message}>{undoMessage(offer, locale)}</div>
         <div className={css.action}>

@@ -201,6 +201,8 @@ export class MatchSession {
   readonly changedElsewhere = new ValueSlice<ChangedElsewhere | null>(null);
   /** The undo offer shown now, if any. */
   readonly undoOffer = new ValueSlice<UndoOffer | null>(null);
+  /** Whether the big board is over the match screen (the undo bar then sits in its band). */
+  readonly boardShown = new ValueSlice(false);
   readonly ownershipState: Slice<OwnershipState>;
   readonly signal: CountdownSignal;
   /** The match controller's state: the settings of this visit once read. */
@@ -537,6 +539,17 @@ export class MatchSession {
 
   letGoScreen(holder: string): void {
     this._deps.wakeLock.letGo(holder);
+  }
+
+  /** The big board opened over the match screen: the screen is kept on while it shows. */
+  boardOpened(): void {
+    this.holdScreen('board');
+    this.boardShown.set(true);
+  }
+
+  boardClosed(): void {
+    this.letGoScreen('board');
+    this.boardShown.set(false);
   }
 
   /**

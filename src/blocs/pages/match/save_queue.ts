@@ -3,7 +3,10 @@
  * that shows the change, never before it. Every save is a whole match, so a match handed over
  * again before its turn is sent once, as its newest copy: the stored result is the same, and a
  * burst of taps costs one save per round instead of one per tap. A round starts only when the
- * last one has been stored, so saves never pile up behind a slow store.
+ * last one has been stored, so saves never pile up behind a slow store, and during a burst no
+ * sooner than a moment after the last one started: every round writes the whole saved list, so
+ * rounds one after another would keep the writer busy for the whole burst, taking from the page
+ * the processor time that draws the taps. The page being hidden sends everything at once.
  *
  * One queue serves the whole app (a match left a moment ago may still be on its way); it is made
  * with the page's scheduling handed in, so it has no browser of its own.
@@ -21,16 +24,22 @@ export interface SaveScheduler {
    */
   afterPaint(run: () => void): void;
   setTimer(run: () => void, ms: number): void;
+  /** The time in milliseconds; without it, rounds follow each other with no gap. */
+  now?(): number;
 }
 
 // A hidden page draws no frames; a timer makes sure the save still goes out.
 export const SAVE_FALLBACK_MS = 100;
+
+/** The least time from the start of one round to the start of the next. */
+export const SAVE_ROUND_GAP_MS = 500;
 
 export class SaveQueue {
   // Kept in the order matches were first handed over, so new matches are appended in that order.
   private readonly _pending = new Map<string | null, { build: () => Match; send: SendMatch }>();
   private _scheduled = false;
   private _inFlight: Promise<unknown> | null = null;
+  private _lastRound = -Infinity;
 
   constructor(private readonly _scheduler: SaveScheduler) {}
 
@@ -61,6 +70,7 @@ export class SaveQueue {
     if (this._pending.size === 0) return;
     const due = [...this._pending.values()];
     this._pending.clear();
+    this._lastRound = this._scheduler.now?.() ?? -Infinity;
     const round = Promise.allSettled(due.map(({ build, send }) => send(build())));
     this._inFlight = round;
     void round.then(() => {
@@ -78,7 +88,18 @@ export class SaveQueue {
       done = true;
       this.flush();
     };
-    this._scheduler.afterPaint(run);
-    this._scheduler.setTimer(run, SAVE_FALLBACK_MS);
+    const afterPaint = () => {
+      this._scheduler.afterPaint(run);
+      this._scheduler.setTimer(run, SAVE_FALLBACK_MS);
+    };
+    const now = this._scheduler.now?.();
+    const wait = now === undefined ? 0 : this._lastRound + SAVE_ROUND_GAP_MS - now;
+    if (wait > 0) {
+      this._scheduler.setTimer(() => {
+        if (!done) afterPaint();
+      }, wait);
+    } else {
+      afterPaint();
+    }
   }
 }
