@@ -4,10 +4,13 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   longPress,
   match,
+  minus,
   openSaved,
   plus,
   rows,
   scores,
+  screenOptions,
+  screenSizes,
   slider,
   startWith,
   storedMatches,
@@ -126,3 +129,47 @@ test.describe('the open match replaced by an import in another window', () => {
     expect(await storedIds(page)).toEqual(['m1', 'm3']);
   });
 });
+
+// The notice floats over the lower part of the screen: a tap aimed at a control when it appears
+// lands where the control was.
+for (const size of screenSizes.filter((s) => s.tag === '320' || s.tag === '844x390')) {
+  test.describe(`on a ${size.name}`, () => {
+    test.use(screenOptions(size));
+
+    test('no panel moves when the notice shows, and its buttons are on the screen', async ({
+      page,
+      context,
+    }) => {
+      await startWith(page, [match('m1', 'Lions', 'Tigers'), match('m2', 'Owls', 'Bears')]);
+      await openSaved(page, 'Lions');
+      const controls = [
+        plus(page, 'Lions'),
+        minus(page, 'Lions'),
+        plus(page, 'Tigers'),
+        minus(page, 'Tigers'),
+        page.getByTestId('score').first(),
+        page.getByTestId('score').last(),
+      ];
+      const boxes = () => Promise.all(controls.map((c) => c.boundingBox()));
+      const before = await boxes();
+      const other = await context.newPage();
+      await other.goto('./');
+      await importInSettings(other, [
+        match('m1', 'Pumas', 'Tigers', { home: { name: 'Pumas', color: '#000000', score: 5 } }),
+      ]);
+      await expect(notice(page)).toBeVisible();
+      expect(await boxes()).toEqual(before);
+      for (const name of ['Keep it here', 'Leave']) {
+        const b = (await page.getByRole('button', { name }).boundingBox())!;
+        expect(b.y).toBeGreaterThanOrEqual(0);
+        expect(b.y + b.height).toBeLessThanOrEqual(size.height);
+      }
+      // Still reachable: keeping it here stores it and the notice goes.
+      await page.getByRole('button', { name: 'Keep it here' }).click();
+      await expect(notice(page)).toHaveCount(0);
+      await expect
+        .poll(async () => (await storedMatches(page)).find((m) => m.id === 'm1')?.home?.name)
+        .toBe('Lions');
+    });
+  });
+}

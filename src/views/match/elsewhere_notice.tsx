@@ -1,6 +1,7 @@
 /**
  * Says when another tab or window deleted or replaced the open match, with the two ways on: keep
- * it here (stored again as shown) or leave it.
+ * it here (stored again as shown) or leave it. It floats over the match screen, so no control
+ * moves under a finger when it appears.
  */
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
@@ -10,6 +11,7 @@ import { useAppNavigator } from '../../app_routes';
 import { useAppLocale } from '../../locale_delegate';
 import { useSlice } from '../../toolkit/bloc_hooks';
 
+/** Drawn floating; the caller places it over the screen. */
 export function ElsewhereNotice({ session }: { session: MatchSession }) {
   const change = useSlice(session.changedElsewhere);
   const words = useAppLocale().changedElsewhere;
@@ -20,7 +22,7 @@ export function ElsewhereNotice({ session }: { session: MatchSession }) {
       severity="warning"
       variant="filled"
       role="alert"
-      sx={{ borderRadius: 0, alignItems: 'center' }}
+      sx={{ borderRadius: 1, boxShadow: 6, alignItems: 'center' }}
     >
       {change === 'deleted' ? words.deleted : words.replaced}
       <Box sx={{ mt: 1, display: 'flex', gap: 1, flexWrap: 'wrap' }}>

@@ -21,7 +21,7 @@ export function UnsavedBanner({
   onRetry = retryUnsavedMatches,
   overlay = false,
 }: {
-  /** Drawn over the bottom of the screen (above the snack bar's place) instead of in the flow. */
+  /** Drawn floating over the screen (the caller places it) instead of in the flow. */
   overlay?: boolean;
   /** Only this match's failure (the match screen); every unsaved match when absent. */
   matchId?: string | null;
@@ -40,15 +40,7 @@ export function UnsavedBanner({
       variant="filled"
       sx={[
         { borderRadius: 0, alignItems: 'center', '& .MuiAlert-message': { flex: 1 } },
-        overlay && {
-          position: 'absolute',
-          left: 8,
-          right: 8,
-          bottom: 'calc(80px + env(safe-area-inset-bottom))',
-          zIndex: 'appBar',
-          borderRadius: 1,
-          boxShadow: 6,
-        },
+        overlay && { borderRadius: 1, boxShadow: 6 },
       ]}
     >
       {headline} {failureSentence(recovery, shown[0]!.kind)}

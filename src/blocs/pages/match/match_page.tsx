@@ -63,7 +63,6 @@ function MatchVisit({ session }: { session: MatchSession }) {
         actions={<MatchMenu session={session} locale={locale} />}
       />
       <OwnershipNotice session={session} />
-      <ElsewhereNotice session={session} />
       <Box
         sx={{
           flex: 1,
@@ -75,11 +74,29 @@ function MatchVisit({ session }: { session: MatchSession }) {
       >
         <MatchScreen session={session} />
         {/* Over the screen, never above it: a warning mid-burst must not move the controls. */}
-        <UnsavedBanner
-          matchId={session.form.match.id}
-          onRetry={() => session.retrySave()}
-          overlay
-        />
+        <Box
+          sx={{
+            position: 'absolute',
+            left: 8,
+            right: 8,
+            // Above the snack bar's place.
+            bottom: 'calc(80px + env(safe-area-inset-bottom))',
+            zIndex: 'appBar',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 1,
+            // The space between the warnings takes no tap meant for the screen below.
+            pointerEvents: 'none',
+            '& > *': { pointerEvents: 'auto' },
+          }}
+        >
+          <ElsewhereNotice session={session} />
+          <UnsavedBanner
+            matchId={session.form.match.id}
+            onRetry={() => session.retrySave()}
+            overlay
+          />
+        </Box>
       </Box>
       <UndoBar session={session} locale={locale} />
     </>
