@@ -134,8 +134,8 @@ const layers = {
     packages: [...react, 'react-colorful'],
   },
   app: {
-    what: 'the app root: start-up and the route table',
-    files: ['src/main\\.tsx', 'src/routes\\.tsx'],
+    what: 'the app root: start-up, the route table and the objects made once for the app',
+    files: ['src/main\\.tsx', 'src/routes\\.tsx', 'src/app_root\\.ts'],
     may: Object.keys({}).concat(
       'records',
       'toolkitCore',

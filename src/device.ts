@@ -23,7 +23,6 @@ export { inAppReview } from './platform/in_app_review';
 export type { PackageInfo } from './platform/package_info';
 export { onPageLeave } from './platform/page_lifecycle';
 export { storagePersistence } from './platform/preferences';
-export { afterPaint, onPageHidden, onPageVisible } from './platform/save_signals';
 export { browserStopwatchEnv } from './platform/stopwatch_env';
 export { holdLock } from './platform/web_locks';
 export { textShare } from './platform/text_share';

@@ -7,11 +7,13 @@
  */
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { AppthemeBloc } from './blocs/app/apptheme/apptheme_bloc';
+import { makeAppServices } from './app_root';
 import { LoadAppthemeEvent } from './blocs/app/apptheme/apptheme_event';
 import { AppthemeScreen } from './blocs/app/apptheme/apptheme_screen';
+import type { AppServices } from './blocs/app/services/app_services';
+import { AppServicesContext } from './blocs/app/services/app_services_context';
+import { LoadMatchEvent } from './blocs/pages/match/match_event';
 import { LocDelegate, resolveLocale } from './locale_delegate';
-import { MatchesBloc } from './blocs/pages/matches/matches_bloc';
 import { loadBeforeFirstScreen } from './blocs/pages/matches/matches_screen';
 import { deviceLanguages } from './platform/device_locale';
 import { setPreferredOrientations } from './platform/orientation';
@@ -23,6 +25,7 @@ import { startupText } from './shared_plugin/views/intro/startup_texts';
 import { debugPrint, errorText, log, stackOf } from './toolkit/log';
 
 let root: Root | null = null;
+let services: AppServices | null = null;
 
 export async function initApp(): Promise<void> {
   void setPreferredOrientations(['portraitUp']);
@@ -42,24 +45,26 @@ export async function initApp(): Promise<void> {
     });
     return;
   }
-  const appthemeBloc = new AppthemeBloc();
-  // Read now, beside the first screen's data and not in its way (their code is not the first
-  // screen's), so the first match visit starts with the stored settings (its screen-on choice
+  // Made once the store is open (a retry after a failed opening makes them then).
+  const app = (services ??= makeAppServices());
+  // Read now, beside the first screen's data and not in its way, so the first match visit starts with the stored settings (its screen-on choice
   // among them) instead of the defaults.
-  void readSettings().catch((error: unknown) =>
+  void readSettings(app).catch((error: unknown) =>
     log(errorText(error), { name: 'initApp', error, stackTrace: stackOf(error) }),
   );
   // Each failure here is shown by its own screen once the app is drawn (the theme falls back to
   // the system's, the texts and the list offer a retry).
   await Promise.all([
-    appthemeBloc.add(new LoadAppthemeEvent()),
+    app.appthemeBloc.add(new LoadAppthemeEvent()),
     LocDelegate.load(resolveLocale(deviceLanguages())).catch(() => undefined),
-    loadBeforeFirstScreen(MatchesBloc.instance()),
+    loadBeforeFirstScreen(app.matchesBloc),
   ]);
   root ??= createRoot(document.getElementById('root')!);
   root.render(
     <StrictMode>
-      <AppthemeScreen appthemeBloc={appthemeBloc} routes={routes} />
+      <AppServicesContext.Provider value={app}>
+        <AppthemeScreen appthemeBloc={app.appthemeBloc} routes={routes} />
+      </AppServicesContext.Provider>
     </StrictMode>,
   );
   // The offline cache is set up once the first screen is drawn, not in its way.
@@ -73,16 +78,10 @@ export async function initApp(): Promise<void> {
   );
 }
 
-async function readSettings(): Promise<void> {
-  const [{ MatchBloc }, { LoadMatchEvent }, { CourtsidePrefsStore }] = await Promise.all([
-    import('./blocs/pages/match/match_bloc'),
-    import('./blocs/pages/match/match_event'),
-    import('./blocs/pages/settings/courtside_prefs'),
-  ]);
-  const matchBloc = MatchBloc.instance();
+async function readSettings({ matchBloc, courtsidePrefs }: AppServices): Promise<void> {
   await Promise.all([
     matchBloc.add(new LoadMatchEvent(matchBloc.settingsRepository)),
-    CourtsidePrefsStore.instance().load(),
+    courtsidePrefs.load(),
   ]);
 }
 

@@ -34,7 +34,7 @@ export default async function ({ table, load, time }) {
     const prefs = new FakePreferences();
     setPreferencesBackend(prefs);
     LocalStorageManager.resetForTests();
-    const repo = MatchesRepository.createForTests();
+    const repo = new MatchesRepository();
     const list = Array.from({ length: count }, (_, i) => makeMatch(i, 100));
     await repo.saveMatches(new Matches(list));
     const open = list[count - 1];
@@ -44,7 +44,7 @@ export default async function ({ table, load, time }) {
     // The first save after start decodes the stored list; later ones reuse it.
     const fresh = () => {
       LocalStorageManager.resetForTests();
-      return MatchesRepository.createForTests();
+      return new MatchesRepository();
     };
     const cold = await time(() => fresh().addFavorite(open), { runs: 3, warmup: 0 });
     const ms = await time(save, { runs: count >= 2000 ? 7 : 11, warmup: 2 });

@@ -68,7 +68,7 @@ const build = (id: string, name = 'Lions', stats = 0) =>
 async function storedAfter(steps: Step[], store: RootStore): Promise<string> {
   prefs.values.clear();
   LocalStorageManager.resetForTests();
-  const repo = MatchesRepository.createForTests(store);
+  const repo = new MatchesRepository(store);
   const done = steps.map((s) =>
     s.kind === 'add'
       ? repo.addFavorite(build(s.id, s.name, s.stats))
@@ -110,7 +110,7 @@ describe('the root writer', () => {
   });
 
   it('keeps the failure kind across the channel and writes nothing', async () => {
-    const repo = MatchesRepository.createForTests(throughChannel());
+    const repo = new MatchesRepository(throughChannel());
     await repo.addFavorite(build('a'));
     const before = prefs.values.get('root');
     prefs.failWrites = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
@@ -134,7 +134,7 @@ describe('the root writer', () => {
       await new Promise((r) => setTimeout(r, 5));
       return setStrings(entries);
     };
-    const repo = MatchesRepository.createForTests(new RootWriter());
+    const repo = new MatchesRepository(new RootWriter());
     await Promise.all(Array.from({ length: 30 }, (_, i) => repo.addFavorite(build('a', 'L', i))));
     expect(writes.length).toBeLessThanOrEqual(2);
     expect(prefs.values.get(revisionKeyOf('root'))).toEqual(expect.any(String));
@@ -145,7 +145,7 @@ describe('the root writer', () => {
     const store = new WorkerRootStore(() => {
       throw new Error('no workers here');
     });
-    const repo = MatchesRepository.createForTests(store);
+    const repo = new MatchesRepository(store);
     await repo.addFavorite(build('a'));
     expect(prefs.values.get('root')).toBe(JSON.stringify(new Matches([build('a')]).toJson()));
   });
@@ -180,7 +180,7 @@ describe('the root writer', () => {
         started.push(w);
         return w;
       }, 30);
-      const repo = MatchesRepository.createForTests(store);
+      const repo = new MatchesRepository(store);
       await Promise.all([repo.addFavorite(build('a')), repo.addFavorite(build('b', 'Owls'))]);
       expect(prefs.values.get('root')).toBe(
         JSON.stringify(new Matches([build('a'), build('b', 'Owls')]).toJson()),
@@ -207,7 +207,7 @@ describe('a backup import', () => {
   async function seeded(store: RootStore) {
     prefs.values.clear();
     LocalStorageManager.resetForTests();
-    const repo = MatchesRepository.createForTests(store);
+    const repo = new MatchesRepository(store);
     for (const m of saved) await repo.addFavorite(m);
     return repo;
   }
@@ -318,7 +318,7 @@ describe('a backup import', () => {
       serveRootWriter(port2, new SlowWriter());
       return Object.assign(port1, { onerror: null, terminate: () => {} });
     }, 40);
-    const repo = MatchesRepository.createForTests(store);
+    const repo = new MatchesRepository(store);
     const staged = await repo.stageImport(new Blob([file.toJson()]), new Date(now));
     await staged.commit();
     expect(idsOf(rootOf())).toHaveLength(3);

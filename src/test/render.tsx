@@ -1,4 +1,7 @@
-/** Renders a view inside the app's providers: theme, translation table, navigator and overlays. */
+/**
+ * Renders a view inside the app's providers: the app's objects (a set of the test's own unless
+ * given), theme, translation table, navigator and overlays.
+ */
 import { render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
@@ -11,26 +14,36 @@ import {
 } from '../toolkit/navigator';
 import { OverlayHost } from '../toolkit/dialogs';
 import { testLocale } from './locale';
+import { makeAppServices } from '../app_root';
+import type { AppServices } from '../blocs/app/services/app_services';
+import { AppServicesContext } from '../blocs/app/services/app_services_context';
 
 export interface AppRender extends RenderResult {
   navigator: PageNavigator;
+  services: AppServices;
 }
 
 /** Renders `ui` as the root page; `routes` adds pages it may push. */
 export function renderInApp(
   ui: ReactNode,
-  { routes = {}, locale = 'EN_US' }: { routes?: RouteTable; locale?: 'EN_US' | 'ES_ES' } = {},
+  {
+    routes = {},
+    locale = 'EN_US',
+    services = makeAppServices(),
+  }: { routes?: RouteTable; locale?: 'EN_US' | 'ES_ES'; services?: AppServices } = {},
 ): AppRender {
   const navigator = new PageNavigator({ '/': () => ui, ...routes }, '/');
   const result = render(
-    <ThemeProvider theme={createTheme()}>
-      <LocaleContext.Provider value={testLocale(locale)}>
-        <NavigatorProvider navigator={navigator}>
-          <NavigatorView navigator={navigator} />
-          <OverlayHost />
-        </NavigatorProvider>
-      </LocaleContext.Provider>
-    </ThemeProvider>,
+    <AppServicesContext.Provider value={services}>
+      <ThemeProvider theme={createTheme()}>
+        <LocaleContext.Provider value={testLocale(locale)}>
+          <NavigatorProvider navigator={navigator}>
+            <NavigatorView navigator={navigator} />
+            <OverlayHost />
+          </NavigatorProvider>
+        </LocaleContext.Provider>
+      </ThemeProvider>
+    </AppServicesContext.Provider>,
   );
-  return { ...result, navigator };
+  return { ...result, navigator, services };
 }

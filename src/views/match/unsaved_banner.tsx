@@ -6,28 +6,26 @@ import Alert from '@mui/material/Alert';
 import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import { useSyncExternalStore } from 'react';
-import {
-  exportUnsaved,
-  onUnsavedChange,
-  unsavedMatches,
-} from '../../blocs/pages/matches/unsaved_matches';
+import { exportUnsaved, type UnsavedMatches } from '../../blocs/pages/matches/unsaved_matches';
 import { useAppLocale } from '../../locale_delegate';
 import { failureSentence, useRecoveryWords, withCount } from '../../recovery';
 import { tellFailure } from '../matches/recovery_dialogs';
-import { retryUnsavedMatches } from './match_services';
 
 export function UnsavedBanner({
+  unsaved,
   matchId,
-  onRetry = retryUnsavedMatches,
+  onRetry,
   overlay = false,
 }: {
+  unsaved: UnsavedMatches;
   /** Drawn floating over the screen (the caller places it) instead of in the flow. */
   overlay?: boolean;
   /** Only this match's failure (the match screen); every unsaved match when absent. */
   matchId?: string | null;
-  onRetry?: () => void;
+  /** Sends the unsaved matches again. */
+  onRetry: () => void;
 }) {
-  const all = useSyncExternalStore(onUnsavedChange, unsavedMatches, unsavedMatches);
+  const all = useSyncExternalStore(unsaved.subscribe, unsaved.matches, unsaved.matches);
   const saving = useAppLocale().saving;
   const recovery = useRecoveryWords();
   const shown = matchId === undefined ? all : all.filter((u) => u.match.id === matchId);

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { makeAppServices } from '../../../app_root';
 import { AppthemeBloc } from './apptheme_bloc';
 import { ChangeAppthemeEvent, LoadAppthemeEvent } from './apptheme_event';
 import { ErrorAppthemeState, InAppthemeState, UnAppthemeState } from './apptheme_state';
@@ -18,7 +19,6 @@ beforeEach(() => {
   prefs = new FakePreferences();
   setPreferencesBackend(prefs);
   LocalStorageManager.resetForTests();
-  AppthemeBloc.resetForTests();
   records = [];
   offLog = onLogRecord((r) => records.push(r));
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -27,7 +27,6 @@ afterEach(() => {
   offLog();
   setPreferencesBackend(browserPreferences);
   LocalStorageManager.resetForTests();
-  AppthemeBloc.resetForTests();
 });
 
 function watch(bloc: AppthemeBloc) {
@@ -37,9 +36,9 @@ function watch(bloc: AppthemeBloc) {
 }
 
 describe('AppthemeBloc', () => {
-  it('is one shared instance that starts uninitialised', () => {
-    const bloc = new AppthemeBloc();
-    expect(new AppthemeBloc()).toBe(bloc);
+  it('is made once for the app and starts uninitialised', () => {
+    const bloc = makeAppServices().appthemeBloc;
+    expect(bloc).toBeInstanceOf(AppthemeBloc);
     expect(bloc.state).toEqual(new UnAppthemeState(0));
     expect(String(bloc.state)).toBe('UnAppthemeState');
   });

@@ -1,4 +1,4 @@
-/** The theme-mode controller: one shared instance for the whole app, never closed. */
+/** The theme-mode controller: made once at start for the whole app, never closed. */
 import { Bloc } from '../../../toolkit/bloc';
 import { errorText } from '../../../toolkit/log';
 import type { AppthemeEvent } from './apptheme_event';
@@ -10,14 +10,8 @@ import {
 } from './apptheme_state';
 
 export class AppthemeBloc extends Bloc<AppthemeEvent, AppthemeState> {
-  private static _appthemeBlocSingleton: AppthemeBloc | undefined;
-
-  /** Returns the shared instance, made on first use. */
   constructor() {
-    const shared = AppthemeBloc._appthemeBlocSingleton;
-    if (shared) return shared;
     super(new UnAppthemeState(0), 'AppthemeBloc');
-    AppthemeBloc._appthemeBlocSingleton = this;
   }
 
   private _lastGoodAppTheme: number | null = null;
@@ -34,10 +28,5 @@ export class AppthemeBloc extends Bloc<AppthemeEvent, AppthemeState> {
 
   protected errorState(error: unknown): AppthemeState {
     return new ErrorAppthemeState(errorText(error));
-  }
-
-  /** Drops the shared instance so the next `new AppthemeBloc()` starts fresh (tests only). */
-  static resetForTests(): void {
-    AppthemeBloc._appthemeBlocSingleton = undefined;
   }
 }

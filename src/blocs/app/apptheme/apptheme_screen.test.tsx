@@ -23,7 +23,6 @@ beforeEach(() => {
   prefs = new FakePreferences();
   setPreferencesBackend(prefs);
   LocalStorageManager.resetForTests();
-  AppthemeBloc.resetForTests();
   fetchFails = false;
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   vi.stubGlobal('fetch', async (url: URL) => {
@@ -39,7 +38,6 @@ afterEach(() => {
   vi.unstubAllGlobals();
   setPreferencesBackend(browserPreferences);
   LocalStorageManager.resetForTests();
-  AppthemeBloc.resetForTests();
 });
 
 function Home() {

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Settings } from '../../../data/settings';
 import { onLogRecord, type LogRecord } from '../../../toolkit/log';
+import { makeAppServices } from '../../../app_root';
 import { MatchBloc } from './match_bloc';
+import { SettingsRepository } from '../settings/settings_repository';
 import { LoadMatchEvent, type MatchSettingsSource } from './match_event';
 import { ErrorMatchState, InMatchState, UnMatchState, type MatchState } from './match_state';
 
@@ -10,8 +12,9 @@ const source = (read: () => Promise<Settings>): MatchSettingsSource => ({ getSet
 describe('MatchBloc', () => {
   let records: LogRecord[];
   let stop: () => void;
+  let bloc: MatchBloc;
   beforeEach(() => {
-    MatchBloc.resetForTests();
+    bloc = new MatchBloc(new SettingsRepository());
     records = [];
     stop = onLogRecord((r) => records.push(r));
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -21,14 +24,14 @@ describe('MatchBloc', () => {
     vi.restoreAllMocks();
   });
 
-  it('is one shared instance starting uninitialised', () => {
-    expect(MatchBloc.instance()).toBe(MatchBloc.instance());
-    expect(MatchBloc.instance().state).toEqual(new UnMatchState(0));
-    expect(String(MatchBloc.instance().state)).toBe('UnMatchState');
+  it('is made once for the app, starting uninitialised', () => {
+    const { matchBloc } = makeAppServices();
+    expect(matchBloc).toBeInstanceOf(MatchBloc);
+    expect(matchBloc.state).toEqual(new UnMatchState(0));
+    expect(String(matchBloc.state)).toBe('UnMatchState');
   });
 
   it('loads the settings once per event, one version higher each time', async () => {
-    const bloc = MatchBloc.instance();
     const seen: MatchState[] = [];
     bloc.subscribe((s) => seen.push(s));
     const settings = new Settings({ settingsVersionCode: 0, theme: 0, enableVerticalView: false });
@@ -43,7 +46,6 @@ describe('MatchBloc', () => {
   });
 
   it('turns a failed read into the error state, logged under the event name', async () => {
-    const bloc = MatchBloc.instance();
     const seen: MatchState[] = [];
     bloc.subscribe((s) => seen.push(s));
     const fail = source(async () => {

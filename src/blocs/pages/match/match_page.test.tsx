@@ -7,11 +7,10 @@ import { Match } from '../../../data/matches/match';
 import { MatchPageArguments } from '../../../data/matches/match_page_arguments';
 import { FakePreferences, setPreferencesBackend } from '../../../platform/preferences';
 import { LocalStorageManager } from '../../../shared_plugin/local_storage_manager';
+import { makeAppServices } from '../../../app_root';
 import { renderInApp } from '../../../test/render';
 import { closeAllOverlays } from '../../../toolkit/dialogs';
 import { onLogRecord } from '../../../toolkit/log';
-import { SettingsRepository } from '../settings/settings_repository';
-import { MatchBloc } from './match_bloc';
 import { MatchPage } from './match_page';
 
 let prefs: FakePreferences;
@@ -55,7 +54,6 @@ describe('MatchPage', () => {
     prefs = new FakePreferences();
     setPreferencesBackend(prefs);
     LocalStorageManager.resetForTests();
-    MatchBloc.resetForTests();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
@@ -170,9 +168,11 @@ describe('MatchPage', () => {
     async (locale, error, sentence) => {
       const logged: string[] = [];
       const stop = onLogRecord((r) => logged.push(r.message));
-      vi.spyOn(SettingsRepository.instance(), 'getSettings').mockRejectedValue(error);
+      const services = makeAppServices();
+      vi.spyOn(services.matchBloc.settingsRepository, 'getSettings').mockRejectedValue(error);
       const app = renderInApp(<div />, {
         locale,
+        services,
         routes: { '/match': (args) => <MatchPage args={args as MatchPageArguments} /> },
       });
       act(() => void app.navigator.push('/match', new MatchPageArguments(lionsTigers())));

@@ -15,6 +15,8 @@ import { showOverlay } from '../../../toolkit/dialogs';
 import { useSlice } from '../../../toolkit/bloc_hooks';
 import { usePopObserver } from '../../../toolkit/navigator';
 import { matchSessionDeps } from '../../../views/match/match_services';
+import { useAppServices } from '../../app/services/app_services_context';
+import type { AppServices } from '../../app/services/app_services';
 import { ElsewhereNotice } from '../../../views/match/elsewhere_notice';
 import { OwnershipNotice } from '../../../views/match/ownership_notice';
 import { UnsavedBanner } from '../../../views/match/unsaved_banner';
@@ -26,7 +28,8 @@ import { useA11y } from '../../../accessibility';
 import { PageAppBar } from '../../../views/page_app_bar';
 
 export function MatchPage({ args }: { args: MatchPageArguments }) {
-  const [session] = useState(() => new MatchSession(args.match, matchSessionDeps()));
+  const app = useAppServices();
+  const [session] = useState(() => new MatchSession(args.match, matchSessionDeps(app)));
 
   useEffect(() => {
     // Ended a moment after unmounting, so a remount in the same turn (as development mode does)
@@ -49,12 +52,12 @@ export function MatchPage({ args }: { args: MatchPageArguments }) {
   usePopObserver(() => session.leave());
   // A take-over starts a new visit from the match as stored, drawn afresh.
   const visit = useSlice(session.visit);
-  return <MatchVisit key={visit} session={session} />;
+  return <MatchVisit key={visit} session={session} app={app} />;
 }
 
 const disposeTimers = new WeakMap<MatchSession, ReturnType<typeof setTimeout>>();
 
-function MatchVisit({ session }: { session: MatchSession }) {
+function MatchVisit({ session, app }: { session: MatchSession; app: AppServices }) {
   const locale = useAppLocale();
   return (
     <>
@@ -92,6 +95,7 @@ function MatchVisit({ session }: { session: MatchSession }) {
         >
           <ElsewhereNotice session={session} />
           <UnsavedBanner
+            unsaved={app.unsaved}
             matchId={session.form.match.id}
             onRetry={() => session.retrySave()}
             overlay

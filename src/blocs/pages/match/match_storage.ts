@@ -1,22 +1,12 @@
 /**
  * The stores a match session reaches through the controllers: saves through the matches
  * controller (failures kept among the unsaved matches), the stored copy for a take-over, and the
- * settings through the match controller. Looked up once, when the session is made.
+ * settings through the match controller. Taken from the app's objects when the session is made.
  */
-import { MatchesBloc } from '../matches/matches_bloc';
+import type { AppServices } from '../../app/services/app_services';
 import { InMatchesState, InMatchRowsState } from '../matches/matches_state';
-import {
-  forgetUnsaved,
-  onUnsavedChange,
-  storeMatch,
-  unsavedMatch,
-  unsavedMatches,
-} from '../matches/unsaved_matches';
-import { saveJournal } from '../matches/save_journal';
-import { MatchBloc } from './match_bloc';
 import { LoadMatchEvent } from './match_event';
 import type { MatchSessionDeps } from './match_session';
-import type { UnsavedLedger } from './unsaved_retry';
 
 export type MatchStorage = Pick<
   MatchSessionDeps,
@@ -31,17 +21,20 @@ export type MatchStorage = Pick<
   | 'onChangedElsewhere'
 >;
 
-export function matchStorage(): MatchStorage {
-  const matchesBloc = MatchesBloc.instance();
-  const matchBloc = MatchBloc.instance();
+export function matchStorage({
+  matchesBloc,
+  matchBloc,
+  unsaved,
+  journal,
+}: Pick<AppServices, 'matchesBloc' | 'matchBloc' | 'unsaved' | 'journal'>): MatchStorage {
   return {
-    store: storeMatch,
+    store: unsaved.store,
     storedMatch: (id) => matchesBloc.storedMatch(id),
-    unsavedCopy: unsavedMatch,
-    forgetUnsaved,
+    unsavedCopy: unsaved.copyOf,
+    forgetUnsaved: unsaved.forget,
     matchBloc,
     loadSettings: () => void matchBloc.add(new LoadMatchEvent(matchBloc.settingsRepository)),
-    journal: saveJournal(),
+    journal,
     wasStored: (id) => {
       const shown = matchesBloc.state;
       const list =
@@ -55,10 +48,3 @@ export function matchStorage(): MatchStorage {
     onChangedElsewhere: (listener) => matchesBloc.onChangedElsewhere(listener),
   };
 }
-
-/** The unsaved matches as the retry sees them. */
-export const unsavedLedger: UnsavedLedger = {
-  matches: unsavedMatches,
-  subscribe: onUnsavedChange,
-  store: storeMatch,
-};

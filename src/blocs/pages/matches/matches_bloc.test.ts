@@ -1,3 +1,4 @@
+import { makeAppServices } from '../../../app_root';
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Away } from '../../../data/matches/away';
@@ -54,8 +55,8 @@ beforeEach(() => {
   share = new FakeFileShare();
   setFilePicker(picker);
   setFileShare(share);
-  repo = MatchesRepository.createForTests();
-  bloc = MatchesBloc.createForTests();
+  repo = new MatchesRepository();
+  bloc = new MatchesBloc(repo);
   seen = [];
   bloc.subscribe((s) => seen.push(s));
   logs = [];
@@ -89,9 +90,10 @@ const saved = [
 ];
 
 describe('MatchesBloc', () => {
-  it('is one shared instance that starts uninitialised', () => {
-    expect(MatchesBloc.instance()).toBe(MatchesBloc.instance());
-    expect(String(MatchesBloc.instance().state)).toBe('UnMatchesState');
+  it('is made once for the app and starts uninitialised', () => {
+    const app = makeAppServices();
+    expect(app.matchesBloc).toBeInstanceOf(MatchesBloc);
+    expect(String(app.matchesBloc.state)).toBe('UnMatchesState');
   });
 
   it('loads an empty list when nothing was ever saved, with version + 1 each time', async () => {

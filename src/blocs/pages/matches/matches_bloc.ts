@@ -1,32 +1,16 @@
-/** The one controller through which the app reads and changes its saved matches. */
+/** The one controller through which the app reads and changes its saved matches (made once, at start). */
 import { Bloc } from '../../../toolkit/bloc';
 import { failureKind } from '../../../shared_plugin/store_failure';
 import { errorText } from '../../../toolkit/log';
 import type { Match } from '../../../data/matches/match';
 import type { MatchesEvent } from './matches_event';
-import { MatchesRepository } from './matches_repository';
+import type { MatchesRepository } from './matches_repository';
 import { ErrorMatchesState, UnMatchesState, type MatchesState } from './matches_state';
-
-let _matchesBlocSingleton: MatchesBloc | null = null;
 
 export class MatchesBloc extends Bloc<MatchesEvent, MatchesState> {
   /** `matchesRepository` is what its senders build their events with, and what it reads. */
-  private constructor(readonly matchesRepository: MatchesRepository) {
+  constructor(readonly matchesRepository: MatchesRepository) {
     super(new UnMatchesState(), 'MatchesBloc');
-  }
-
-  /** The shared instance, kept for the whole run. */
-  static instance(): MatchesBloc {
-    return (_matchesBlocSingleton ??= MatchesBloc._internal());
-  }
-
-  private static _internal(): MatchesBloc {
-    return new MatchesBloc(MatchesRepository.instance());
-  }
-
-  /** A controller of its own, not the shared one (tests only). */
-  static createForTests(repository: MatchesRepository = MatchesRepository.instance()): MatchesBloc {
-    return new MatchesBloc(repository);
   }
 
   /** The saved list as stored, read past any state shown. */

@@ -9,9 +9,9 @@ import { MatchPageArguments } from '../../../data/matches/match_page_arguments';
 import { Matches } from '../../../data/matches/matches';
 import { FakePreferences, setPreferencesBackend } from '../../../platform/preferences';
 import { LocalStorageManager } from '../../../shared_plugin/local_storage_manager';
+import { makeAppServices } from '../../../app_root';
 import { renderInApp } from '../../../test/render';
 import { closeAllOverlays } from '../../../toolkit/dialogs';
-import { MatchesBloc } from './matches_bloc';
 import { FilterMatchesEvent } from './matches_event';
 import { MatchesPage, newMatch } from './matches_page';
 import { loadBeforeFirstScreen } from './matches_screen';
@@ -55,10 +55,12 @@ function titles(): string[] {
 }
 
 function open(locale: 'EN_US' | 'ES_ES' = 'EN_US') {
-  const bloc = MatchesBloc.createForTests();
+  const services = makeAppServices();
+  const bloc = services.matchesBloc;
   const added = vi.spyOn(bloc, 'add');
-  const app = renderInApp(<MatchesPage matchesBloc={bloc} />, {
+  const app = renderInApp(<MatchesPage />, {
     locale,
+    services,
     routes: { '/match': () => <p>match page</p>, '/settings': () => <p>settings page</p> },
   });
   return { bloc, added, ...app };
@@ -75,10 +77,11 @@ describe('MatchesPage', () => {
 
   it('draws a list loaded before the first screen at once, without loading it again', async () => {
     store(match('a', 'Lions', 'Tigers'));
-    const bloc = MatchesBloc.createForTests();
+    const services = makeAppServices();
+    const bloc = services.matchesBloc;
     await loadBeforeFirstScreen(bloc);
     const added = vi.spyOn(bloc, 'add');
-    renderInApp(<MatchesPage matchesBloc={bloc} />, { routes: {} });
+    renderInApp(<MatchesPage />, { routes: {}, services });
     expect(titles()).toEqual(['LIONS (2) VS TIGERS (1)']);
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(added).not.toHaveBeenCalled();
@@ -86,19 +89,17 @@ describe('MatchesPage', () => {
 
   it('draws the rows kept beside the list first, then opens a row as its whole match', async () => {
     prefs.writesAreAnnounced = true;
-    MatchesRepository.resetForTests();
     const lions = match('a', 'Lions', 'Tigers').copyWith({
       stats: [new Stat({ timestamp: '00:00:01.00', key: 'goal', value: '1 - 0' })],
     });
-    await MatchesRepository.instance().saveMatches(
-      new Matches([lions, match('b', 'Bees', 'Ants')]),
-    );
-    MatchesRepository.resetForTests();
-    const bloc = MatchesBloc.createForTests();
+    await new MatchesRepository().saveMatches(new Matches([lions, match('b', 'Bees', 'Ants')]));
+    const services = makeAppServices();
+    const bloc = services.matchesBloc;
     await loadBeforeFirstScreen(bloc);
     expect(bloc.state).toBeInstanceOf(InMatchRowsState);
-    const { navigator } = renderInApp(<MatchesPage matchesBloc={bloc} />, {
+    const { navigator } = renderInApp(<MatchesPage />, {
       routes: { '/match': () => <p>match page</p> },
+      services,
     });
     expect(titles()).toEqual(['BEES (2) VS ANTS (1)', 'LIONS (2) VS TIGERS (1)']);
     await userEvent.click(screen.getByRole('button', { name: /^LIONS/ }));
@@ -106,7 +107,6 @@ describe('MatchesPage', () => {
     expect((navigator.top.args as MatchPageArguments).match.equals(lions)).toBe(true);
     // The whole list follows once the browser is idle, drawn the same.
     await waitFor(() => expect(bloc.state).toBeInstanceOf(InMatchesState));
-    MatchesRepository.resetForTests();
   });
 
   it('shows an unreadable store in words, and reload recovers once it reads', async () => {

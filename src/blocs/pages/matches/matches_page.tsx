@@ -17,10 +17,10 @@ import { useAppLocale } from '../../../locale_delegate';
 import { debugPrint } from '../../../toolkit/log';
 import { useIsTopRoute } from '../../../toolkit/navigator';
 import { useAppNavigator } from '../../../app_routes';
-import { MatchesBloc } from './matches_bloc';
 import { FilterMatchesEvent, LoadMatchesEvent } from './matches_event';
 import { MatchesScreen } from './matches_screen';
-import { onUnsavedChange, unsavedMatches } from './unsaved_matches';
+import type { UnsavedMatches } from './unsaved_matches';
+import { useAppServices } from '../../app/services/app_services_context';
 import { useA11y } from '../../../accessibility';
 import { Themed } from '../../app/apptheme/themed';
 import { StaticIcon } from '../../../views/static_icons';
@@ -47,8 +47,9 @@ export function newMatch(
   });
 }
 
-export function MatchesPage({ matchesBloc }: { matchesBloc?: MatchesBloc } = {}) {
-  const [bloc] = useState(() => matchesBloc ?? MatchesBloc.instance());
+export function MatchesPage() {
+  const app = useAppServices();
+  const bloc = app.matchesBloc;
   const [filterBloc] = useState(() => new AppbarfilterBloc());
   const locale = useAppLocale();
   const navigator = useAppNavigator();
@@ -112,7 +113,7 @@ export function MatchesPage({ matchesBloc }: { matchesBloc?: MatchesBloc } = {})
         title={locale.matches.title}
         hint={locale.matches.filterHint}
       />
-      <UnsavedWarning />
+      <UnsavedWarning unsaved={app.unsaved} onRetry={app.saves.retry.retry} />
       <main className={css.main}>
         <MatchesScreen matchesBloc={bloc} />
       </main>
@@ -135,13 +136,13 @@ const UnsavedBanner = lazy(() =>
   import('../../../views/match/unsaved_banner').then((m) => ({ default: m.UnsavedBanner })),
 );
 
-function UnsavedWarning() {
-  const unsaved = useSyncExternalStore(onUnsavedChange, unsavedMatches, unsavedMatches);
-  if (unsaved.length === 0) return null;
+function UnsavedWarning({ unsaved, onRetry }: { unsaved: UnsavedMatches; onRetry: () => void }) {
+  const shown = useSyncExternalStore(unsaved.subscribe, unsaved.matches, unsaved.matches);
+  if (shown.length === 0) return null;
   return (
     <Suspense fallback={null}>
       <Themed>
-        <UnsavedBanner />
+        <UnsavedBanner unsaved={unsaved} onRetry={onRetry} />
       </Themed>
     </Suspense>
   );

@@ -1,3 +1,4 @@
+import { makeAppServices } from '../../../app_root';
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Away } from '../../../data/matches/away';
@@ -17,7 +18,7 @@ beforeEach(() => {
   prefs = new FakePreferences();
   setPreferencesBackend(prefs);
   LocalStorageManager.resetForTests();
-  repo = MatchesRepository.createForTests();
+  repo = new MatchesRepository();
 });
 
 const match = (id: string | null, homeName = 'Lions', score = 0) =>
@@ -26,8 +27,12 @@ const ids = (m: Matches) => m.matches?.map((x) => x.id);
 const stored = () => prefs.values.get('root') as string | undefined;
 
 describe('MatchesRepository', () => {
-  it('is one shared instance', () => {
-    expect(MatchesRepository.instance()).toBe(MatchesRepository.instance());
+  it('is made once for the app: every controller of one app reads the same', () => {
+    const app = makeAppServices();
+    expect(app.matchesBloc.matchesRepository).toBeInstanceOf(MatchesRepository);
+    expect(makeAppServices().matchesBloc.matchesRepository).not.toBe(
+      app.matchesBloc.matchesRepository,
+    );
   });
 
   it('gives an empty list on a fresh install and writes nothing until the first save', async () => {

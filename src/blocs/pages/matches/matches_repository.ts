@@ -39,7 +39,6 @@ import { withKind } from '../../../shared_plugin/store_failure';
 import { errorText, log, stackOf } from '../../../toolkit/log';
 
 export class MatchesRepository {
-  private static _matchesSingleton: MatchesRepository | undefined;
   readonly storageKey = ROOT_KEY;
   /** The record as it will be stored once every change sent so far is; null when unknown. */
   private _record: Matches | null = null;
@@ -52,30 +51,9 @@ export class MatchesRepository {
   /** A match's JSON as it appears inside the stored JSON string (escaped once more). */
   private readonly _pieces = new WeakMap<Match, string>();
 
-  /** The shared instance. */
-  static instance(): MatchesRepository {
-    return (MatchesRepository._matchesSingleton ??= MatchesRepository._internal());
-  }
-
-  private static _internal(): MatchesRepository {
-    const repo = new MatchesRepository();
-    void repo.applyJournals();
-    return repo;
-  }
-
-  /** Forgets the shared instance, and with it what it knew of the store (tests only). */
-  static resetForTests(): void {
-    MatchesRepository._matchesSingleton = undefined;
-  }
-
-  /** A repository of its own, not the shared one (tests and benchmarks); `store` stands in for the writer. */
-  static createForTests(store?: RootStore): MatchesRepository {
-    const repo = new MatchesRepository();
-    if (store) repo._store = store;
-    return repo;
-  }
-
-  private constructor() {
+  /** `store` stands in for the root writer (made on first write when absent). */
+  constructor(store?: RootStore) {
+    if (store) this._store = store;
     onWriteElsewhere((key) => {
       if (key !== this.storageKey) return;
       this._record = null;

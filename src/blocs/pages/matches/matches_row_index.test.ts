@@ -20,7 +20,7 @@ beforeEach(() => {
   prefs.writesAreAnnounced = true;
   setPreferencesBackend(prefs);
   LocalStorageManager.resetForTests();
-  repo = MatchesRepository.createForTests();
+  repo = new MatchesRepository();
 });
 
 const match = (id: string | null, home: string, score = 0) =>
@@ -112,7 +112,7 @@ describe('the row index beside the saved matches', () => {
     expect(prefs.values.get('root')).toBe(before);
     expectInStep();
     // The next start draws from it.
-    expect((await MatchesRepository.createForTests().startRows()).whole).toBeNull();
+    expect((await new MatchesRepository().startRows()).whole).toBeNull();
   });
 
   it('is not rebuilt over a "root" that changed while it was being built', async () => {

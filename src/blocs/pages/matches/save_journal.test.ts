@@ -81,7 +81,7 @@ describe('applying the journals left at start', () => {
     prefs = new FakePreferences();
     setPreferencesBackend(prefs);
     LocalStorageManager.resetForTests();
-    repo = MatchesRepository.createForTests();
+    repo = new MatchesRepository();
     await repo.saveMatches(new Matches([match('a', 1), match('b', 0, 'Owls')]));
   });
 

@@ -169,10 +169,3 @@ function randomPart(): string {
   if (typeof c?.randomUUID === 'function') return c.randomUUID();
   return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
 }
-
-let shared: SaveJournal | null = null;
-
-/** The journal of this tab, made on first use. */
-export function saveJournal(): SaveJournal {
-  return (shared ??= new SaveJournal());
-}

@@ -2,16 +2,15 @@
  * Matches whose last save failed (a full or broken store), kept in memory until a save of them
  * succeeds. They are sent again on the next change, on the user's retry, when the app comes back
  * to the foreground, and before any other match is saved; leaving the match screen never drops
- * one.
+ * one. One ledger for the app, made at start.
  */
 import type { Match } from '../../../data/matches/match';
 import { Matches } from '../../../data/matches/matches';
 import { failureKind, type FailureKind } from '../../../shared_plugin/store_failure';
 import { FileStore } from '../../../shared_storage/storage/file';
-import { MatchesBloc } from './matches_bloc';
+import type { MatchesBloc } from './matches_bloc';
 import { AddEditFavoriteEvent, backupFileName } from './matches_event';
-import { MatchesRepository } from './matches_repository';
-import { saveJournal } from './save_journal';
+import type { SaveJournal } from './save_journal';
 
 export interface UnsavedMatch {
   match: Match;
@@ -25,71 +24,67 @@ type Listener = () => void;
 /** How long a save may take before the user is told it has not been stored. */
 export const SLOW_SAVE_MS = 4000;
 
-const unsaved = new Map<string | null, UnsavedMatch>();
-const listeners = new Set<Listener>();
-let snapshot: readonly UnsavedMatch[] = [];
+export class UnsavedMatches {
+  private readonly _unsaved = new Map<string | null, UnsavedMatch>();
+  private readonly _listeners = new Set<Listener>();
+  private _snapshot: readonly UnsavedMatch[] = [];
 
-function changed(): void {
-  snapshot = [...unsaved.values()];
-  for (const l of [...listeners]) l();
-}
-
-/** The matches not stored, oldest failure first; the same array until something changes. */
-export function unsavedMatches(): readonly UnsavedMatch[] {
-  return snapshot;
-}
-
-export function onUnsavedChange(listener: Listener): () => void {
-  followJournal();
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-let followingJournal = false;
-
-// A copy kept through a reload or close that could not be stored at start is told like any other.
-function followJournal(): void {
-  if (followingJournal) return;
-  followingJournal = true;
-  MatchesRepository.instance().onJournalNotStored((match, error) => {
-    if (unsaved.has(match.id)) return;
-    unsaved.set(match.id, { match, error, kind: failureKind(error) });
-    changed();
-  });
-}
-
-/**
- * Stores `match` through the matches controller; resolves when stored or failed, and keeps the
- * match here when it failed.
- */
-export async function storeMatch(match: Match): Promise<void> {
-  const event = new AddEditFavoriteEvent(MatchesRepository.instance(), match);
-  // A save still not stored after a few seconds is told as a failed one; it may still land.
-  const slow = setTimeout(() => {
-    const error = new DOMException(`Not stored after ${SLOW_SAVE_MS} ms`, 'TimeoutError');
-    unsaved.set(match.id, { match, error, kind: failureKind(error) });
-    changed();
-  }, SLOW_SAVE_MS);
-  await MatchesBloc.instance().add(event);
-  clearTimeout(slow);
-  if (event.failure) {
-    const { error } = event.failure;
-    unsaved.set(match.id, { match, error, kind: failureKind(error) });
-    changed();
-  } else {
-    saveJournal().stored(match);
-    if (unsaved.delete(match.id)) changed();
+  constructor(
+    private readonly _matchesBloc: MatchesBloc,
+    private readonly _journal: Pick<SaveJournal, 'stored'>,
+  ) {
+    // A copy kept through a reload or close that could not be stored at start is told like any other.
+    _matchesBloc.matchesRepository.onJournalNotStored((match, error) => {
+      if (this._unsaved.has(match.id)) return;
+      this._keep(match, error);
+    });
   }
-}
 
-/** The newest copy of the match with `id` that is not saved, if any. */
-export function unsavedMatch(id: string | null): Match | undefined {
-  return unsaved.get(id)?.match;
-}
+  /** The matches not stored, oldest failure first; the same array until something changes. */
+  matches = (): readonly UnsavedMatch[] => this._snapshot;
 
-/** Drops the unsaved copy of a match that this tab no longer keeps (taken over elsewhere). */
-export function forgetUnsaved(id: string | null): void {
-  if (unsaved.delete(id)) changed();
+  subscribe = (listener: Listener): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  /**
+   * Stores `match` through the matches controller; resolves when stored or failed, and keeps the
+   * match here when it failed.
+   */
+  store = async (match: Match): Promise<void> => {
+    const event = new AddEditFavoriteEvent(this._matchesBloc.matchesRepository, match);
+    // A save still not stored after a few seconds is told as a failed one; it may still land.
+    const slow = setTimeout(() => {
+      this._keep(match, new DOMException(`Not stored after ${SLOW_SAVE_MS} ms`, 'TimeoutError'));
+    }, SLOW_SAVE_MS);
+    await this._matchesBloc.add(event);
+    clearTimeout(slow);
+    if (event.failure) {
+      this._keep(match, event.failure.error);
+    } else {
+      this._journal.stored(match);
+      if (this._unsaved.delete(match.id)) this._changed();
+    }
+  };
+
+  /** The newest copy of the match with `id` that is not saved, if any. */
+  copyOf = (id: string | null): Match | undefined => this._unsaved.get(id)?.match;
+
+  /** Drops the unsaved copy of a match that this tab no longer keeps (taken over elsewhere). */
+  forget = (id: string | null): void => {
+    if (this._unsaved.delete(id)) this._changed();
+  };
+
+  private _keep(match: Match, error: unknown): void {
+    this._unsaved.set(match.id, { match, error, kind: failureKind(error) });
+    this._changed();
+  }
+
+  private _changed(): void {
+    this._snapshot = [...this._unsaved.values()];
+    for (const l of [...this._listeners]) l();
+  }
 }
 
 /** Offers the unsaved matches as a backup file (the same form as the export of all matches). */

@@ -9,7 +9,6 @@ beforeEach(() => {
   prefs = new FakePreferences();
   setPreferencesBackend(prefs);
   LocalStorageManager.resetForTests();
-  CourtsidePrefsStore.resetForTests();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
@@ -22,11 +21,11 @@ describe('CourtsidePrefsStore', () => {
   ])('reads %s', async (_, tone, screenOn, expected) => {
     if (tone !== undefined) prefs.values.set(TONE_KEY, tone);
     if (screenOn !== undefined) prefs.values.set(SCREEN_ON_KEY, screenOn);
-    await expect(CourtsidePrefsStore.instance().load()).resolves.toEqual(expected);
+    await expect(new CourtsidePrefsStore().load()).resolves.toEqual(expected);
   });
 
   it('stores each preference under its own key and leaves the settings record alone', async () => {
-    const store = CourtsidePrefsStore.instance();
+    const store = new CourtsidePrefsStore();
     const seen: unknown[] = [];
     store.subscribe(() => seen.push(store.prefs));
     await expect(store.update({ tone: false })).resolves.toBe(true);
@@ -43,7 +42,7 @@ describe('CourtsidePrefsStore', () => {
 
   it('a full store answers false but the choice holds for this run', async () => {
     prefs.failWrites = new Error('QuotaExceededError');
-    const store = CourtsidePrefsStore.instance();
+    const store = new CourtsidePrefsStore();
     await expect(store.update({ tone: false })).resolves.toBe(false);
     expect(store.prefs.tone).toBe(false);
   });

@@ -30,21 +30,11 @@ async function read(key: string): Promise<unknown> {
 
 type Listener = () => void;
 
-/** The shared preferences: loaded once, changed and stored through `update`. */
+/** The app's preferences (made once at start): loaded once, changed and stored through `update`. */
 export class CourtsidePrefsStore {
-  private static _instance: CourtsidePrefsStore | undefined;
   private _prefs: CourtsidePrefs = defaultCourtsidePrefs;
   private _loading: Promise<CourtsidePrefs> | null = null;
   private readonly _listeners = new Set<Listener>();
-
-  static instance(): CourtsidePrefsStore {
-    return (CourtsidePrefsStore._instance ??= new CourtsidePrefsStore());
-  }
-
-  /** Forgets the loaded values (tests only). */
-  static resetForTests(): void {
-    CourtsidePrefsStore._instance = undefined;
-  }
 
   get prefs(): CourtsidePrefs {
     return this._prefs;

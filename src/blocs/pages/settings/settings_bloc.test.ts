@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Settings } from '../../../data/settings';
 import { onLogRecord, type LogRecord } from '../../../toolkit/log';
+import { makeAppServices } from '../../../app_root';
 import { SettingsBloc } from './settings_bloc';
+import { SettingsRepository } from './settings_repository';
 import { LoadSettingsEvent, UpdateSettingsEvent, type SettingsStore } from './settings_event';
 import { ErrorSettingsState, InSettingsState, type SettingsState } from './settings_state';
 
@@ -24,8 +26,7 @@ class MemoryStore implements SettingsStore {
 }
 
 function setup() {
-  SettingsBloc.resetForTests();
-  const bloc = SettingsBloc.instance();
+  const bloc = new SettingsBloc(new SettingsRepository());
   const store = new MemoryStore();
   const seen: SettingsState[] = [];
   bloc.subscribe((s) => seen.push(s));
@@ -42,10 +43,12 @@ describe('SettingsBloc', () => {
     t = setup();
   });
 
-  it('is one shared instance that starts uninitialised', () => {
-    expect(SettingsBloc.instance()).toBe(t.bloc);
-    expect(t.bloc.state.toString()).toBe('UnSettingsState');
-    expect(t.bloc.state.version).toBe(0);
+  it('is made once for the app and starts uninitialised', () => {
+    const { settingsBloc, matchBloc } = makeAppServices();
+    // Both read the app's one settings repository.
+    expect(settingsBloc.settingsRepository).toBe(matchBloc.settingsRepository);
+    expect(settingsBloc.state.toString()).toBe('UnSettingsState');
+    expect(settingsBloc.state.version).toBe(0);
   });
 
   it('loads the default record, and a reload of the same record still emits a new state', async () => {

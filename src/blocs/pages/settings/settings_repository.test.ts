@@ -4,7 +4,7 @@ import { LocalStorageManager } from '../../../shared_plugin/local_storage_manage
 import { SettingsRepository } from './settings_repository';
 
 let prefs: FakePreferences;
-const repo = SettingsRepository.instance();
+const repo = new SettingsRepository();
 
 beforeEach(() => {
   prefs = new FakePreferences();

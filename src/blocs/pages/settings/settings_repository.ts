@@ -3,21 +3,9 @@ import { Settings } from '../../../data/settings';
 import { LocalStorageManager } from '../../../shared_plugin/local_storage_manager';
 
 export class SettingsRepository {
-  private static _settingsSingleton: SettingsRepository | undefined;
   readonly storageKey = 'settings';
   /** Returned, this same instance, whenever nothing is stored. */
   readonly defaultSettings = new Settings({ settingsVersionCode: 0, theme: 0 });
-
-  /** The shared instance. */
-  static instance(): SettingsRepository {
-    return (SettingsRepository._settingsSingleton ??= SettingsRepository._internal());
-  }
-
-  private static _internal(): SettingsRepository {
-    return new SettingsRepository();
-  }
-
-  private constructor() {}
 
   async getSettings(): Promise<Settings> {
     const value = await LocalStorageManager.getValue(this.storageKey);

@@ -15,12 +15,9 @@ import { Ads } from '../../../shared_plugin/ads';
 import { LocalStorageManager } from '../../../shared_plugin/local_storage_manager';
 import { renderInApp } from '../../../test/render';
 import { closeAllOverlays } from '../../../toolkit/dialogs';
-import { AppthemeBloc } from '../../app/apptheme/apptheme_bloc';
 import { ChangeAppthemeEvent } from '../../app/apptheme/apptheme_event';
-import { MatchesBloc } from '../matches/matches_bloc';
 import { ImportBackupMatchesEvent } from '../matches/import_backup_event';
 import { ExportBackupMatchesEvent } from '../matches/matches_event';
-import { CourtsidePrefsStore } from './courtside_prefs';
 import { SettingsBloc } from './settings_bloc';
 import { SettingsPage } from './settings_page';
 import { UpdateSettingsEvent } from './settings_event';
@@ -56,9 +53,6 @@ describe('SettingsPage', () => {
     prefs = new FakePreferences();
     setPreferencesBackend(prefs);
     LocalStorageManager.resetForTests();
-    SettingsBloc.resetForTests();
-    AppthemeBloc.resetForTests();
-    CourtsidePrefsStore.resetForTests();
     interstitials = vi.fn(async (): Promise<void> => undefined);
     vi.spyOn(Ads, 'showInterstitial').mockImplementation(interstitials);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -165,14 +159,14 @@ describe('SettingsPage', () => {
   it('the theme picker offers 0, 2, 1, marks the stored mode, stores the choice and then changes the theme', async () => {
     const user = userEvent.setup();
     prefs.values.set('settings', record({ theme: 1 }));
-    await openSettings();
+    const { services } = await openSettings();
     const order: string[] = [];
-    const settingsAdd = vi.spyOn(SettingsBloc.instance(), 'add');
+    const settingsAdd = vi.spyOn(services.settingsBloc, 'add');
     settingsAdd.mockImplementation(function (this: SettingsBloc, event) {
       order.push(String(event));
       return SettingsBloc.prototype.add.call(this, event);
     });
-    const themeAdd = vi.spyOn(new AppthemeBloc(), 'add');
+    const themeAdd = vi.spyOn(services.appthemeBloc, 'add');
     themeAdd.mockImplementation(async (event) => void order.push(String(event)));
 
     await user.click(screen.getByRole('button', { name: 'Dark mode' }));
@@ -199,7 +193,7 @@ describe('SettingsPage', () => {
   it('going back from the theme picker stores nothing and changes no theme', async () => {
     const user = userEvent.setup();
     const app = await openSettings();
-    const themeAdd = vi.spyOn(new AppthemeBloc(), 'add');
+    const themeAdd = vi.spyOn(app.services.appthemeBloc, 'add');
     await user.click(screen.getByRole('button', { name: 'Dark mode' }));
     await screen.findByRole('heading', { name: 'Dark mode' });
     act(() => void app.navigator.back());
@@ -213,7 +207,7 @@ describe('SettingsPage', () => {
   it('import sends the event and replaces the page by the matches page, with no advertisement', async () => {
     const user = userEvent.setup();
     const app = await openSettings();
-    const add = vi.spyOn(MatchesBloc.instance(), 'add').mockResolvedValue();
+    const add = vi.spyOn(app.services.matchesBloc, 'add').mockResolvedValue();
     await user.click(screen.getByRole('button', { name: 'Import matches' }));
     expect(add.mock.calls.map(([e]) => e)).toEqual([expect.any(ImportBackupMatchesEvent)]);
     expect(app.navigator.stack.map((e) => e.name)).toEqual(['/', '/matches']);
@@ -225,7 +219,7 @@ describe('SettingsPage', () => {
   it('export sends the event and the page stays', async () => {
     const user = userEvent.setup();
     const app = await openSettings();
-    const add = vi.spyOn(MatchesBloc.instance(), 'add').mockResolvedValue();
+    const add = vi.spyOn(app.services.matchesBloc, 'add').mockResolvedValue();
     await user.click(screen.getByRole('button', { name: 'Export matches' }));
     expect(add.mock.calls.map(([e]) => e)).toEqual([expect.any(ExportBackupMatchesEvent)]);
     expect(app.navigator.stack.map((e) => e.name)).toEqual(['/', '/settings']);

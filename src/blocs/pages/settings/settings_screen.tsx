@@ -39,9 +39,9 @@ import { useAppNavigator, type AppNavigator } from '../../../app_routes';
 import { SelectableMode, SelectableOption } from '../../../views/settings/selectable_mode';
 import { ReadableColumn, SettingsSection } from '../../../views/settings/settings_list';
 import { showSpinBoxAlert } from '../../../views/spinbox/spinbox_alert';
-import { AppthemeBloc } from '../../app/apptheme/apptheme_bloc';
+import { useAppServices } from '../../app/services/app_services_context';
 import { ChangeAppthemeEvent } from '../../app/apptheme/apptheme_event';
-import { MatchesBloc } from '../matches/matches_bloc';
+import type { MatchesBloc } from '../matches/matches_bloc';
 import { ImportBackupMatchesEvent } from '../matches/import_backup_event';
 import {
   ExportBackupMatchesEvent,
@@ -51,7 +51,6 @@ import {
 import { importPhase, onImportPhase } from '../matches/import_progress';
 import { ErrorMatchesState } from '../matches/matches_state';
 import type { SettingsBloc } from './settings_bloc';
-import { CourtsidePrefsStore } from './courtside_prefs';
 import { LoadSettingsEvent, UpdateSettingsEvent } from './settings_event';
 import { ErrorSettingsState, InSettingsState } from './settings_state';
 
@@ -91,7 +90,7 @@ function SettingsList({ bloc, settings: s }: { bloc: SettingsBloc; settings: Set
   const locale = useAppLocale();
   const navigator = useAppNavigator();
   const words = useRecoveryWords();
-  const matchesBloc = MatchesBloc.instance();
+  const { matchesBloc, appthemeBloc } = useAppServices();
   const [replaced, setReplaced] = useReplacedCount(matchesBloc);
   const damagedKept = useDamagedKept(matchesBloc);
   const importing = useSyncExternalStore(onImportPhase, importPhase, importPhase) !== 'idle';
@@ -115,7 +114,7 @@ function SettingsList({ bloc, settings: s }: { bloc: SettingsBloc; settings: Set
     const option = await pushThemePicker(navigator, locale, s.theme ?? 0);
     if (!option) return;
     store({ theme: option.value });
-    void new AppthemeBloc().add(new ChangeAppthemeEvent(option.value));
+    void appthemeBloc.add(new ChangeAppthemeEvent(option.value));
   };
 
   const importBackup = () => {
@@ -351,11 +350,11 @@ function PersistenceLine({ locale }: { locale: LocaleBase }) {
 
 /** The tone and the screen kept on: stored under their own keys, not in the settings record. */
 function CourtsideSection({ locale }: { locale: LocaleBase }) {
-  const prefsStore = CourtsidePrefsStore.instance();
+  const prefsStore = useAppServices().courtsidePrefs;
   const prefs = useSyncExternalStore(prefsStore.subscribe, prefsStore.getPrefs);
   useEffect(() => {
-    void CourtsidePrefsStore.instance().load();
-  }, []);
+    void prefsStore.load();
+  }, [prefsStore]);
   const w = locale.courtside;
   return (
     <SettingsSection title={w.duringMatch}>

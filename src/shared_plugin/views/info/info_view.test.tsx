@@ -21,7 +21,6 @@ import {
 } from '../../../platform/url_launcher';
 import { renderInApp } from '../../../test/render';
 import { closeAllOverlays } from '../../../toolkit/dialogs';
-import { InfoBloc } from '../../blocs/pages/info/info_bloc';
 import { InfoPage } from '../../blocs/pages/info/info_page';
 import { appStoreDetailsAddress } from './info_view';
 import { InfoViewLiterals } from './info_view_literals';
@@ -50,7 +49,6 @@ describe('InfoPage', () => {
   let review: FakeInAppReview;
   let address: FakeAppAddress;
   beforeEach(() => {
-    InfoBloc.resetForTests();
     // A store build unless a test says the app runs from the web.
     setAppAddress((address = new FakeAppAddress(null)));
     setPackageInfoSource((pkg = new FakePackageInfo()));
@@ -145,11 +143,12 @@ describe('InfoPage', () => {
   });
 
   it('a second opening shows the previous information at once, then reloads', async () => {
+    // Both openings in one app, which keeps its controller.
     const first = renderInApp(page());
     await screen.findByText('1.2.0+7');
     first.unmount();
     pkg.info = new PackageInfo('Tallywick', 'app.test', '1.3.0', '8');
-    renderInApp(page());
+    renderInApp(page(), { services: first.services });
     expect(screen.getByText('1.2.0+7')).toBeInTheDocument();
     expect(await screen.findByText('1.3.0+8')).toBeInTheDocument();
   });

@@ -12,14 +12,13 @@ import { ErrorInfoState, InInfoState, type InfoState } from './info_state';
 describe('InfoBloc', () => {
   let fake: FakePackageInfo;
   beforeEach(() => {
-    InfoBloc.resetForTests();
     fake = new FakePackageInfo();
     setPackageInfoSource(fake);
   });
   afterEach(() => setPackageInfoSource(browserPackageInfo));
 
   it('loads the package information at version 0; a second load of the same is dropped', async () => {
-    const bloc = InfoBloc.instance();
+    const bloc = new InfoBloc();
     const seen: InfoState[] = [];
     bloc.subscribe((s) => seen.push(s));
     await bloc.add(new LoadInfoEvent());
@@ -38,7 +37,7 @@ describe('InfoBloc', () => {
     const logs: LogRecord[] = [];
     const stop = onLogRecord((r) => logs.push(r));
     fake.fail = new Error('no package');
-    const bloc = InfoBloc.instance();
+    const bloc = new InfoBloc();
     await bloc.add(new LoadInfoEvent());
     stop();
     expect(bloc.state).toEqual(new ErrorInfoState('Error: no package'));

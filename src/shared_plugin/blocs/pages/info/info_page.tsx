@@ -1,6 +1,6 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { InfoViewLiterals } from '../../../views/info/info_view_literals';
-import { InfoBloc } from './info_bloc';
+import { useAppServices } from '../../../../blocs/app/services/app_services_context';
 import { InfoScreen } from './info_screen';
 import { PageAppBar } from '../../../../views/page_app_bar';
 
@@ -13,7 +13,7 @@ export interface InfoPageProps {
 }
 
 export function InfoPage({ title, assetPath, literals, extra }: InfoPageProps) {
-  const [bloc] = useState(() => InfoBloc.instance());
+  const bloc = useAppServices().infoBloc;
   return (
     <>
       <PageAppBar title={title} />

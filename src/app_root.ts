@@ -1,0 +1,52 @@
+/**
+ * The composition root: every object that lives as long as the app is made here, once, and
+ * handed down (constructor parameters; pages get them from one provider). Nothing below looks a
+ * shared object up by itself, so a test makes a set of its own with the same call.
+ */
+import type { AppServices } from './blocs/app/services/app_services';
+import { AppthemeBloc } from './blocs/app/apptheme/apptheme_bloc';
+import { MatchBloc } from './blocs/pages/match/match_bloc';
+import { SaveQueue } from './blocs/pages/match/save_queue';
+import { UnsavedRetry } from './blocs/pages/match/unsaved_retry';
+import { MatchesBloc } from './blocs/pages/matches/matches_bloc';
+import { MatchesRepository } from './blocs/pages/matches/matches_repository';
+import { SaveJournal } from './blocs/pages/matches/save_journal';
+import { UnsavedMatches } from './blocs/pages/matches/unsaved_matches';
+import { CourtsidePrefsStore } from './blocs/pages/settings/courtside_prefs';
+import { SettingsBloc } from './blocs/pages/settings/settings_bloc';
+import { SettingsRepository } from './blocs/pages/settings/settings_repository';
+import { afterPaint, onPageHidden, onPageVisible } from './platform/save_signals';
+import { InfoBloc } from './shared_plugin/blocs/pages/info/info_bloc';
+
+export function makeAppServices(): AppServices {
+  const matchesRepository = new MatchesRepository();
+  // What pages closed or reloaded with saves on their way had shown, before anything is read.
+  void matchesRepository.applyJournals();
+  const settingsRepository = new SettingsRepository();
+  const matchesBloc = new MatchesBloc(matchesRepository);
+  const journal = new SaveJournal();
+  const unsaved = new UnsavedMatches(matchesBloc, journal);
+  const queue = new SaveQueue({
+    afterPaint,
+    setTimer: (run, ms) => void setTimeout(run, ms),
+    now: () => performance.now(),
+  });
+  // Leaving the app (switching away, locking the phone, closing the tab) must not wait.
+  onPageHidden(queue.flush);
+  const retry = new UnsavedRetry(queue, unsaved, {
+    onVisible: onPageVisible,
+    setInterval: (cb, ms) => setInterval(cb, ms),
+    clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
+  });
+  return {
+    appthemeBloc: new AppthemeBloc(),
+    matchesBloc,
+    matchBloc: new MatchBloc(settingsRepository),
+    settingsBloc: new SettingsBloc(settingsRepository),
+    infoBloc: new InfoBloc(),
+    courtsidePrefs: new CourtsidePrefsStore(),
+    journal,
+    unsaved,
+    saves: { queue, retry },
+  };
+}
