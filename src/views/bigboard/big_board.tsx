@@ -8,17 +8,17 @@
  * pause are on the board, and the end of a count-down shows over its whole face.
  */
 import {
+  useCallback,
   useEffect,
   useId,
   useLayoutEffect,
   useRef,
+  useSyncExternalStore,
   type KeyboardEvent,
   type PointerEvent,
 } from 'react';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
 import FocusTrap from '@mui/material/Unstable_TrapFocus';
 import Close from '@mui/icons-material/Close';
 import OpenInNew from '@mui/icons-material/OpenInNew';
@@ -39,10 +39,11 @@ import type { TeamBloc } from '../match/form_groups';
 import { getScore } from '../scoreboard/score_text';
 import { AWAY_DEFAULT_COLOR, HOME_DEFAULT_COLOR, teamColor, textColorOn } from '../team_color';
 import { argbToCss } from '../../shared_plugin/utils/colors';
-import { AMBER } from '../../palette';
 import { formatReading } from '../stats/reading_format';
 import { PeriodLabel } from '../periods/period_label';
+import { useMatchColours } from '../match/match_colours';
 import clockCss from '../timer/clock.module.css';
+import css from './big_board.module.css';
 
 export interface BigBoardOptions {
   session: MatchSession;
@@ -52,14 +53,6 @@ export interface BigBoardOptions {
   /** The orientations the match page keeps while the board is not shown. */
   pageOrientations: readonly DeviceOrientation[];
 }
-
-/** The warning colour of a count-down's end: white on it is 4.98:1. */
-const TIME_UP_RED = '#d32f2f';
-/**
- * The band under the halves that the undo bar takes when shown (one 48-px line over the board,
- * and the 4 below it), so the bar never covers a score. The hint is written there meanwhile.
- */
-const UNDO_BAND_PX = 52;
 
 /** A downward move at least this long (CSS pixels) is a swipe; less than the slop is a tap. */
 export const SWIPE_MIN_PX = 40;
@@ -118,12 +111,9 @@ export function BigBoard({
     };
   }, [session, pageOrientations]);
 
-  // Both scores at one size, fitted for the longer one and for two digits at least, so the
-  // halves match and the digits do not shrink when a score reaches 10.
   const { form } = session;
-  const homeShown = getScore(useSlice(form.home.score), minVisibleDigits);
-  const awayShown = getScore(useSlice(form.away.score), minVisibleDigits);
-  const fitFor = '8'.repeat(Math.max(2, homeShown.length, awayShown.length));
+  const fitFor = useFitFor(form.home, form.away, minVisibleDigits);
+  const colours = useMatchColours();
 
   const half = (side: Side, fallback: number) => (
     <TeamHalf
@@ -140,7 +130,7 @@ export function BigBoard({
 
   return (
     <FocusTrap open>
-      <Box
+      <div
         role="dialog"
         aria-modal="true"
         aria-label={locale.courtside.bigBoard}
@@ -153,39 +143,14 @@ export function BigBoard({
           e.preventDefault();
           onClose();
         }}
-        sx={{
-          position: 'fixed',
-          inset: 0,
-          zIndex: (t) => t.zIndex.modal,
-          bgcolor: 'background.default',
-          display: 'flex',
-          flexDirection: 'column',
-          pt: 'env(safe-area-inset-top)',
-          pb: 'env(safe-area-inset-bottom)',
-          pl: 'env(safe-area-inset-left)',
-          pr: 'env(safe-area-inset-right)',
-          outline: 'none',
-          // The end of a count-down: the whole face framed in the warning colour.
-          ...(timeUp && { boxShadow: `inset 0 0 0 10px ${TIME_UP_RED}` }),
-        }}
+        className={css.board}
+        style={colours}
       >
-        <Box
-          sx={{
-            display: 'flex',
-            // One line on a 320-px phone (a second takes its height from the digits); a period's
-            // label may still send the end of the bar to a second line rather than off screen.
-            flexWrap: 'wrap',
-            alignItems: 'center',
-            columnGap: 0.5,
-            px: 0.5,
-            minHeight: 48,
-            flex: 'none',
-          }}
-        >
-          <Box sx={{ flex: 1 }} />
+        <div className={css.bar}>
+          <div className={css.spacer} />
           {showClock && <BoardClock session={session} />}
           {showClock && <BoardClockButton session={session} locale={locale} />}
-          <Box sx={{ flex: 1, display: 'flex', justifyContent: 'flex-end' }}>
+          <div className={css.barEnd}>
             <PeriodLabel session={session} locale={locale} board />
             <IconButton
               aria-label={locale.secondscreen.openOnScreen}
@@ -196,67 +161,48 @@ export function BigBoard({
             <IconButton aria-label={locale.courtside.closeBigBoard} onClick={() => onClose()}>
               <Close />
             </IconButton>
-          </Box>
-        </Box>
-        <Box
-          sx={{
-            flex: 1,
-            minHeight: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 1,
-            p: 1,
-            pt: 0,
-            '@media (orientation: landscape)': { flexDirection: 'row' },
-          }}
-        >
+          </div>
+        </div>
+        <div className={css.halves}>
           {half('home', HOME_DEFAULT_COLOR)}
           {half('away', AWAY_DEFAULT_COLOR)}
-        </Box>
-        <Box
-          sx={{
-            flex: 'none',
-            height: UNDO_BAND_PX,
-            px: 2,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            ...(timeUp && { bgcolor: TIME_UP_RED, color: '#fff' }),
-          }}
-        >
+        </div>
+        <div className={css.band}>
           {timeUp && (
-            <Typography
-              role="status"
-              sx={{
-                fontWeight: 700,
-                fontSize: 'clamp(20px, 5vmin, 40px)',
-                textTransform: 'uppercase',
-              }}
-            >
+            <p role="status" className={css.timeUp}>
               {locale.courtside.timeUp}
-            </Typography>
+            </p>
           )}
-          {/* Kept while the end shows: the halves are described by it. */}
-          <Typography
-            id={hintId}
-            variant="caption"
-            sx={{
-              display: timeUp ? 'none' : '-webkit-box',
-              color: 'text.secondary',
-              lineHeight: 1.3,
-              textAlign: 'center',
-              // Two lines at most, so a portrait phone shows the whole hint.
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-            }}
-          >
+          <span id={hintId} className={css.hint}>
             {locale.courtside.bigBoardHint}
-          </Typography>
-        </Box>
-      </Box>
+          </span>
+        </div>
+      </div>
     </FocusTrap>
   );
+}
+
+/**
+ * The length both scores are fitted for: the longer one's and two digits at least, so the halves
+ * match and the digits do not shrink when a score reaches 10. The board redraws only when it
+ * changes, not at every tap.
+ */
+function useFitFor(home: TeamBloc, away: TeamBloc, minVisibleDigits: number): string {
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      const stops = [home.score.subscribe(changed), away.score.subscribe(changed)];
+      return () => stops.forEach((stop) => stop());
+    },
+    [home, away],
+  );
+  const read = useCallback(() => {
+    const longest = Math.max(
+      getScore(home.score.value, minVisibleDigits).length,
+      getScore(away.score.value, minVisibleDigits).length,
+    );
+    return '8'.repeat(Math.max(2, longest));
+  }, [home, away, minVisibleDigits]);
+  return useSyncExternalStore(subscribe, read, read);
 }
 
 /** Start, resume or pause, on the board itself, so the scorekeeper need not leave it. */
@@ -274,19 +220,9 @@ function BoardClockButton({ session, locale }: { session: MatchSession; locale: 
       aria-label={label}
       startIcon={running ? <Pause /> : <PlayArrow />}
       onClick={() => (running ? session.pauseClock() : session.startClock())}
-      sx={{
-        flex: 'none',
-        minWidth: 48,
-        minHeight: 48,
-        // A narrow phone has room for the icon alone beside the reading; its name stays.
-        '@media (max-width: 599.95px)': {
-          px: 1.5,
-          '& .MuiButton-startIcon': { m: 0 },
-          '& .board-clock-label': { display: 'none' },
-        },
-      }}
+      className={css.clockButton}
     >
-      <span className="board-clock-label">{label}</span>
+      <span className={css.clockLabel}>{label}</span>
     </Button>
   );
 }
@@ -306,22 +242,11 @@ function BoardClock({ session }: { session: MatchSession }) {
     });
   }, [clock]);
   return (
-    <Box
-      component="span"
+    <span
       ref={text}
       data-testid="big-board-clock"
       data-flashing={flashing || undefined}
-      className={flashing ? clockCss.flashing : undefined}
-      sx={{
-        flex: 'none',
-        fontFamily: 'Scoreboard',
-        fontWeight: 'bold',
-        fontSize: 'clamp(18px, 6vmin, 64px)',
-        lineHeight: 1.2,
-        px: 1,
-        borderRadius: 1,
-        color: 'text.primary',
-      }}
+      className={flashing ? `${css.clock} ${clockCss.flashing}` : css.clock}
     />
   );
 }
@@ -343,7 +268,6 @@ function TeamHalf({
 }) {
   const name = useSlice(team.name);
   const color = teamColor(useSlice(team.color), fallbackColor);
-  const shown = getScore(useSlice(team.score), minVisibleDigits);
   const start = useRef<{ id: number; x: number; y: number } | null>(null);
 
   const onPointerDown = (e: PointerEvent<HTMLElement>) => {
@@ -375,7 +299,7 @@ function TeamHalf({
   };
 
   return (
-    <Box
+    <div
       role="button"
       tabIndex={0}
       // Named by what it shows (the name, then the score); the hint says what a tap and a
@@ -385,42 +309,28 @@ function TeamHalf({
       onPointerUp={onPointerUp}
       onPointerCancel={() => (start.current = null)}
       onKeyDown={onKeyDown}
-      sx={{
-        flex: 1,
-        minWidth: 0,
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        borderRadius: 2,
-        overflow: 'hidden',
-        bgcolor: argbToCss(color),
-        cursor: 'pointer',
-        userSelect: 'none',
-        // The board takes every gesture: no scrolling, zooming or pull-to-refresh.
-        touchAction: 'none',
-        WebkitTapHighlightColor: 'transparent',
-        outlineOffset: -4,
-        '&:focus-visible': { outline: '4px solid', outlineColor: 'primary.main' },
-      }}
+      className={css.half}
+      style={{ backgroundColor: argbToCss(color) }}
     >
-      <Typography
-        component="div"
-        sx={{
-          flex: 'none',
-          px: 2,
-          py: 0.5,
-          textAlign: 'center',
-          fontWeight: 700,
-          fontSize: 'clamp(18px, 5vmin, 56px)',
-          color: textColorOn(color),
-        }}
-        noWrap
-      >
+      <div className={css.name} style={{ color: textColorOn(color) }}>
         {name.toUpperCase()}
-      </Typography>
-      <FittedScore text={shown} fitFor={fitFor} />
-    </Box>
+      </div>
+      <HalfScore team={team} minVisibleDigits={minVisibleDigits} fitFor={fitFor} />
+    </div>
   );
+}
+
+/** A half's digits: what a tap redraws on the board. */
+function HalfScore({
+  team,
+  minVisibleDigits,
+  fitFor,
+}: {
+  team: TeamBloc;
+  minVisibleDigits: number;
+  fitFor: string;
+}) {
+  return <FittedScore text={getScore(useSlice(team.score), minVisibleDigits)} fitFor={fitFor} />;
 }
 
 /** The score in the display font, as large as its box allows `fitFor` to be (also the board window's). */
@@ -428,6 +338,8 @@ export function FittedScore({ text, fitFor }: { text: string; fitFor: string }) 
   const box = useRef<HTMLDivElement>(null);
   const digits = useRef<HTMLSpanElement>(null);
   const probe = useRef<HTMLSpanElement>(null);
+  // Fitted for `fitFor` alone, which a score is never longer than: a tap's new score is drawn at
+  // the size it has, with nothing measured.
   useLayoutEffect(() => {
     const outer = box.current;
     const inner = digits.current;
@@ -448,46 +360,15 @@ export function FittedScore({ text, fitFor }: { text: string; fitFor: string }) 
     // The face may arrive after the first measure, with other widths.
     void outer.ownerDocument.fonts?.ready.then(fit);
     return () => observer?.disconnect();
-  }, [text, fitFor]);
+  }, [fitFor]);
   return (
-    <Box
-      ref={box}
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        m: 1,
-        mt: 0,
-        borderRadius: 1,
-        bgcolor: '#000000',
-        display: 'grid',
-        placeItems: 'center',
-        overflow: 'hidden',
-        position: 'relative',
-      }}
-    >
-      <span
-        ref={probe}
-        aria-hidden
-        style={{
-          ...digitStyle,
-          fontSize: 100,
-          position: 'absolute',
-          visibility: 'hidden',
-          pointerEvents: 'none',
-        }}
-      >
+    <div ref={box} className={css.scoreBox}>
+      <span ref={probe} aria-hidden className={css.probe}>
         {fitFor}
       </span>
-      <span ref={digits} data-testid="big-board-score" style={{ ...digitStyle, fontSize: 100 }}>
+      <span ref={digits} data-testid="big-board-score" className={css.digits}>
         {text}
       </span>
-    </Box>
+    </div>
   );
 }
-
-const digitStyle = {
-  fontFamily: 'Scoreboard',
-  color: AMBER,
-  lineHeight: 1,
-  whiteSpace: 'nowrap',
-} as const;

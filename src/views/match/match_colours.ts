@@ -11,6 +11,8 @@ function matchColours({ palette, typography }: Theme): CSSProperties {
   return {
     '--tw-divider': palette.divider,
     '--tw-text-primary': palette.text.primary,
+    '--tw-text-secondary': palette.text.secondary,
+    '--tw-bg': palette.background.default,
     '--tw-primary': palette.primary.main,
     '--tw-pressed': palette.action.selected,
     '--tw-error-dark': palette.error.dark,
