@@ -108,6 +108,9 @@ export interface MatchSessionDeps {
   formLoadingMs?: number;
 }
 
+const textsOf = (stats: readonly StatBloc[]): StatTexts[] =>
+  stats.map((s) => ({ key: s.key.value, value: s.value.value, timestamp: s.timestamp.value }));
+
 /** The parts that live for one visit: a form of its own, its clock, its undo. */
 class Visit {
   readonly form: MatchFormBloc;
@@ -142,16 +145,37 @@ class Visit {
         );
         if (status === 'loaded' && !this.clock.value) this._makeClock();
       }),
-      this.form.stats.subscribe(() => this.period.set(currentPeriod(this.periodMarks()))),
+      this.form.stats.subscribe(() => this.period.set(this._periodNow())),
     );
   }
 
+  // What the period was read from last: stats appended since are the only ones read again.
+  private _periodRead: {
+    stats: readonly StatBloc[];
+    words: string;
+    period: number | null;
+  } | null = null;
+
+  /** The period under way; a tap's new stat is read alone, not the whole list again. */
+  private _periodNow(): number | null {
+    const stats = this.form.stats.value;
+    const words = periodWords(this._deps.locale());
+    const key = words.join('\u0000');
+    const last = this._periodRead;
+    const appended =
+      last !== null &&
+      last.words === key &&
+      stats.length >= last.stats.length &&
+      last.stats.every((s, i) => stats[i] === s);
+    const period = appended
+      ? (currentPeriod(periodMarks(textsOf(stats.slice(last.stats.length)), words)) ?? last.period)
+      : currentPeriod(periodMarks(textsOf(stats), words));
+    this._periodRead = { stats, words: key, period };
+    return period;
+  }
+
   statTexts(): StatTexts[] {
-    return this.form.stats.value.map((s) => ({
-      key: s.key.value,
-      value: s.value.value,
-      timestamp: s.timestamp.value,
-    }));
+    return textsOf(this.form.stats.value);
   }
 
   periodMarks(stats: readonly StatTexts[] = this.statTexts()) {
