@@ -4,7 +4,8 @@
  * replaced text kept beside them, in one transaction.
  */
 import { readBackupBytes } from '../shared_storage/storage/backup_reader';
-import type { Matches } from '../data/matches/matches';
+import { Match } from '../data/matches/match';
+import { Matches } from '../data/matches/matches';
 import { LocalStorageManager, revisionKeyOf } from './local_storage_manager';
 import type { MatchRow } from '../data/matches/match_row';
 import { indexText, readIndex, ROWS_KEY, rowText } from './root_rows';
@@ -91,7 +92,7 @@ export async function stageThroughWorker(
     commit: () =>
       (commit ??= here()
         ? door
-            .request<ImportOutcome | (RootOutcome & { rows?: MatchRow[] })>(
+            .request<ImportOutcome | (RootOutcome & { rows?: MatchRow[]; pieces?: string[] })>(
               { commit: token },
               again,
             )
@@ -100,6 +101,7 @@ export async function stageThroughWorker(
               after: o.after,
               rows: o.rows ?? [],
               record: 'record' in o ? o.record : null,
+              pieces: o.pieces,
             }))
         : again()),
     discard: () => {
@@ -170,4 +172,24 @@ export async function writeImport(pieces: Piece[]): Promise<RootOutcome> {
     ...keep,
   ]);
   return { before: typeof revision === 'string' ? revision : null, after };
+}
+
+/** How long one slice of decoding may hold the page, in ms. */
+const SLICE_MS = 8;
+
+/**
+ * The record of the pieces (each match's JSON, escaped once more, as "root" holds it), decoded a
+ * slice at a time with the page let go between slices.
+ */
+export async function decodeInSlices(pieces: readonly string[]): Promise<Matches> {
+  const matches: Match[] = [];
+  while (matches.length < pieces.length) {
+    const until = Date.now() + SLICE_MS;
+    do {
+      const json = JSON.parse(`"${pieces[matches.length]!}"`) as string;
+      matches.push(Match.fromJson(json));
+    } while (matches.length < pieces.length && Date.now() < until);
+    await new Promise((resume) => setTimeout(resume, 0));
+  }
+  return new Matches(matches);
 }

@@ -233,8 +233,11 @@ describe('a backup import', () => {
       );
       expect(index?.rows).toEqual(rows.map(rowOf));
       expect(record === null).toBe(where === 'worker');
-      // The list the page goes on with is the stored one.
+      // The list the page goes on with is the stored one, known without reading it back.
+      const reads = vi.spyOn(LocalStorageManager, 'getEncodedWithRevision');
       expect((await repo.getMatches()).toJson()).toBe(JSON.parse(rootOf()));
+      expect([where, reads.mock.calls.length]).toEqual([where, 0]);
+      reads.mockRestore();
       results.push({ root: rootOf(), rows: rows.map(rowOf) });
     }
     expect(results[1]).toEqual(results[0]);
@@ -303,8 +306,9 @@ describe('a backup import', () => {
   it('is not taken for a stuck worker while the worker reads a long file and says so', async () => {
     class SlowWriter extends RootWriter {
       override async stage(bytes: ArrayBuffer, at: number, beat: () => void = () => undefined) {
-        for (let i = 0; i < 8; i++) {
-          await new Promise((r) => setTimeout(r, 15));
+        // Twice the wait for an answer in all, a beat well within each wait.
+        for (let i = 0; i < 12; i++) {
+          await new Promise((r) => setTimeout(r, 50));
           beat();
         }
         return super.stage(bytes, at, beat);
@@ -317,7 +321,7 @@ describe('a backup import', () => {
       ports.push(port1, port2);
       serveRootWriter(port2, new SlowWriter());
       return Object.assign(port1, { onerror: null, terminate: () => {} });
-    }, 40);
+    }, 300);
     const repo = new MatchesRepository(store);
     const staged = await repo.stageImport(new Blob([file.toJson()]), new Date(now));
     await staged.commit();

@@ -71,6 +71,8 @@ export interface StagedImport {
 export interface ImportOutcome extends RootOutcome {
   rows: readonly MatchRow[];
   record: Matches | null;
+  /** Where only the rows came back: each match's piece, to be decoded a few at a time. */
+  pieces?: readonly string[];
 }
 
 export const ROOT_KEY = 'root';
@@ -193,11 +195,13 @@ export class RootWriter implements RootStore {
     return { token, incoming: staged.pieces.length, saved: staged.saved };
   }
 
-  /** The rows of a staged import, as plain values (what the worker sends the page). */
-  stagedRows(token: number): MatchRow[] {
-    const staged = this._staged.get(token);
-    if (!staged) return [];
-    return JSON.parse(`[${staged.pieces.map((p) => p.row!).join(',')}]`) as MatchRow[];
+  /** The rows and pieces of a staged import, as plain values (what the worker sends the page). */
+  stagedRows(token: number): { rows: MatchRow[]; pieces: string[] } {
+    const pieces = this._staged.get(token)?.pieces ?? [];
+    return {
+      rows: JSON.parse(`[${pieces.map((p) => p.row!).join(',')}]`) as MatchRow[],
+      pieces: pieces.map((p) => p.piece),
+    };
   }
 
   discard(token: number): void {

@@ -46,7 +46,7 @@ export interface WorkerImportDoor {
 }
 
 type Reply =
-  | { id: number; outcome: RootOutcome & { rows?: MatchRow[] } }
+  | { id: number; outcome: RootOutcome & { rows?: MatchRow[]; pieces?: string[] } }
   | { id: number; staged: StagedInWorker }
   | { id: number; beat: true }
   | { id: number; error: Described };
@@ -81,11 +81,11 @@ export function serveRootWriter(port: Port, writer: RootWriter = new RootWriter(
       const beat = () => port.postMessage({ id, beat: true } satisfies Reply);
       void answer(writer.stage(bytes, now, beat).then((staged) => ({ id, staged })));
     } else if ('commit' in request) {
-      const rows = writer.stagedRows(request.commit);
+      const { rows, pieces } = writer.stagedRows(request.commit);
       void answer(
         writer
           .submit({ kind: 'import', token: request.commit })
-          .then((outcome) => ({ id, outcome: { ...outcome, rows } })),
+          .then((outcome) => ({ id, outcome: { ...outcome, rows, pieces } })),
       );
     } else {
       void answer(writer.submit(request.op).then((outcome) => ({ id, outcome })));

@@ -45,6 +45,8 @@ export class MatchesRepository {
   /** The stored revision `_record` was built on, before the changes still being written. */
   private _revision: string | null = null;
   private _submitted = 0;
+  /** Counts other tabs' writes heard of, so a copy decoded meanwhile is not kept. */
+  private _writesElsewhere = 0;
   private _tail: Promise<unknown> = Promise.resolve();
   private _store: RootStore | null = null;
   private readonly _changedElsewhere = new Set<() => void>();
@@ -57,6 +59,7 @@ export class MatchesRepository {
     onWriteElsewhere((key) => {
       if (key !== this.storageKey) return;
       this._record = null;
+      this._writesElsewhere++;
       for (const l of [...this._changedElsewhere]) l();
     });
   }
@@ -218,6 +221,7 @@ export class MatchesRepository {
       commit: () =>
         (commit ??= this._afterPending(async () => {
           const sent = ++this._submitted;
+          const elsewhere = this._writesElsewhere;
           this._record = null;
           try {
             const outcome = await staged.commit();
@@ -225,6 +229,27 @@ export class MatchesRepository {
             if (sent === this._submitted) this._record = outcome.record;
             this._settled(outcome, true);
             announceWrite(replacedKey);
+            const { pieces } = outcome;
+            if (outcome.record === null && pieces) {
+              // Built where the file was read: decoded here a few matches at a time, so the
+              // page is never held for long; reads wait for it.
+              const decoded = import('../../../shared_plugin/root_import')
+                .then((m) => m.decodeInSlices(pieces))
+                .then(
+                  (record) => {
+                    const current = sent === this._submitted && elsewhere === this._writesElsewhere;
+                    if (current && this._record === null) this._record = record;
+                  },
+                  // Nothing is lost: the list is read from the store when it is needed.
+                  (error: unknown) =>
+                    log(errorText(error), {
+                      name: 'MatchesRepository',
+                      error,
+                      stackTrace: stackOf(error),
+                    }),
+                );
+              this._tail = this._tail.then(() => decoded);
+            }
             return { rows: outcome.rows, record: outcome.record };
           } catch (error) {
             this._record = null;
