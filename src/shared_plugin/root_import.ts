@@ -19,6 +19,7 @@ import {
   type ImportOutcome,
   type Piece,
   type RootOutcome,
+  type RootWriter,
   type StagedImport,
 } from './root_writer';
 import type { StagedInWorker, WorkerImportDoor } from './root_writer_protocol';
@@ -110,11 +111,68 @@ export async function stageThroughWorker(
   };
 }
 
+/** A backup read and encoded, kept by the writer until it is stored or let go. */
+export interface Staged {
+  pieces: Piece[];
+  record: Matches;
+  saved: number | null;
+}
+
+let nextToken = 1;
+
+/** `RootWriter.stage`: the staged import is kept in `writer.staged` under the token returned. */
+export async function stageIn(
+  writer: RootWriter,
+  bytes: ArrayBuffer,
+  now: number,
+  beat: () => void,
+  kept: { revision: string | null; pieces: Piece[] | null } | null,
+): Promise<{ token: number; incoming: number; saved: number | null }> {
+  checkBackupSize(bytes.byteLength);
+  const staged = await stageBackup(new Uint8Array(bytes), now, beat, kept);
+  const token = nextToken++;
+  writer.staged.set(token, staged);
+  return { token, incoming: staged.pieces.length, saved: staged.saved };
+}
+
+/** `RootWriter.stageImport`: read, checked and stored in this process. */
+export async function stageInProcess(
+  writer: RootWriter,
+  file: Blob,
+  now: number,
+): Promise<StagedImport> {
+  checkBackupSize(file.size);
+  const { token, incoming, saved } = await writer.stage(await bytesOf(file), now);
+  const { record } = writer.staged.get(token)!;
+  return {
+    incoming,
+    saved,
+    commit: async () => ({
+      ...(await writer.submit({ kind: 'import', token })),
+      rows: record.matches ?? [],
+      record,
+    }),
+    discard: () => void writer.staged.delete(token),
+  };
+}
+
+/** The rows and pieces of a staged import, as plain values (what the worker sends the page). */
+export function stagedRows(
+  writer: RootWriter,
+  token: number,
+): { rows: MatchRow[]; pieces: string[] } {
+  const pieces = writer.staged.get(token)?.pieces ?? [];
+  return {
+    rows: JSON.parse(`[${pieces.map((p) => p.row!).join(',')}]`) as MatchRow[],
+    pieces: pieces.map((p) => p.piece),
+  };
+}
+
 /**
  * The file's record and its pieces, with how many matches are stored now (null when the stored
  * list cannot be read). `kept` is what the writer holds of the store, when it holds it.
  */
-export async function stageBackup(
+async function stageBackup(
   bytes: Uint8Array,
   now: number,
   beat: () => void,

@@ -13,6 +13,7 @@
  * write of its own, with the text it replaces kept beside it.
  */
 import type { MatchRow } from '../data/matches/match_row';
+import type { Staged } from './root_import';
 import { Matches } from '../data/matches/matches';
 import { withLock } from '../platform/web_locks';
 import { LocalStorageManager } from './local_storage_manager';
@@ -140,12 +141,6 @@ export function piecesOf(stored: string | undefined): Piece[] | null {
     : record.matches.map((m) => ({ id: m.id, piece: pieceOf(m.toJson()), row: rowText(m) }));
 }
 
-interface Staged {
-  pieces: Piece[];
-  record: Matches;
-  saved: number | null;
-}
-
 interface Waiting {
   op: RootOp;
   resolve: (outcome: RootOutcome) => void;
@@ -156,56 +151,25 @@ export class RootWriter implements RootStore {
   private _model: { revision: string | null; pieces: Piece[] | null } | null = null;
   private _queue: Waiting[] = [];
   private _running = false;
-  private readonly _staged = new Map<number, Staged>();
-  private _nextToken = 1;
+  /** Imports read and not yet stored (or let go), by token; see root_import. */
+  readonly staged = new Map<number, Staged>();
 
+  // Fetched with the first import: it is not the first screen's code.
   async stageImport(file: Blob, now: number): Promise<StagedImport> {
-    const { bytesOf, checkBackupSize } = await import('./root_import');
-    checkBackupSize(file.size);
-    const staged = await this.stage(await bytesOf(file), now);
-    const { record } = this._staged.get(staged.token)!;
-    return {
-      incoming: staged.incoming,
-      saved: staged.saved,
-      commit: async () => ({
-        ...(await this.submit({ kind: 'import', token: staged.token })),
-        rows: record.matches ?? [],
-        record,
-      }),
-      discard: () => this.discard(staged.token),
-    };
+    return (await import('./root_import')).stageInProcess(this, file, now);
   }
 
   /**
-   * Reads and checks a backup's bytes and encodes its matches, kept under the token returned
-   * until an `import` operation stores them or `discard` lets them go. `beat` is called between
-   * the long steps (the worker tells the page it is alive).
+   * Reads and checks a backup's bytes and encodes its matches, kept in `staged` under the token
+   * returned until an `import` operation stores them. `beat` is called between the long steps
+   * (the worker tells the page it is alive).
    */
   async stage(
     bytes: ArrayBuffer,
     now: number,
     beat: () => void = () => undefined,
   ): Promise<{ token: number; incoming: number; saved: number | null }> {
-    // Fetched with the first import: it is not the first screen's code.
-    const { checkBackupSize, stageBackup } = await import('./root_import');
-    checkBackupSize(bytes.byteLength);
-    const staged = await stageBackup(new Uint8Array(bytes), now, beat, this._model);
-    const token = this._nextToken++;
-    this._staged.set(token, staged);
-    return { token, incoming: staged.pieces.length, saved: staged.saved };
-  }
-
-  /** The rows and pieces of a staged import, as plain values (what the worker sends the page). */
-  stagedRows(token: number): { rows: MatchRow[]; pieces: string[] } {
-    const pieces = this._staged.get(token)?.pieces ?? [];
-    return {
-      rows: JSON.parse(`[${pieces.map((p) => p.row!).join(',')}]`) as MatchRow[],
-      pieces: pieces.map((p) => p.piece),
-    };
-  }
-
-  discard(token: number): void {
-    this._staged.delete(token);
+    return (await import('./root_import')).stageIn(this, bytes, now, beat, this._model);
   }
 
   /** Resolves when the operation is stored, together with any that arrived with it. */
@@ -284,11 +248,10 @@ export class RootWriter implements RootStore {
   }
 
   private async _writeImport(token: number): Promise<RootOutcome> {
-    const staged = this._staged.get(token);
+    const staged = this.staged.get(token);
     if (!staged) throw new Error('The backup to import is no longer at hand');
-    const { writeImport } = await import('./root_import');
-    const outcome = await writeImport(staged.pieces);
-    this._staged.delete(token);
+    const outcome = await (await import('./root_import')).writeImport(staged.pieces);
+    this.staged.delete(token);
     this._model = { revision: outcome.after, pieces: staged.pieces };
     return outcome;
   }

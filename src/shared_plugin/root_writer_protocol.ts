@@ -67,7 +67,7 @@ export function serveRootWriter(port: Port, writer: RootWriter = new RootWriter(
   port.onmessage = (e: MessageEvent) => {
     const request = e.data as Request;
     if ('discard' in request) {
-      writer.discard(request.discard);
+      writer.staged.delete(request.discard);
       return;
     }
     const { id } = request;
@@ -81,11 +81,13 @@ export function serveRootWriter(port: Port, writer: RootWriter = new RootWriter(
       const beat = () => port.postMessage({ id, beat: true } satisfies Reply);
       void answer(writer.stage(bytes, now, beat).then((staged) => ({ id, staged })));
     } else if ('commit' in request) {
-      const { rows, pieces } = writer.stagedRows(request.commit);
+      const token = request.commit;
       void answer(
-        writer
-          .submit({ kind: 'import', token: request.commit })
-          .then((outcome) => ({ id, outcome: { ...outcome, rows, pieces } })),
+        import('./root_import').then(async ({ stagedRows }) => {
+          const { rows, pieces } = stagedRows(writer, token);
+          const outcome = await writer.submit({ kind: 'import', token });
+          return { id, outcome: { ...outcome, rows, pieces } };
+        }),
       );
     } else {
       void answer(writer.submit(request.op).then((outcome) => ({ id, outcome })));
