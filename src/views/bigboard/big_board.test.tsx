@@ -40,10 +40,31 @@ describe('BigBoard', () => {
 
   it('leaves full screen when closed by back or its button', async () => {
     const fs = new FakeFullscreen();
-    const { unmount } = await renderBoard(fs);
+    const { form, unmount } = await renderBoard(fs);
     await settle();
+    // The undo bar takes the board's band while the session says the board is shown.
+    expect(form.session.boardShown.value).toBe(true);
     unmount();
     expect(fs.active).toBe(false);
+    expect(form.session.boardShown.value).toBe(false);
+  });
+
+  it('shows each new score on its half, fitted for the longer one', async () => {
+    const { form } = await renderBoard(new FakeFullscreen());
+    const [home, away] = screen.getAllByTestId('big-board-score');
+    act(() => {
+      for (let i = 0; i < 8; i++) form.session.step('home', 1);
+    });
+    expect(home).toHaveTextContent(/^10$/);
+    expect(away).toHaveTextContent(/^4$/);
+    // Both halves are fitted for two digits from the start, so ten does not shrink the digits.
+    const fittedFor = () => [home, away].map((d) => d!.previousElementSibling?.textContent);
+    expect(fittedFor()).toEqual(['88', '88']);
+    act(() => {
+      for (let i = 0; i < 90; i++) form.session.step('home', 1);
+    });
+    expect(home).toHaveTextContent(/^100$/);
+    expect(fittedFor()).toEqual(['888', '888']);
   });
 
   it('without full screen it stays open inside the page until closed', async () => {
