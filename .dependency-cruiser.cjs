@@ -76,6 +76,8 @@ const layers = {
     what: 'the key-value store, the storage worker, the file store and the backup reader',
     files: [
       'src/shared_plugin/local_storage_manager\\.ts',
+      // Opens the store before the rest of the start's script runs.
+      'src/shared_plugin/store_opening\\.ts',
       'src/shared_plugin/root_[^/]+\\.ts',
       'src/shared_storage/',
       // The reload/close journal: a synchronous store of the newest unsaved copies.

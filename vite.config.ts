@@ -1,4 +1,6 @@
 /// <reference types="vitest/config" />
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -130,6 +132,35 @@ function keepOwnNames(): Plugin {
   };
 }
 
+/**
+ * Nearly all of the start's own script runs before the first row is drawn. A compile hint at its
+ * top tells the browser so: it compiles the script's functions while fetching it, off the page's
+ * thread, instead of each at its first call on the way to the first row. Written into the file
+ * once it is written (the minifier and the build's own last steps would drop or move it); a
+ * source map beside it moves down the line the hint takes.
+ */
+function compileEntryEagerly(): Plugin {
+  const hint = '//# allFunctionsCalledOnLoad\n';
+  return {
+    name: 'tallywick-compile-entry-eagerly',
+    apply: 'build',
+    writeBundle(options, bundle) {
+      const dir = options.dir ?? dirname(options.file ?? '');
+      for (const file of Object.values(bundle)) {
+        if (file.type !== 'chunk' || !file.isEntry) continue;
+        const path = join(dir, file.fileName);
+        writeFileSync(path, hint + readFileSync(path, 'utf8'));
+        const mapPath = `${path}.map`;
+        if (existsSync(mapPath)) {
+          const map = JSON.parse(readFileSync(mapPath, 'utf8')) as { mappings: string };
+          map.mappings = `;${map.mappings}`;
+          writeFileSync(mapPath, JSON.stringify(map));
+        }
+      }
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
   define: {
@@ -146,6 +177,7 @@ export default defineConfig({
     keepOwnNames(),
     react(),
     contentSecurityPolicyMeta(),
+    compileEntryEagerly(),
     staticHostHeaders(),
     VitePWA({
       // A new version waits for the next start instead of reloading a page in use.

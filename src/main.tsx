@@ -1,10 +1,14 @@
 /**
- * Start-up: index.html's static splash is on screen before any script runs. The store opens, and
- * every stored value the app reads (theme mode, saved matches, settings, match-side preferences)
- * is read once, all at once, with the translation table; the app is drawn when the home list can
- * be drawn in full, so the splash goes straight to the list. The advertising start runs beside
- * it and holds nothing up. The splash says so when the store cannot be opened, and offers a retry.
+ * Start-up: index.html's static splash is on screen before any script runs. The store starts
+ * opening before the rest of the script is evaluated; the first screen's values (theme mode, the
+ * saved matches' rows) are then read at once with the translation table, and the settings and
+ * match-side preferences right after them, while the first screen is drawn: each is read once.
+ * The app is drawn when the home list can be drawn in full, so the splash goes straight to the
+ * list. The advertising start runs beside it and holds nothing up. The splash says so when the
+ * store cannot be opened, and offers a retry.
  */
+// First: the store opens while the rest of the script is evaluated.
+import './shared_plugin/store_opening';
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { makeAppServices } from './app_root';
@@ -47,18 +51,20 @@ export async function initApp(): Promise<void> {
   }
   // Made once the store is open (a retry after a failed opening makes them then).
   const app = (services ??= makeAppServices());
-  // Read now, beside the first screen's data and not in its way, so the first match visit starts with the stored settings (its screen-on choice
-  // among them) instead of the defaults.
-  void readSettings(app).catch((error: unknown) =>
-    log(errorText(error), { name: 'initApp', error, stackTrace: stackOf(error) }),
-  );
   // Each failure here is shown by its own screen once the app is drawn (the theme falls back to
   // the system's, the texts and the list offer a retry).
-  await Promise.all([
+  const firstScreen = Promise.all([
     app.appthemeBloc.add(new LoadAppthemeEvent()),
     LocDelegate.load(resolveLocale(deviceLanguages())).catch(() => undefined),
     loadBeforeFirstScreen(app.matchesBloc),
   ]);
+  await firstScreen;
+  // Read now, while the first screen is drawn, so the first match visit starts with the stored
+  // settings (its screen-on choice among them) instead of the defaults; not beside the first
+  // screen's reads, which their code and reads held up.
+  void readSettings(app).catch((error: unknown) =>
+    log(errorText(error), { name: 'initApp', error, stackTrace: stackOf(error) }),
+  );
   root ??= createRoot(document.getElementById('root')!);
   root.render(
     <StrictMode>

@@ -9,6 +9,7 @@
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import type { DialogProps } from '@mui/material/Dialog';
 import { useNavigator } from './navigator';
+import { wantOverlayHost } from './overlay_demand';
 
 type OverlayParts = typeof import('./overlay_parts');
 let parts: OverlayParts | null = null;
@@ -89,6 +90,7 @@ export function showOverlay<T>(
       }, EXIT_MS);
     };
     overlays = [...overlays, { key, open: true, render: render as Overlay['render'], close }];
+    wantOverlayHost();
     changed();
   });
 }
@@ -153,6 +155,7 @@ export function showSnackBar(
   // replays the entry transition, a forced layout, on every score tap of the match screen).
   if (snackTimer !== null) clearTimeout(snackTimer);
   snackTimer = setTimeout(() => hideSnackBar(key), durationMs);
+  wantOverlayHost();
   changed();
   if (!parts) void loadOverlayParts().catch(() => undefined);
   return key;

@@ -25,6 +25,11 @@ import { startupText } from '../../../shared_plugin/views/intro/startup_texts';
 import { useBlocState } from '../../../toolkit/bloc_hooks';
 import { log, errorText } from '../../../toolkit/log';
 import {
+  onOverlayHostWanted,
+  overlayHostWanted,
+  wantOverlayHost,
+} from '../../../toolkit/overlay_demand';
+import {
   NavigatorProvider,
   NavigatorView,
   PageNavigator,
@@ -80,11 +85,19 @@ function TallywickApp<R extends RouteArguments>({
   useLayoutEffect(() => {
     document.documentElement.dataset.theme = dark ? 'dark' : 'light';
   }, [dark]);
-  // The toolkit's theme is fetched once the first screen is shown, while the browser is idle.
+  // The toolkit's theme is fetched once the first screen is shown, while the browser is idle;
+  // the overlay host is drawn in it from then on (or from the first overlay asked for).
   useEffect(() => {
     const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 0));
-    idle(() => void loadToolkitTheme().catch(() => undefined), { timeout: 2000 });
+    idle(
+      () =>
+        void loadToolkitTheme()
+          .catch(() => undefined)
+          .then(wantOverlayHost),
+      { timeout: 2000 },
+    );
   }, []);
+  const overlayHost = useSyncExternalStore(onOverlayHostWanted, overlayHostWanted);
   useEffect(() => {
     document.title = 'Tallywick';
     document
@@ -101,9 +114,11 @@ function TallywickApp<R extends RouteArguments>({
           <div className="tw-app">
             <NavigatorView navigator={navigator} wrapPushed={themed} />
           </div>
-          <Themed>
-            <OverlayHost />
-          </Themed>
+          {overlayHost && (
+            <Themed>
+              <OverlayHost />
+            </Themed>
+          )}
         </NavigatorProvider>
       </LocaleContext.Provider>
     );
