@@ -10,53 +10,12 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
-import * as chromeLauncher from 'chrome-launcher';
-import lighthouse from 'lighthouse';
-import { appBuild, machine, root, serve, spread } from './bench/lib.mjs';
+import { appBuild, machine, root, serve } from './bench/lib.mjs';
+import { medianRun, runLighthouse } from './lighthouse.mjs';
 import { findChromium } from './find_chromium.mjs';
 
 const RUNS = Number(process.env.TW_AUDIT_RUNS ?? 3);
 const goals = { performance: 95, accessibility: 100, 'best-practices': 100 };
-
-async function runLighthouse(url, chromePath) {
-  const flags = [
-    '--headless=new',
-    '--disable-gpu',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--no-first-run',
-  ];
-  // Chromium refuses to start as root with its sandbox on.
-  if (process.getuid?.() === 0) flags.push('--no-sandbox');
-  const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: flags });
-  try {
-    const result = await lighthouse(url, {
-      port: chrome.port,
-      output: 'json',
-      logLevel: 'error',
-      onlyCategories: Object.keys(goals),
-    });
-    const lhr = result.lhr;
-    const failing = (category) =>
-      lhr.categories[category].auditRefs
-        .filter((ref) => ref.weight > 0)
-        .map((ref) => lhr.audits[ref.id])
-        .filter((a) => a.score !== null && a.score < 1)
-        .map((a) => `${a.id}${a.displayValue ? ` (${a.displayValue})` : ''}`);
-    const metrics = ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time']
-      .concat('cumulative-layout-shift')
-      .map((id) => `${lhr.audits[id]?.title ?? id} ${lhr.audits[id]?.displayValue ?? '?'}`)
-      .join(', ');
-    return Object.keys(goals).map((category) => ({
-      category,
-      score: Math.round((lhr.categories[category].score ?? 0) * 100),
-      failing: failing(category),
-      notes: category === 'performance' ? metrics : '',
-    }));
-  } finally {
-    await chrome.kill();
-  }
-}
 
 async function installability(url, chromePath) {
   const checks = [];
@@ -146,16 +105,6 @@ async function installability(url, chromePath) {
   return checks;
 }
 
-/** The median run's figures per category: the run whose score is the median of the runs. */
-function medianRun(runs) {
-  return Object.keys(goals).map((category, i) => {
-    const ofCategory = runs.map((r) => r[i]).sort((a, b) => a.score - b.score);
-    const mid = ofCategory[Math.floor((ofCategory.length - 1) / 2)];
-    const { min, max } = spread(ofCategory.map((r) => r.score));
-    return { ...mid, score: spread(ofCategory.map((r) => r.score)).median, min, max };
-  });
-}
-
 async function main() {
   const outDir = await appBuild();
   const chromePath = findChromium();
@@ -165,8 +114,9 @@ async function main() {
   let checks;
   try {
     const runs = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await runLighthouse(url, chromePath));
-    scores = medianRun(runs);
+    for (let i = 0; i < RUNS; i++)
+      runs.push(await runLighthouse(url, chromePath, Object.keys(goals)));
+    scores = medianRun(runs, Object.keys(goals));
     checks = await installability(url, chromePath);
   } finally {
     await server.close();
