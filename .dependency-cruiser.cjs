@@ -162,7 +162,7 @@ const layers = {
 const exceptions = [
   {
     from: 'src/blocs/pages/matches/save_journal\\.ts',
-    to: 'src/blocs/pages/match/match_ownership\\.ts',
+    to: 'src/blocs/pages/match/match_lock\\.ts',
     why: "the journal asks for a match's lock by the name its controller gives it",
   },
   {

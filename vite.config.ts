@@ -171,6 +171,8 @@ export default defineConfig({
   build: {
     outDir: process.env.TW_OUTDIR ?? 'dist',
     target: 'es2022',
+    // Every browser the app runs in fetches module preloads itself.
+    modulePreload: { polyfill: false },
   },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true, headers: securityHeaders },
   plugins: [

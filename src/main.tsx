@@ -53,15 +53,14 @@ export async function initApp(): Promise<void> {
   const app = (services ??= makeAppServices());
   // Each failure here is shown by its own screen once the app is drawn (the theme falls back to
   // the system's, the texts and the list offer a retry).
-  const firstScreen = Promise.all([
+  await Promise.all([
     app.appthemeBloc.add(new LoadAppthemeEvent()),
     LocDelegate.load(resolveLocale(deviceLanguages())).catch(() => undefined),
     loadBeforeFirstScreen(app.matchesBloc),
   ]);
-  await firstScreen;
   // Read now, while the first screen is drawn, so the first match visit starts with the stored
   // settings (its screen-on choice among them) instead of the defaults; not beside the first
-  // screen's reads, which their code and reads held up.
+  // screen's reads, which they held up.
   void readSettings(app).catch((error: unknown) =>
     log(errorText(error), { name: 'initApp', error, stackTrace: stackOf(error) }),
   );

@@ -5,68 +5,9 @@
  * Field changes notify the field's own listeners (and its group's), never the form's: a view that
  * shows one field redraws alone, and the form's state changes only on load and submit.
  */
-type Listener = () => void;
+import { Notifier, TextFieldBloc } from './text_field';
 
-class Notifier {
-  private readonly _listeners = new Set<Listener>();
-  subscribe(listener: Listener): () => void {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  }
-  protected notify(): void {
-    for (const l of [...this._listeners]) l();
-  }
-  protected clearListeners(): void {
-    this._listeners.clear();
-  }
-}
-
-export class TextFieldBloc extends Notifier {
-  private _value: string;
-  private _initialValue: string;
-
-  constructor(
-    readonly name = '',
-    initialValue = '',
-  ) {
-    super();
-    this._value = initialValue;
-    this._initialValue = initialValue;
-  }
-
-  get value(): string {
-    return this._value;
-  }
-
-  get initialValue(): string {
-    return this._initialValue;
-  }
-
-  /** True once the value differs from the initial value. */
-  get isChanged(): boolean {
-    return this._value !== this._initialValue;
-  }
-
-  updateValue(value: string): void {
-    if (value === this._value) return;
-    this._value = value;
-    this.notify();
-  }
-
-  /** Sets value and initial value together, so the field counts as unchanged. */
-  updateInitialValue(value: string): void {
-    const changed = value !== this._value;
-    this._value = value;
-    this._initialValue = value;
-    if (changed) this.notify();
-  }
-
-  close(): void {
-    this.clearListeners();
-  }
-}
+export { TextFieldBloc };
 
 /** A named group of text fields; a change in any of them notifies the group. */
 export class GroupFieldBloc<F extends Record<string, TextFieldBloc>> extends Notifier {

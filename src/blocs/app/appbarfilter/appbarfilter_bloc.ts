@@ -4,7 +4,7 @@
  * survives redraws of the app bar.
  */
 import { Bloc } from '../../../toolkit/bloc';
-import { TextFieldBloc } from '../../../toolkit/form';
+import { TextFieldBloc } from '../../../toolkit/text_field';
 import type { AppbarfilterEvent } from './appbarfilter_event';
 import { UnAppbarfilterState, type AppbarfilterState } from './appbarfilter_state';
 

@@ -4,6 +4,7 @@
  * it taken and stores nothing until the user takes it over there, which makes the first tab stop
  * storing it. So two tabs never overwrite each other's changes unseen.
  */
+import { matchLockName } from './match_lock';
 
 /** A lock held until released; `ended` settles when it is given up or taken (`lost`). */
 export interface HeldLock {
@@ -29,8 +30,8 @@ export type OwnershipState =
   /** This tab left the match. */
   | 'released';
 
-/** The lock a tab holds while it keeps the score of the match `id`. */
-export const matchLockName = (id: string) => `tallywick:match:${id}`;
+// Apart, so the start's journal check reads it without this module.
+export { matchLockName };
 
 export class MatchOwnership {
   private _state: OwnershipState;

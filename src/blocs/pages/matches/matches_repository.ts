@@ -32,7 +32,7 @@ import {
   type RootOutcome,
   type RootStore,
 } from '../../../shared_plugin/root_writer';
-import { createRootStore } from '../../../shared_plugin/root_writer_protocol';
+import { laterRootStore } from '../../../shared_plugin/root_store_later';
 import type { SyncTextStore } from '../../../platform/preferences';
 import { applyLeftJournals } from './save_journal';
 import { withKind } from '../../../shared_plugin/store_failure';
@@ -388,7 +388,7 @@ export class MatchesRepository {
   }
 
   private _writer(): RootStore {
-    return (this._store ??= createRootStore());
+    return (this._store ??= laterRootStore());
   }
 
   /**

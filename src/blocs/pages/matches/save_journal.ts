@@ -13,7 +13,7 @@ import { holdLock } from '../../../platform/web_locks';
 import { syncTextStore, type SyncTextStore } from '../../../platform/preferences';
 import { onPageLeave } from '../../../platform/page_lifecycle';
 import { log } from '../../../toolkit/log';
-import { matchLockName } from '../match/match_ownership';
+import { matchLockName } from '../match/match_lock';
 
 const PREFIX = 'tallywick.journal.';
 
