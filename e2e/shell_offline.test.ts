@@ -35,6 +35,9 @@ test('after one online visit the app starts and runs with no network', async ({
   // A pushed page works offline too, with the scoreboard face it brings.
   await page.getByRole('button', { name: 'New match' }).click();
   await expect(page.locator('[data-route="/match"]')).toBeVisible();
+  // The route's frame shows at once; the page itself (and the face its styles bring) once its
+  // code is in.
+  await expect(page.locator('[data-testid=score]').first()).toBeVisible();
   const fonts = await page.evaluate(
     async () => (await document.fonts.load('700 32px Scoreboard', '88')).length,
   );
