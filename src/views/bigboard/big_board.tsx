@@ -111,6 +111,9 @@ export function BigBoard({
     };
   }, [session, pageOrientations]);
 
+  // A take-over goes on from the match as stored, with a form of its own: the halves follow it.
+  const visit = useSlice(session.visit);
+  const ready = useSlice(session.phase) === 'ready';
   const { form } = session;
   const fitFor = useFitFor(form.home, form.away, minVisibleDigits);
   const colours = useMatchColours();
@@ -122,6 +125,7 @@ export function BigBoard({
       fallbackColor={fallback}
       minVisibleDigits={minVisibleDigits}
       hintId={hintId}
+      ready={ready}
       onStep={(change) => session.step(side, change)}
     />
   );
@@ -163,7 +167,7 @@ export function BigBoard({
             </IconButton>
           </div>
         </div>
-        <div className={css.halves}>
+        <div key={visit} className={css.halves}>
           {half('home', HOME_DEFAULT_COLOR)}
           {half('away', AWAY_DEFAULT_COLOR)}
         </div>
@@ -177,6 +181,9 @@ export function BigBoard({
             {locale.courtside.bigBoardHint}
           </span>
         </div>
+        {/* The match page's warnings and undo bar are drawn in here while the board shows: above
+            its face, and inside its focus and its dialog for the keyboard and screen readers. */}
+        <div data-board-slot className={css.slot} />
       </div>
     </FocusTrap>
   );
@@ -257,6 +264,7 @@ function TeamHalf({
   fallbackColor,
   minVisibleDigits,
   hintId,
+  ready,
   onStep,
 }: {
   fitFor: string;
@@ -264,6 +272,8 @@ function TeamHalf({
   fallbackColor: number;
   minVisibleDigits: number;
   hintId: string;
+  /** False while the match is still being loaded (after a take-over): no score is taken then. */
+  ready: boolean;
   onStep: (change: 1 | -1) => void;
 }) {
   const name = useSlice(team.name);
@@ -305,6 +315,7 @@ function TeamHalf({
       // Named by what it shows (the name, then the score); the hint says what a tap and a
       // swipe do.
       aria-describedby={hintId}
+      aria-disabled={!ready || undefined}
       onPointerDown={onPointerDown}
       onPointerUp={onPointerUp}
       onPointerCancel={() => (start.current = null)}

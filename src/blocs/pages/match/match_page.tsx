@@ -8,6 +8,7 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import MoreVert from '@mui/icons-material/MoreVert';
 import { useEffect, useId, useState } from 'react';
+import { createPortal } from 'react-dom';
 import type { MatchPageArguments } from '../../../data/matches/match_page_arguments';
 import type { LocaleBase } from '../../../generated/locale_base';
 import { useAppLocale } from '../../../locale_delegate';
@@ -59,13 +60,25 @@ const disposeTimers = new WeakMap<MatchSession, ReturnType<typeof setTimeout>>()
 
 function MatchVisit({ session, app }: { session: MatchSession; app: AppServices }) {
   const locale = useAppLocale();
+  const board = useBoardSlot(session);
+  const warnings = (
+    <>
+      <ElsewhereNotice session={session} />
+      <UnsavedBanner
+        unsaved={app.unsaved}
+        matchId={session.form.match.id}
+        onRetry={() => session.retrySave()}
+        overlay
+      />
+    </>
+  );
   return (
     <>
       <PageAppBar
         title={locale.match.title}
         actions={<MatchMenu session={session} locale={locale} />}
       />
-      <OwnershipNotice session={session} />
+      {!board && <OwnershipNotice session={session} />}
       <Box
         sx={{
           flex: 1,
@@ -77,34 +90,49 @@ function MatchVisit({ session, app }: { session: MatchSession; app: AppServices 
       >
         <MatchScreen session={session} />
         {/* Over the screen, never above it: a warning mid-burst must not move the controls. */}
-        <Box
-          sx={{
-            position: 'absolute',
-            left: 8,
-            right: 8,
-            // Above the snack bar's place.
-            bottom: 'calc(80px + env(safe-area-inset-bottom))',
-            zIndex: 'appBar',
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 1,
-            // The space between the warnings takes no tap meant for the screen below.
-            pointerEvents: 'none',
-            '& > *': { pointerEvents: 'auto' },
-          }}
-        >
-          <ElsewhereNotice session={session} />
-          <UnsavedBanner
-            unsaved={app.unsaved}
-            matchId={session.form.match.id}
-            onRetry={() => session.retrySave()}
-            overlay
-          />
-        </Box>
+        {!board && (
+          <Box sx={{ ...warningsStack, position: 'absolute', zIndex: 'appBar' }}>{warnings}</Box>
+        )}
       </Box>
-      <UndoBar session={session} locale={locale} />
+      {board ? (
+        // The big board covers the page: what must stay in sight is drawn on it instead.
+        createPortal(
+          <>
+            <Box sx={{ ...warningsStack, position: 'fixed', zIndex: 1 }}>
+              <OwnershipNotice session={session} />
+              {warnings}
+            </Box>
+            <UndoBar session={session} locale={locale} />
+          </>,
+          board,
+        )
+      ) : (
+        <UndoBar session={session} locale={locale} />
+      )}
     </>
   );
+}
+
+const warningsStack = {
+  left: 8,
+  right: 8,
+  // Above the snack bar's place.
+  bottom: 'calc(80px + env(safe-area-inset-bottom))',
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 1,
+  // The space between the warnings takes no tap meant for the screen below.
+  pointerEvents: 'none',
+  '& > *': { pointerEvents: 'auto' },
+} as const;
+
+/**
+ * The big board's slot for the page's warnings and undo bar while the board shows, else null. The
+ * board says it is shown once it is on the page, so its slot is there to be found.
+ */
+function useBoardSlot(session: MatchSession): Element | null {
+  const shown = useSlice(session.boardShown);
+  return shown ? document.querySelector('[data-board-slot]') : null;
 }
 
 function MatchMenu({ session, locale }: { session: MatchSession; locale: LocaleBase }) {

@@ -207,6 +207,22 @@ describe('a match visit without React', () => {
     expect(scores(fake.stored.at(-1))).toEqual([7, 1]);
   });
 
+  it('takes no score while the form loads (it would be shown and never stored)', async () => {
+    const session = fake.session(lionsTigers());
+    session.start();
+    const shown = () => [session.form.home.score.value, session.form.away.score.value];
+    const before = shown();
+    session.step('home', 1);
+    session.setScore('away', 5);
+    expect(shown()).toEqual(before);
+    expect(session.form.stats.value).toEqual([]);
+    await settle();
+    await settle();
+    session.step('home', 1);
+    await paint();
+    expect(scores(fake.stored.at(-1))).toEqual([4, 1]);
+  });
+
   it('on back: the page and the view each ask for an interstitial and the match is stored', async () => {
     const loading = fake.session(lionsTigers());
     loading.leave();

@@ -397,7 +397,7 @@ export class MatchSession {
 
   /** − or + on a side. */
   step(side: Side, change: 1 | -1): void {
-    if (this.form.isClosed) return;
+    if (!this._takesScores) return;
     const own = this.team(side);
     this._deps.tapFeedback();
     own.score.updateValue(String(parseScore(own.score.value) + change));
@@ -406,10 +406,18 @@ export class MatchSession {
 
   /** A score typed in for a side. */
   setScore(side: Side, score: number): void {
-    if (this.form.isClosed) return;
+    if (!this._takesScores) return;
     const own = this.team(side);
     own.score.updateValue(String(score));
     this.addStat(noteStatKey(this._locale, score, own.name.value), this._scoreValue());
+  }
+
+  /**
+   * A form still loading takes no submit, so a score given then would be shown and not stored: the
+   * match screen draws no panels before, and the big board (still shown over a take-over) waits too.
+   */
+  private get _takesScores(): boolean {
+    return !this.form.isClosed && this.form.state.status !== 'loading';
   }
 
   /** The team editor changed a team's fields: stored, with no stat. */
