@@ -93,7 +93,7 @@ export async function stageThroughWorker(
     commit: () =>
       (commit ??= here()
         ? door
-            .request<ImportOutcome | (RootOutcome & { rows?: MatchRow[]; pieces?: string[] })>(
+            .request<ImportOutcome | (RootOutcome & { rows?: MatchRow[]; pieces?: Uint8Array })>(
               { commit: token },
               again,
             )
@@ -156,15 +156,18 @@ export async function stageInProcess(
   };
 }
 
-/** The rows and pieces of a staged import, as plain values (what the worker sends the page). */
+/**
+ * The rows of a staged import as plain values, and its pieces as UTF-8 bytes, one piece a line
+ * (a piece holds no line break: JSON escapes them): what the worker sends the page.
+ */
 export function stagedRows(
   writer: RootWriter,
   token: number,
-): { rows: MatchRow[]; pieces: string[] } {
+): { rows: MatchRow[]; pieces: Uint8Array } {
   const pieces = writer.staged.get(token)?.pieces ?? [];
   return {
     rows: JSON.parse(`[${pieces.map((p) => p.row!).join(',')}]`) as MatchRow[],
-    pieces: pieces.map((p) => p.piece),
+    pieces: new TextEncoder().encode(pieces.map((p) => p.piece).join('\n')),
   };
 }
 
@@ -236,17 +239,22 @@ export async function writeImport(pieces: Piece[]): Promise<RootOutcome> {
 const SLICE_MS = 8;
 
 /**
- * The record of the pieces (each match's JSON, escaped once more, as "root" holds it), decoded a
- * slice at a time with the page let go between slices.
+ * The record of the pieces (each match's JSON, escaped once more, as "root" holds it; UTF-8, one
+ * a line), decoded a slice at a time with the page let go between slices.
  */
-export async function decodeInSlices(pieces: readonly string[]): Promise<Matches> {
+export async function decodeInSlices(pieces: Uint8Array): Promise<Matches> {
+  const decoder = new TextDecoder();
   const matches: Match[] = [];
-  while (matches.length < pieces.length) {
+  let at = 0;
+  while (at < pieces.length) {
     const until = Date.now() + SLICE_MS;
     do {
-      const json = JSON.parse(`"${pieces[matches.length]!}"`) as string;
+      const line = pieces.indexOf(0x0a, at);
+      const end = line < 0 ? pieces.length : line;
+      const json = JSON.parse(`"${decoder.decode(pieces.subarray(at, end))}"`) as string;
       matches.push(Match.fromJson(json));
-    } while (matches.length < pieces.length && Date.now() < until);
+      at = end + 1;
+    } while (at < pieces.length && Date.now() < until);
     await new Promise((resume) => setTimeout(resume, 0));
   }
   return new Matches(matches);

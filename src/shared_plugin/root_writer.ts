@@ -72,8 +72,8 @@ export interface StagedImport {
 export interface ImportOutcome extends RootOutcome {
   rows: readonly MatchRow[];
   record: Matches | null;
-  /** Where only the rows came back: each match's piece, to be decoded a few at a time. */
-  pieces?: readonly string[];
+  /** Where only the rows came back: the matches' pieces (see `stagedRows`), decoded a few at a time. */
+  pieces?: Uint8Array;
 }
 
 export const ROOT_KEY = 'root';

@@ -46,7 +46,7 @@ export interface WorkerImportDoor {
 }
 
 type Reply =
-  | { id: number; outcome: RootOutcome & { rows?: MatchRow[]; pieces?: string[] } }
+  | { id: number; outcome: RootOutcome & { rows?: MatchRow[]; pieces?: Uint8Array } }
   | { id: number; staged: StagedInWorker }
   | { id: number; beat: true }
   | { id: number; error: Described };
@@ -71,9 +71,9 @@ export function serveRootWriter(port: Port, writer: RootWriter = new RootWriter(
       return;
     }
     const { id } = request;
-    const answer = (work: Promise<Reply>) =>
+    const answer = (work: Promise<Reply>, transfer: (reply: Reply) => Transferable[] = () => []) =>
       work.then(
-        (reply) => port.postMessage(reply),
+        (reply) => port.postMessage(reply, transfer(reply)),
         (error: unknown) => port.postMessage({ id, error: describe(error) } satisfies Reply),
       );
     if ('stage' in request) {
@@ -88,6 +88,9 @@ export function serveRootWriter(port: Port, writer: RootWriter = new RootWriter(
           const outcome = await writer.submit({ kind: 'import', token });
           return { id, outcome: { ...outcome, rows, pieces } };
         }),
+        // Handed over, not copied: a copy of tens of megabytes would hold the page.
+        (reply) =>
+          'outcome' in reply && reply.outcome.pieces ? [reply.outcome.pieces.buffer] : [],
       );
     } else {
       void answer(writer.submit(request.op).then((outcome) => ({ id, outcome })));
