@@ -78,6 +78,7 @@ const layers = {
       'src/shared_plugin/local_storage_manager\\.ts',
       // Opens the store before the rest of the start's script runs.
       'src/shared_plugin/store_opening\\.ts',
+      'src/shared_plugin/key_value_store\\.ts',
       'src/shared_plugin/root_[^/]+\\.ts',
       'src/shared_storage/',
       // The reload/close journal: a synchronous store of the newest unsaved copies.

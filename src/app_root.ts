@@ -17,12 +17,15 @@ import { SettingsBloc } from './blocs/pages/settings/settings_bloc';
 import { SettingsRepository } from './blocs/pages/settings/settings_repository';
 import { afterPaint, onPageHidden, onPageVisible } from './platform/save_signals';
 import { InfoBloc } from './shared_plugin/blocs/pages/info/info_bloc';
+import type { KeyValueStore } from './shared_plugin/key_value_store';
+import { LocalStorageManager } from './shared_plugin/local_storage_manager';
 
-export function makeAppServices(): AppServices {
-  const matchesRepository = new MatchesRepository();
+/** `store` is the key-value store everything reads and writes (a test's own, or the browser's). */
+export function makeAppServices(store: KeyValueStore = new LocalStorageManager()): AppServices {
+  const matchesRepository = new MatchesRepository(store);
   // What pages closed or reloaded with saves on their way had shown, before anything is read.
   void matchesRepository.applyJournals();
-  const settingsRepository = new SettingsRepository();
+  const settingsRepository = new SettingsRepository(store);
   const matchesBloc = new MatchesBloc(matchesRepository);
   const journal = new SaveJournal();
   const unsaved = new UnsavedMatches(matchesBloc, journal);
@@ -39,12 +42,12 @@ export function makeAppServices(): AppServices {
     clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
   });
   return {
-    appthemeBloc: new AppthemeBloc(),
+    appthemeBloc: new AppthemeBloc(store),
     matchesBloc,
     matchBloc: new MatchBloc(settingsRepository),
     settingsBloc: new SettingsBloc(settingsRepository),
     infoBloc: new InfoBloc(),
-    courtsidePrefs: new CourtsidePrefsStore(),
+    courtsidePrefs: new CourtsidePrefsStore(store),
     journal,
     unsaved,
     saves: { queue, retry },

@@ -8,7 +8,7 @@
  * store cannot be opened, and offers a retry.
  */
 // First: the store opens while the rest of the script is evaluated.
-import './shared_plugin/store_opening';
+import { appStore } from './shared_plugin/store_opening';
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { makeAppServices } from './app_root';
@@ -23,7 +23,6 @@ import { deviceLanguages } from './platform/device_locale';
 import { setPreferredOrientations } from './platform/orientation';
 import { isBoardWindow } from './platform/board_address';
 import { routes } from './routes';
-import { LocalStorageManager } from './shared_plugin/local_storage_manager';
 import { showIntroFailure } from './shared_plugin/views/intro/intro_view';
 import { startupText } from './shared_plugin/views/intro/startup_texts';
 import { debugPrint, errorText, log, stackOf } from './toolkit/log';
@@ -34,7 +33,7 @@ let services: AppServices | null = null;
 export async function initApp(): Promise<void> {
   void setPreferredOrientations(['portraitUp']);
   try {
-    await LocalStorageManager.init();
+    await appStore.init();
   } catch (error) {
     log(errorText(error), { name: 'initApp', error, stackTrace: stackOf(error) });
     const language = resolveLocale(deviceLanguages()).languageCode;
@@ -50,11 +49,11 @@ export async function initApp(): Promise<void> {
     return;
   }
   // Made once the store is open (a retry after a failed opening makes them then).
-  const app = (services ??= makeAppServices());
+  const app = (services ??= makeAppServices(appStore));
   // Each failure here is shown by its own screen once the app is drawn (the theme falls back to
   // the system's, the texts and the list offer a retry).
   await Promise.all([
-    app.appthemeBloc.add(new LoadAppthemeEvent()),
+    app.appthemeBloc.add(new LoadAppthemeEvent(app.appthemeBloc.store)),
     LocDelegate.load(resolveLocale(deviceLanguages())).catch(() => undefined),
     loadBeforeFirstScreen(app.matchesBloc),
   ]);

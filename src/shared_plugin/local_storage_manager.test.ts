@@ -9,15 +9,16 @@ import {
   STORE_NAME,
 } from '../platform/preferences';
 
+let kv: LocalStorageManager = new LocalStorageManager();
+
 let prefs: FakePreferences;
 beforeEach(() => {
   prefs = new FakePreferences();
   setPreferencesBackend(prefs);
-  LocalStorageManager.resetForTests();
+  kv = new LocalStorageManager();
 });
 afterEach(() => {
   setPreferencesBackend(browserPreferences);
-  LocalStorageManager.resetForTests();
 });
 
 class Rec {
@@ -29,7 +30,7 @@ class Rec {
 
 describe('LocalStorageManager', () => {
   it('gives nothing for a key never written, without an explicit init', async () => {
-    expect(await LocalStorageManager.getValue('root')).toBeUndefined();
+    expect(await kv.getValue('root')).toBeUndefined();
   });
 
   it.each([
@@ -39,9 +40,9 @@ describe('LocalStorageManager', () => {
     ['a record', new Rec('A'), '"{\\"name\\":\\"A\\"}"', '{"name":"A"}'],
     ['records in a list', [new Rec('B')], '["{\\"name\\":\\"B\\"}"]', ['{"name":"B"}']],
   ])('stores %s as its compact JSON text and reads it back', async (_, value, text, back) => {
-    expect(await LocalStorageManager.saveValue('k', value)).toBe(true);
+    expect(await kv.saveValue('k', value)).toBe(true);
     expect(prefs.values.get('k')).toBe(text);
-    expect(await LocalStorageManager.getValue('k')).toEqual(back ?? value);
+    expect(await kv.getValue('k')).toEqual(back ?? value);
   });
 
   it.each([
@@ -49,7 +50,7 @@ describe('LocalStorageManager', () => {
     ['a non-text value', 42, TypeError],
   ])('fails to read %s instead of returning it', async (_, stored, type) => {
     prefs.values.set('root', stored);
-    await expect(LocalStorageManager.getValue('root')).rejects.toBeInstanceOf(type);
+    await expect(kv.getValue('root')).rejects.toBeInstanceOf(type);
   });
 
   const cyclic: Record<string, unknown> = {};
@@ -64,22 +65,22 @@ describe('LocalStorageManager', () => {
     ['a nested undefined', { a: undefined }],
     ['a cycle', cyclic],
   ])('fails on %s before anything is written', async (_, value) => {
-    await LocalStorageManager.saveValue('k', 'old');
-    await expect(LocalStorageManager.saveValue('k', value)).rejects.toBeInstanceOf(TypeError);
+    await kv.saveValue('k', 'old');
+    await expect(kv.saveValue('k', value)).rejects.toBeInstanceOf(TypeError);
     expect(prefs.values.get('k')).toBe('"old"');
   });
 
   it('passes a failure of the store itself to the caller', async () => {
     prefs.failWrites = new Error('QuotaExceededError');
-    await expect(LocalStorageManager.saveValue('k', 1)).rejects.toThrow('QuotaExceededError');
+    await expect(kv.saveValue('k', 1)).rejects.toThrow('QuotaExceededError');
   });
 
   it('lets a later call open the store again after a failed open', async () => {
     prefs.failOpen = new Error('blocked');
-    await expect(LocalStorageManager.init()).rejects.toThrow('blocked');
+    await expect(kv.init()).rejects.toThrow('blocked');
     prefs.failOpen = null;
-    await LocalStorageManager.saveValue('apptheme', 1);
-    expect(await LocalStorageManager.getValue('apptheme')).toBe(1);
+    await kv.saveValue('apptheme', 1);
+    expect(await kv.getValue('apptheme')).toBe(1);
   });
 
   it('keeps the order of writes made before the store has opened', async () => {
@@ -88,8 +89,8 @@ describe('LocalStorageManager', () => {
     setPreferencesBackend({
       open: () => new Promise((r) => setTimeout(() => r(prefs), opens++ === 0 ? 20 : 0)),
     });
-    const writes = [1, 2, 3].map((n) => LocalStorageManager.saveValue('apptheme', n));
-    const read = LocalStorageManager.getValue('apptheme');
+    const writes = [1, 2, 3].map((n) => kv.saveValue('apptheme', n));
+    const read = kv.getValue('apptheme');
     await Promise.all(writes);
     expect(await read).toBe(3);
     expect(prefs.values.get('apptheme')).toBe('3');
@@ -99,9 +100,9 @@ describe('LocalStorageManager', () => {
 describe('the IndexedDB preferences store', () => {
   it('keeps texts across handles, as after a restart', async () => {
     setPreferencesBackend(browserPreferences);
-    await LocalStorageManager.saveValue('apptheme', 2);
-    LocalStorageManager.resetForTests();
-    expect(await LocalStorageManager.getValue('apptheme')).toBe(2);
+    await kv.saveValue('apptheme', 2);
+    kv = new LocalStorageManager();
+    expect(await kv.getValue('apptheme')).toBe(2);
     expect(await get('apptheme', createStore(DB_NAME, STORE_NAME))).toBe('2');
   });
 });

@@ -1,77 +1,83 @@
 /**
  * The app's only access to persistent storage: values are stored as their JSON text under a key.
  * A record with `toJson` is stored as the JSON encoding of what `toJson` returns (records return
- * their JSON text, so they are stored as a JSON string holding it).
+ * their JSON text, so they are stored as a JSON string holding it). One is made for the app (and
+ * one in the storage worker); repositories get it when they are made.
  */
 import {
   preferencesBackend,
   requestPersistentStorage,
+  type PreferencesBackend,
   type PreferencesHandle,
 } from '../platform/preferences';
 import { announceWrite } from '../platform/store_changes';
+import { revisionKeyOf, type KeyValueStore } from './key_value_store';
 
-export class LocalStorageManager {
-  private static _prefs: PreferencesHandle | null = null;
+export class LocalStorageManager implements KeyValueStore {
+  private _prefs: PreferencesHandle | null = null;
   // Early callers share one opening, so writes made before it completes keep their order.
-  private static _opening: Promise<void> | null = null;
+  private _opening: Promise<void> | null = null;
 
-  static init(): Promise<void> {
-    LocalStorageManager._opening ??= LocalStorageManager._open().catch((error: unknown) => {
-      LocalStorageManager._opening = null;
+  /** `backend` is the platform's preferences store unless given (taken when the store opens). */
+  constructor(private readonly _backend?: PreferencesBackend) {}
+
+  init(): Promise<void> {
+    this._opening ??= this._open().catch((error: unknown) => {
+      this._opening = null;
       throw error;
     });
-    return LocalStorageManager._opening;
+    return this._opening;
   }
 
-  private static async _open(): Promise<void> {
-    const handle = await preferencesBackend().open();
-    LocalStorageManager._prefs ??= handle;
+  private async _open(): Promise<void> {
+    const handle = await (this._backend ?? preferencesBackend()).open();
+    this._prefs ??= handle;
     void requestPersistentStorage();
   }
 
-  static async getValue(key: string): Promise<unknown> {
-    const prefs = await LocalStorageManager._handle();
+  async getValue(key: string): Promise<unknown> {
+    const prefs = await this._handle();
     const raw = storedText(key, await prefs.get(key));
     return raw === undefined ? undefined : (JSON.parse(raw) as unknown);
   }
 
-  static async saveValue(key: string, value: unknown): Promise<boolean> {
-    return LocalStorageManager.saveEncoded(key, encodeJson(value));
+  async saveValue(key: string, value: unknown): Promise<boolean> {
+    return this.saveEncoded(key, encodeJson(value));
   }
 
   /** The stored JSON text under `key`, not decoded; for callers that keep a decoded copy. */
-  static async getEncoded(key: string): Promise<string | undefined> {
-    return (await LocalStorageManager.getEncodedWithRevision(key)).text;
+  async getEncoded(key: string): Promise<string | undefined> {
+    return (await this.getEncodedWithRevision(key)).text;
   }
 
   /** The value under `key` exactly as the store holds it, whatever its type (damaged data). */
-  static async getRaw(key: string): Promise<unknown> {
-    return (await LocalStorageManager._handle()).get(key);
+  async getRaw(key: string): Promise<unknown> {
+    return (await this._handle()).get(key);
   }
 
   /**
    * The stored JSON text under `key` and the revision written with it, read together. The
    * revision is null when the key was last written without one (by an older version).
    */
-  static async getEncodedWithRevision(
+  async getEncodedWithRevision(
     key: string,
   ): Promise<{ text: string | undefined; revision: string | null }> {
-    const prefs = await LocalStorageManager._handle();
+    const prefs = await this._handle();
     const [raw, revision] = await prefs.getMany([key, revisionKeyOf(key)]);
     return { text: storedText(key, raw), revision: typeof revision === 'string' ? revision : null };
   }
 
   /** The revision stored beside `key`: a small read that tells whether `key` changed. */
-  static async getRevision(key: string): Promise<string | null> {
-    const prefs = await LocalStorageManager._handle();
+  async getRevision(key: string): Promise<string | null> {
+    const prefs = await this._handle();
     const revision = await prefs.get(revisionKeyOf(key));
     return typeof revision === 'string' ? revision : null;
   }
 
   /** Stores `jsonText`, already the JSON text of the value, as it is, and tells other tabs. */
-  static async saveEncoded(key: string, jsonText: string): Promise<boolean> {
+  async saveEncoded(key: string, jsonText: string): Promise<boolean> {
     try {
-      await LocalStorageManager.writeEncoded(key, jsonText);
+      await this.writeEncoded(key, jsonText);
       return true;
     } finally {
       announceWrite(key);
@@ -83,12 +89,12 @@ export class LocalStorageManager {
    * several tabs change gets a fresh revision in the same transaction, which is returned;
    * `besides` gives texts derived from it, written in that transaction too, tagged with it.
    */
-  static async writeEncoded(
+  async writeEncoded(
     key: string,
     jsonText: string,
     besides?: (revision: string) => [string, string][],
   ): Promise<string | null> {
-    const prefs = await LocalStorageManager._handle();
+    const prefs = await this._handle();
     if (!REVISIONED_KEYS.has(key)) {
       await prefs.setString(key, jsonText);
       return null;
@@ -107,12 +113,12 @@ export class LocalStorageManager {
    * one transaction; a value stored without a revision (by an older version) gets one. Returns
    * the revision.
    */
-  static async writeBeside(
+  async writeBeside(
     key: string,
     revision: string | null,
     besides: (revision: string) => [string, string][],
   ): Promise<string> {
-    const prefs = await LocalStorageManager._handle();
+    const prefs = await this._handle();
     const tag = revision ?? newRevision();
     const entries = besides(tag);
     await prefs.setStrings(revision === null ? [[revisionKeyOf(key), tag], ...entries] : entries);
@@ -120,37 +126,26 @@ export class LocalStorageManager {
   }
 
   /** Several values exactly as the store holds them, read in one transaction. */
-  static async getRawMany(keys: string[]): Promise<unknown[]> {
-    return (await LocalStorageManager._handle()).getMany(keys);
+  async getRawMany(keys: string[]): Promise<unknown[]> {
+    return (await this._handle()).getMany(keys);
   }
 
   /**
    * False where the store may be changed behind this module's back (tests that edit it
    * directly): a copy can then never be trusted by its revision alone.
    */
-  static async revisionsAreTrusted(): Promise<boolean> {
-    return (await LocalStorageManager._handle()).writesAreAnnounced === true;
+  async revisionsAreTrusted(): Promise<boolean> {
+    return (await this._handle()).writesAreAnnounced === true;
   }
 
-  private static async _handle(): Promise<PreferencesHandle> {
-    if (!LocalStorageManager._prefs) await LocalStorageManager.init();
-    return LocalStorageManager._prefs!;
-  }
-
-  /** Forgets the handle (tests only). */
-  static resetForTests(): void {
-    LocalStorageManager._prefs = null;
-    LocalStorageManager._opening = null;
+  private async _handle(): Promise<PreferencesHandle> {
+    if (!this._prefs) await this.init();
+    return this._prefs!;
   }
 }
 
 /** Keys that several tabs change by read-change-write: each write stores a revision beside. */
 const REVISIONED_KEYS = new Set(['root']);
-
-/** Where the revision of `key` is kept. */
-export function revisionKeyOf(key: string): string {
-  return `${key}.revision`;
-}
 
 function newRevision(): string {
   const c = globalThis.crypto as Crypto | undefined;

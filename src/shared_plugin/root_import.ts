@@ -6,7 +6,7 @@
 import { readBackupBytes } from '../shared_storage/storage/backup_reader';
 import { Match } from '../data/matches/match';
 import { Matches } from '../data/matches/matches';
-import { LocalStorageManager, revisionKeyOf } from './local_storage_manager';
+import { revisionKeyOf, type KeyValueStore } from './key_value_store';
 import type { MatchRow } from '../data/matches/match_row';
 import { indexText, readIndex, ROWS_KEY, rowText } from './root_rows';
 import {
@@ -129,7 +129,7 @@ export async function stageIn(
   kept: { revision: string | null; pieces: Piece[] | null } | null,
 ): Promise<{ token: number; incoming: number; saved: number | null }> {
   checkBackupSize(bytes.byteLength);
-  const staged = await stageBackup(new Uint8Array(bytes), now, beat, kept);
+  const staged = await stageBackup(writer.kv, new Uint8Array(bytes), now, beat, kept);
   const token = nextToken++;
   writer.staged.set(token, staged);
   return { token, incoming: staged.pieces.length, saved: staged.saved };
@@ -176,6 +176,7 @@ export function stagedRows(
  * list cannot be read). `kept` is what the writer holds of the store, when it holds it.
  */
 async function stageBackup(
+  kv: KeyValueStore,
   bytes: Uint8Array,
   now: number,
   beat: () => void,
@@ -188,25 +189,23 @@ async function stageBackup(
     pieces.push({ id: m.id, piece: pieceOf(m.toJson()), row: rowText(m) });
     if (pieces.length % 2000 === 0) beat();
   }
-  return { pieces, record, saved: await savedCount(kept) };
+  return { pieces, record, saved: await savedCount(kv, kept) };
 }
 
 /** How many matches are stored: from what is kept, the row index, or the stored text. */
 async function savedCount(
+  kv: KeyValueStore,
   kept: { revision: string | null; pieces: Piece[] | null } | null,
 ): Promise<number | null> {
   try {
-    if (await LocalStorageManager.revisionsAreTrusted()) {
-      const [revision, stored] = await LocalStorageManager.getRawMany([
-        revisionKeyOf(ROOT_KEY),
-        ROWS_KEY,
-      ]);
+    if (await kv.revisionsAreTrusted()) {
+      const [revision, stored] = await kv.getRawMany([revisionKeyOf(ROOT_KEY), ROWS_KEY]);
       const current = typeof revision === 'string' ? revision : null;
       if (kept && current !== null && current === kept.revision) return kept.pieces?.length ?? 0;
       const index = readIndex(stored, current);
       if (index) return index.rows?.length ?? 0;
     }
-    const { text } = await LocalStorageManager.getEncodedWithRevision(ROOT_KEY);
+    const { text } = await kv.getEncodedWithRevision(ROOT_KEY);
     return piecesOf(text)?.length ?? 0;
   } catch {
     return null;
@@ -214,15 +213,12 @@ async function savedCount(
 }
 
 /** Stores `pieces` as the saved list, keeping what is stored now (unless it is an empty list). */
-export async function writeImport(pieces: Piece[]): Promise<RootOutcome> {
+export async function writeImport(kv: KeyValueStore, pieces: Piece[]): Promise<RootOutcome> {
   // Whatever is stored now, byte for byte, even a text that cannot be read.
-  const [previous, revision] = await LocalStorageManager.getRawMany([
-    ROOT_KEY,
-    revisionKeyOf(ROOT_KEY),
-  ]);
+  const [previous, revision] = await kv.getRawMany([ROOT_KEY, revisionKeyOf(ROOT_KEY)]);
   const keep: [string, string][] =
     typeof previous === 'string' && previous !== EMPTY_ROOT ? [[REPLACED_KEY, previous]] : [];
-  const after = await LocalStorageManager.writeEncoded(ROOT_KEY, rootText(pieces), (r) => [
+  const after = await kv.writeEncoded(ROOT_KEY, rootText(pieces), (r) => [
     [
       ROWS_KEY,
       indexText(

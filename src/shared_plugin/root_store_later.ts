@@ -4,13 +4,14 @@
  * the order they came, each once the same fetch is done; a failed fetch fails the operations
  * that waited for it, and the next one fetches again.
  */
+import type { KeyValueStore } from './key_value_store';
 import type { RootOp, RootOutcome, RootStore, StagedImport } from './root_writer';
 
-export function laterRootStore(): RootStore {
+export function laterRootStore(kv: KeyValueStore): RootStore {
   let store: Promise<RootStore> | null = null;
   const ready = () =>
     (store ??= import('./root_writer_protocol').then(
-      (m) => m.createRootStore(),
+      (m) => m.createRootStore(kv),
       (error: unknown) => {
         store = null;
         throw error;

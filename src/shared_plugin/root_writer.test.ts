@@ -8,12 +8,15 @@ import { Stat } from '../data/matches/stat';
 import { MatchesRepository, replacedKey } from '../blocs/pages/matches/matches_repository';
 import { rowOf } from '../data/matches/match_row';
 import { FakePreferences, setPreferencesBackend } from '../platform/preferences';
-import { LocalStorageManager, revisionKeyOf } from './local_storage_manager';
+import { LocalStorageManager } from './local_storage_manager';
+import { revisionKeyOf } from './key_value_store';
 import { readIndex, ROWS_KEY } from './root_rows';
 import { MAX_BACKUP_BYTES } from './root_import';
 import { RootWriter, type RootStore } from './root_writer';
 import { failureKind, type FailureKind } from './store_failure';
 import { serveRootWriter, WorkerRootStore } from './root_writer_protocol';
+
+let kv: LocalStorageManager = new LocalStorageManager();
 
 let prefs: FakePreferences;
 const ports: MessagePort[] = [];
@@ -22,7 +25,7 @@ beforeEach(() => {
   prefs = new FakePreferences();
   prefs.writesAreAnnounced = true;
   setPreferencesBackend(prefs);
-  LocalStorageManager.resetForTests();
+  kv = new LocalStorageManager();
 });
 afterEach(() => {
   for (const p of ports.splice(0)) p.close();
@@ -33,8 +36,11 @@ afterEach(() => {
 function throughChannel(): RootStore {
   const { port1, port2 } = new MessageChannel();
   ports.push(port1, port2);
-  serveRootWriter(port2);
-  return new WorkerRootStore(() => Object.assign(port1, { onerror: null, terminate: () => {} }));
+  serveRootWriter(port2, new RootWriter(kv));
+  return new WorkerRootStore(
+    () => Object.assign(port1, { onerror: null, terminate: () => {} }),
+    kv,
+  );
 }
 
 type Step =
@@ -67,8 +73,8 @@ const build = (id: string, name = 'Lions', stats = 0) =>
 /** Runs the steps without waiting between them; gives the stored text once all are stored. */
 async function storedAfter(steps: Step[], store: RootStore): Promise<string> {
   prefs.values.clear();
-  LocalStorageManager.resetForTests();
-  const repo = new MatchesRepository(store);
+  kv = new LocalStorageManager();
+  const repo = new MatchesRepository(kv, store);
   const done = steps.map((s) =>
     s.kind === 'add'
       ? repo.addFavorite(build(s.id, s.name, s.stats))
@@ -100,7 +106,7 @@ describe('the root writer', () => {
   it('stores the same text through the worker channel and in process, as the record encodes', async () => {
     await fc.assert(
       fc.asyncProperty(fc.array(aStep, { minLength: 1, maxLength: 12 }), async (steps) => {
-        const inProcess = await storedAfter(steps, new RootWriter());
+        const inProcess = await storedAfter(steps, new RootWriter(kv));
         const viaWorker = await storedAfter(steps, throughChannel());
         expect(viaWorker).toBe(inProcess);
         expect(inProcess).toBe(expected(steps));
@@ -110,7 +116,7 @@ describe('the root writer', () => {
   });
 
   it('keeps the failure kind across the channel and writes nothing', async () => {
-    const repo = new MatchesRepository(throughChannel());
+    const repo = new MatchesRepository(kv, throughChannel());
     await repo.addFavorite(build('a'));
     const before = prefs.values.get('root');
     prefs.failWrites = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
@@ -134,7 +140,7 @@ describe('the root writer', () => {
       await new Promise((r) => setTimeout(r, 5));
       return setStrings(entries);
     };
-    const repo = new MatchesRepository(new RootWriter());
+    const repo = new MatchesRepository(kv, new RootWriter(kv));
     await Promise.all(Array.from({ length: 30 }, (_, i) => repo.addFavorite(build('a', 'L', i))));
     expect(writes.length).toBeLessThanOrEqual(2);
     expect(prefs.values.get(revisionKeyOf('root'))).toEqual(expect.any(String));
@@ -144,8 +150,8 @@ describe('the root writer', () => {
   it('falls back to writing in process when the worker cannot start', async () => {
     const store = new WorkerRootStore(() => {
       throw new Error('no workers here');
-    });
-    const repo = new MatchesRepository(store);
+    }, kv);
+    const repo = new MatchesRepository(kv, store);
     await repo.addFavorite(build('a'));
     expect(prefs.values.get('root')).toBe(JSON.stringify(new Matches([build('a')]).toJson()));
   });
@@ -166,7 +172,7 @@ describe('the root writer', () => {
     const working = () => {
       const { port1, port2 } = new MessageChannel();
       ports.push(port1, port2);
-      serveRootWriter(port2);
+      serveRootWriter(port2, new RootWriter(kv));
       return Object.assign(port1, { onerror: null, terminate: () => {} });
     };
 
@@ -175,12 +181,16 @@ describe('the root writer', () => {
       ['twice has the page write itself', [silent, silent]],
     ])('%s; nothing sent is lost', async (_n, workers) => {
       const started: ReturnType<typeof silent | typeof working>[] = [];
-      const store = new WorkerRootStore(() => {
-        const w = workers[started.length]!();
-        started.push(w);
-        return w;
-      }, 30);
-      const repo = new MatchesRepository(store);
+      const store = new WorkerRootStore(
+        () => {
+          const w = workers[started.length]!();
+          started.push(w);
+          return w;
+        },
+        kv,
+        30,
+      );
+      const repo = new MatchesRepository(kv, store);
       await Promise.all([repo.addFavorite(build('a')), repo.addFavorite(build('b', 'Owls'))]);
       expect(prefs.values.get('root')).toBe(
         JSON.stringify(new Matches([build('a'), build('b', 'Owls')]).toJson()),
@@ -206,8 +216,8 @@ describe('a backup import', () => {
 
   async function seeded(store: RootStore) {
     prefs.values.clear();
-    LocalStorageManager.resetForTests();
-    const repo = new MatchesRepository(store);
+    kv = new LocalStorageManager();
+    const repo = new MatchesRepository(kv, store);
     for (const m of saved) await repo.addFavorite(m);
     return repo;
   }
@@ -215,7 +225,7 @@ describe('a backup import', () => {
   it('stores the same texts through the worker channel and in process, and hands back the rows', async () => {
     const results: { root: string; rows: unknown[] }[] = [];
     for (const [where, store] of [
-      ['in process', new RootWriter()],
+      ['in process', new RootWriter(kv)],
       ['worker', throughChannel()],
     ] as const) {
       const repo = await seeded(store);
@@ -234,7 +244,7 @@ describe('a backup import', () => {
       expect(index?.rows).toEqual(rows.map(rowOf));
       expect(record === null).toBe(where === 'worker');
       // The list the page goes on with is the stored one, known without reading it back.
-      const reads = vi.spyOn(LocalStorageManager, 'getEncodedWithRevision');
+      const reads = vi.spyOn(kv, 'getEncodedWithRevision');
       expect((await repo.getMatches()).toJson()).toBe(JSON.parse(rootOf()));
       expect([where, reads.mock.calls.length]).toEqual([where, 0]);
       reads.mockRestore();
@@ -275,7 +285,7 @@ describe('a backup import', () => {
     'refuses %s with its kind, through the worker and in process, storing nothing',
     async (_n, pick, kind) => {
       vi.spyOn(console, 'log').mockImplementation(() => {});
-      for (const store of [new RootWriter(), throughChannel()]) {
+      for (const store of [new RootWriter(kv), throughChannel()]) {
         const repo = await seeded(store);
         const before = [...prefs.values];
         const failed = await repo.stageImport(pick()).catch((e: unknown) => e);
@@ -290,9 +300,9 @@ describe('a backup import', () => {
     const store = new WorkerRootStore(() => {
       const { port1, port2 } = new MessageChannel();
       ports.push(port1, port2);
-      serveRootWriter(port2);
+      serveRootWriter(port2, new RootWriter(kv));
       return (worker = Object.assign(port1, { onerror: null, terminate: () => {} }));
-    });
+    }, kv);
     const repo = await seeded(store);
     const previous = rootOf();
     const staged = await repo.stageImport(new Blob([file.toJson()]), new Date(now));
@@ -315,14 +325,18 @@ describe('a backup import', () => {
       }
     }
     let started = 0;
-    const store = new WorkerRootStore(() => {
-      started++;
-      const { port1, port2 } = new MessageChannel();
-      ports.push(port1, port2);
-      serveRootWriter(port2, new SlowWriter());
-      return Object.assign(port1, { onerror: null, terminate: () => {} });
-    }, 300);
-    const repo = new MatchesRepository(store);
+    const store = new WorkerRootStore(
+      () => {
+        started++;
+        const { port1, port2 } = new MessageChannel();
+        ports.push(port1, port2);
+        serveRootWriter(port2, new SlowWriter(kv));
+        return Object.assign(port1, { onerror: null, terminate: () => {} });
+      },
+      kv,
+      300,
+    );
+    const repo = new MatchesRepository(kv, store);
     const staged = await repo.stageImport(new Blob([file.toJson()]), new Date(now));
     await staged.commit();
     expect(idsOf(rootOf())).toHaveLength(3);

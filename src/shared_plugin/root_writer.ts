@@ -16,7 +16,7 @@ import type { MatchRow } from '../data/matches/match_row';
 import type { Staged } from './root_import';
 import { Matches } from '../data/matches/matches';
 import { withLock } from '../platform/web_locks';
-import { LocalStorageManager } from './local_storage_manager';
+import type { KeyValueStore } from './key_value_store';
 import { withKind } from './store_failure';
 import { indexText, ROWS_KEY, rowText, rowTextOfPiece } from './root_rows';
 
@@ -154,6 +154,9 @@ export class RootWriter implements RootStore {
   /** Imports read and not yet stored (or let go), by token; see root_import. */
   readonly staged = new Map<number, Staged>();
 
+  /** `kv` is the store it writes to. */
+  constructor(readonly kv: KeyValueStore) {}
+
   // Fetched with the first import: it is not the first screen's code.
   async stageImport(file: Blob, now: number): Promise<StagedImport> {
     return (await import('./root_import')).stageInProcess(this, file, now);
@@ -208,22 +211,22 @@ export class RootWriter implements RootStore {
     const first = ops[0];
     if (first?.kind === 'import') return this._writeImport(first.token);
     let model = this._model;
-    const trusted = await LocalStorageManager.revisionsAreTrusted();
-    const current = trusted && model ? await LocalStorageManager.getRevision(ROOT_KEY) : null;
+    const trusted = await this.kv.revisionsAreTrusted();
+    const current = trusted && model ? await this.kv.getRevision(ROOT_KEY) : null;
     if (ops[0]?.kind === 'replace') {
       // Replaced whole: what is stored now does not matter (it may even be unreadable).
       model = {
-        revision: current ?? (await LocalStorageManager.getRevision(ROOT_KEY)),
+        revision: current ?? (await this.kv.getRevision(ROOT_KEY)),
         pieces: [],
       };
     } else if (!model || current === null || current !== model.revision) {
       this._model = null;
-      const { text, revision } = await LocalStorageManager.getEncodedWithRevision(ROOT_KEY).catch(
-        (error: unknown) => {
+      const { text, revision } = await this.kv
+        .getEncodedWithRevision(ROOT_KEY)
+        .catch((error: unknown) => {
           // A stored value that is not a text at all is damaged data, not a failing store.
           throw error instanceof TypeError ? withKind(error, 'unreadableStore') : error;
-        },
-      );
+        });
       model = { revision, pieces: piecesOf(text) };
     }
     let pieces = model.pieces;
@@ -240,7 +243,7 @@ export class RootWriter implements RootStore {
     }
     const before = model.revision;
     const rows = pieces === null ? null : pieces.map((p) => (p.row ??= rowTextOfPiece(p.piece)));
-    const after = await LocalStorageManager.writeEncoded(ROOT_KEY, rootText(pieces), (revision) => [
+    const after = await this.kv.writeEncoded(ROOT_KEY, rootText(pieces), (revision) => [
       [ROWS_KEY, indexText(revision, rows)],
     ]);
     this._model = { revision: after, pieces };
@@ -250,7 +253,7 @@ export class RootWriter implements RootStore {
   private async _writeImport(token: number): Promise<RootOutcome> {
     const staged = this.staged.get(token);
     if (!staged) throw new Error('The backup to import is no longer at hand');
-    const outcome = await (await import('./root_import')).writeImport(staged.pieces);
+    const outcome = await (await import('./root_import')).writeImport(this.kv, staged.pieces);
     this.staged.delete(token);
     this._model = { revision: outcome.after, pieces: staged.pieces };
     return outcome;

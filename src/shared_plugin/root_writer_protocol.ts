@@ -6,6 +6,7 @@
  * read is not taken for a stuck worker.
  */
 import type { MatchRow } from '../data/matches/match_row';
+import type { KeyValueStore } from './key_value_store';
 import { failureKind, withKind, type FailureKind } from './store_failure';
 import {
   RootWriter,
@@ -63,7 +64,7 @@ interface Port {
 }
 
 /** The worker's side: every request goes to one writer. */
-export function serveRootWriter(port: Port, writer: RootWriter = new RootWriter()): void {
+export function serveRootWriter(port: Port, writer: RootWriter): void {
   port.onmessage = (e: MessageEvent) => {
     const request = e.data as Request;
     if ('discard' in request) {
@@ -146,6 +147,8 @@ export class WorkerRootStore implements RootStore {
 
   constructor(
     private readonly _start: () => WorkerLike,
+    /** The store a writer in this process writes to. */
+    private readonly _kv: KeyValueStore,
     private readonly _replyMs: number = WORKER_REPLY_MS,
   ) {
     this._startWorker();
@@ -185,7 +188,7 @@ export class WorkerRootStore implements RootStore {
       };
     } catch {
       this._worker = null;
-      this._fallback = new RootWriter();
+      this._fallback = new RootWriter(this._kv);
     }
   }
 
@@ -253,7 +256,7 @@ export class WorkerRootStore implements RootStore {
     if (this._fallback) return;
     this._worker?.terminate();
     this._worker = null;
-    this._fallback = new RootWriter();
+    this._fallback = new RootWriter(this._kv);
     for (const w of this._takeWaiting())
       w.again().then(w.resolve as (v: unknown) => void, w.reject);
   }
@@ -275,13 +278,14 @@ function rebuildError({ name, message, kind }: Described): Error {
 }
 
 /** The storage worker where the browser has workers, else the same writer in this process. */
-export function createRootStore(): RootStore {
-  if (typeof Worker === 'undefined') return new RootWriter();
+export function createRootStore(kv: KeyValueStore): RootStore {
+  if (typeof Worker === 'undefined') return new RootWriter(kv);
   return new WorkerRootStore(
     () =>
       new Worker(new URL('./root_writer_worker.ts', import.meta.url), {
         type: 'module',
         name: 'tallywick-storage',
       }) as unknown as WorkerLike,
+    kv,
   );
 }

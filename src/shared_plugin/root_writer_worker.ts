@@ -1,4 +1,7 @@
 /** The storage worker: builds and writes the saved-matches text away from the page's thread. */
+import { LocalStorageManager } from './local_storage_manager';
+import { RootWriter } from './root_writer';
 import { serveRootWriter } from './root_writer_protocol';
 
-serveRootWriter(self as unknown as MessagePort);
+// The worker's own store, opened on its first write.
+serveRootWriter(self as unknown as MessagePort, new RootWriter(new LocalStorageManager()));

@@ -6,5 +6,8 @@
 import { isBoardWindow } from '../platform/board_address';
 import { LocalStorageManager } from './local_storage_manager';
 
+/** The app's store: made here, first, and handed on by the app root to everything else. */
+export const appStore = new LocalStorageManager();
+
 // The board's window never opens the store.
-if (!isBoardWindow()) void LocalStorageManager.init().catch(() => undefined);
+if (!isBoardWindow()) void appStore.init().catch(() => undefined);

@@ -12,13 +12,15 @@ import {
 } from '../../../platform/preferences';
 import { onLogRecord, type LogRecord } from '../../../toolkit/log';
 
+let kv: LocalStorageManager = new LocalStorageManager();
+
 let prefs: FakePreferences;
 let records: LogRecord[];
 let offLog: () => void;
 beforeEach(() => {
   prefs = new FakePreferences();
   setPreferencesBackend(prefs);
-  LocalStorageManager.resetForTests();
+  kv = new LocalStorageManager();
   records = [];
   offLog = onLogRecord((r) => records.push(r));
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -26,7 +28,6 @@ beforeEach(() => {
 afterEach(() => {
   offLog();
   setPreferencesBackend(browserPreferences);
-  LocalStorageManager.resetForTests();
 });
 
 function watch(bloc: AppthemeBloc) {
@@ -50,27 +51,27 @@ describe('AppthemeBloc', () => {
     ['an unknown code', '7', 7],
   ])('loads with %s', async (_, stored, appTheme) => {
     if (stored !== undefined) prefs.values.set('apptheme', stored);
-    const bloc = new AppthemeBloc();
-    await bloc.add(new LoadAppthemeEvent());
+    const bloc = new AppthemeBloc(kv);
+    await bloc.add(new LoadAppthemeEvent(bloc.store));
     expect(bloc.state).toEqual(new InAppthemeState(0, appTheme));
     expect(String(bloc.state)).toBe(`InAppthemeState ${appTheme}`);
   });
 
   it('emits only the first of two loads of the same value', async () => {
     prefs.values.set('apptheme', '2');
-    const bloc = new AppthemeBloc();
+    const bloc = new AppthemeBloc(kv);
     const seen = watch(bloc);
-    await bloc.add(new LoadAppthemeEvent());
-    await bloc.add(new LoadAppthemeEvent());
+    await bloc.add(new LoadAppthemeEvent(bloc.store));
+    await bloc.add(new LoadAppthemeEvent(bloc.store));
     expect(seen).toEqual(['InAppthemeState 2 v0']);
   });
 
   it('stores a change and emits it with a higher version, also for the same mode', async () => {
-    const bloc = new AppthemeBloc();
+    const bloc = new AppthemeBloc(kv);
     const seen = watch(bloc);
-    await bloc.add(new LoadAppthemeEvent());
-    await bloc.add(new ChangeAppthemeEvent(2));
-    await bloc.add(new ChangeAppthemeEvent(2));
+    await bloc.add(new LoadAppthemeEvent(bloc.store));
+    await bloc.add(new ChangeAppthemeEvent(bloc.store, 2));
+    await bloc.add(new ChangeAppthemeEvent(bloc.store, 2));
     expect(seen).toEqual(['InAppthemeState 0 v0', 'InAppthemeState 2 v1', 'InAppthemeState 2 v2']);
     expect(prefs.values.get('apptheme')).toBe('2');
   });
@@ -81,8 +82,8 @@ describe('AppthemeBloc', () => {
     ['malformed JSON', '{'],
   ])('fails to load when the stored value is %s, logging under the event', async (_, stored) => {
     prefs.values.set('apptheme', stored);
-    const bloc = new AppthemeBloc();
-    await bloc.add(new LoadAppthemeEvent());
+    const bloc = new AppthemeBloc(kv);
+    await bloc.add(new LoadAppthemeEvent(bloc.store));
     expect(bloc.state).toBeInstanceOf(ErrorAppthemeState);
     expect(bloc.state.version).toBe(0);
     expect(String(bloc.state)).toBe('ErrorAppthemeState');
@@ -92,10 +93,10 @@ describe('AppthemeBloc', () => {
 
   it('keeps the last good mode when a change cannot be stored', async () => {
     prefs.values.set('apptheme', '2');
-    const bloc = new AppthemeBloc();
-    await bloc.add(new LoadAppthemeEvent());
+    const bloc = new AppthemeBloc(kv);
+    await bloc.add(new LoadAppthemeEvent(bloc.store));
     prefs.failWrites = new Error('disk full');
-    await bloc.add(new ChangeAppthemeEvent(1));
+    await bloc.add(new ChangeAppthemeEvent(bloc.store, 1));
     expect(bloc.state).toEqual(new ErrorAppthemeState('Error: disk full'));
     expect(records.map((r) => [r.name, r.message])).toEqual([
       ['ChangeAppthemeEvent', 'Error: disk full'],

@@ -1,4 +1,5 @@
 /** The theme-mode controller: made once at start for the whole app, never closed. */
+import type { KeyValueStore } from '../../../shared_plugin/key_value_store';
 import { Bloc } from '../../../toolkit/bloc';
 import { errorText } from '../../../toolkit/log';
 import type { AppthemeEvent } from './apptheme_event';
@@ -10,7 +11,8 @@ import {
 } from './apptheme_state';
 
 export class AppthemeBloc extends Bloc<AppthemeEvent, AppthemeState> {
-  constructor() {
+  /** `store` is what its senders build their events with. */
+  constructor(readonly store: KeyValueStore) {
     super(new UnAppthemeState(0), 'AppthemeBloc');
   }
 

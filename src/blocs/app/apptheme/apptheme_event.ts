@@ -1,12 +1,15 @@
 /** Theme-mode events: load the stored code, or store a new one. */
-import { LocalStorageManager } from '../../../shared_plugin/local_storage_manager';
+import type { KeyValueStore } from '../../../shared_plugin/key_value_store';
 import { errorText, log, stackOf } from '../../../toolkit/log';
 import type { BlocEvent } from '../../../toolkit/bloc';
 import { ErrorAppthemeState, InAppthemeState, type AppthemeState } from './apptheme_state';
 
 export const appthemeKey = 'apptheme';
 
+/** The events carry the store they read and write (the one their controller was made with). */
 export abstract class AppthemeEvent implements BlocEvent<AppthemeState> {
+  constructor(readonly store: KeyValueStore) {}
+
   abstract applyAsync(currentState: AppthemeState): AsyncGenerator<AppthemeState>;
 
   toString(): string {
@@ -23,7 +26,7 @@ export class LoadAppthemeEvent extends AppthemeEvent {
   async *applyAsync(): AsyncGenerator<AppthemeState> {
     let next: AppthemeState;
     try {
-      const stored = await LocalStorageManager.getValue(appthemeKey);
+      const stored = await this.store.getValue(appthemeKey);
       if (stored !== undefined && stored !== null && !Number.isInteger(stored)) {
         throw new TypeError(`The stored theme mode ${JSON.stringify(stored)} is not an integer`);
       }
@@ -36,14 +39,17 @@ export class LoadAppthemeEvent extends AppthemeEvent {
 }
 
 export class ChangeAppthemeEvent extends AppthemeEvent {
-  constructor(readonly appTheme: number) {
-    super();
+  constructor(
+    store: KeyValueStore,
+    readonly appTheme: number,
+  ) {
+    super(store);
   }
 
   async *applyAsync(currentState: AppthemeState): AsyncGenerator<AppthemeState> {
     let next: AppthemeState;
     try {
-      await LocalStorageManager.saveValue(appthemeKey, this.appTheme);
+      await this.store.saveValue(appthemeKey, this.appTheme);
       next = new InAppthemeState(currentState.version + 1, this.appTheme);
     } catch (error) {
       next = failed('ChangeAppthemeEvent', error);

@@ -17,12 +17,14 @@ import {
 } from '../../../platform/preferences';
 import { useNavigator } from '../../../toolkit/navigator';
 
+let kv: LocalStorageManager = new LocalStorageManager();
+
 let prefs: FakePreferences;
 let fetchFails = false;
 beforeEach(() => {
   prefs = new FakePreferences();
   setPreferencesBackend(prefs);
-  LocalStorageManager.resetForTests();
+  kv = new LocalStorageManager();
   fetchFails = false;
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   vi.stubGlobal('fetch', async (url: URL) => {
@@ -37,7 +39,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.unstubAllGlobals();
   setPreferencesBackend(browserPreferences);
-  LocalStorageManager.resetForTests();
 });
 
 function Home() {
@@ -60,7 +61,7 @@ const routes = { '/': () => <Home />, '/counter': () => <Counter /> };
 const barColor = () => document.querySelector('meta[name="theme-color"]')!.getAttribute('content');
 
 function start() {
-  const bloc = new AppthemeBloc();
+  const bloc = new AppthemeBloc(kv);
   render(<AppthemeScreen appthemeBloc={bloc} routes={routes} />);
   return bloc;
 }
@@ -102,12 +103,12 @@ describe('AppthemeScreen', () => {
     const bloc = start();
     await user.click(await screen.findByRole('button', { name: 'open' }));
     await user.click(screen.getByRole('button', { name: 'count 0' }));
-    await act(() => bloc.add(new ChangeAppthemeEvent(2)));
+    await act(() => bloc.add(new ChangeAppthemeEvent(bloc.store, 2)));
     expect(barColor()).toBe('#212121');
     expect(screen.getByRole('button', { name: 'count 1' })).toBeInTheDocument();
 
     prefs.failWrites = new Error('disk full');
-    await act(() => bloc.add(new ChangeAppthemeEvent(1)));
+    await act(() => bloc.add(new ChangeAppthemeEvent(bloc.store, 1)));
     expect(bloc.state).toBeInstanceOf(ErrorAppthemeState);
     expect(barColor()).toBe('#212121');
     expect(screen.getByRole('button', { name: 'count 1' })).toBeInTheDocument();
@@ -119,9 +120,16 @@ describe('AppthemeScreen', () => {
     const prefsModule = await import('../../../platform/preferences');
     prefsModule.setPreferencesBackend(new FakePreferences());
     const { AppthemeBloc: FreshBloc } = await import('./apptheme_bloc');
+    const { LocalStorageManager: FreshStore } =
+      await import('../../../shared_plugin/local_storage_manager');
     const { AppthemeScreen: FreshScreen } = await import('./apptheme_screen');
     fetchFails = true;
-    render(<FreshScreen appthemeBloc={new FreshBloc()} routes={{ '/': () => <h1>home</h1> }} />);
+    render(
+      <FreshScreen
+        appthemeBloc={new FreshBloc(new FreshStore())}
+        routes={{ '/': () => <h1>home</h1> }}
+      />,
+    );
     expect(await screen.findByRole('alert')).toHaveTextContent('can’t load its texts');
     fetchFails = false;
     await userEvent.click(screen.getByRole('button', { name: 'Try again' }));

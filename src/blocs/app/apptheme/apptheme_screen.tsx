@@ -58,7 +58,7 @@ export function AppthemeScreen<R extends RouteArguments>({
   useEffect(() => {
     if (asked.current || !(appthemeBloc.state instanceof UnAppthemeState)) return;
     asked.current = true;
-    void appthemeBloc.add(new LoadAppthemeEvent());
+    void appthemeBloc.add(new LoadAppthemeEvent(appthemeBloc.store));
   }, [appthemeBloc]);
 
   let appTheme: number | null = null;

@@ -1,3 +1,4 @@
+import { LocalStorageManager } from '../../../shared_plugin/local_storage_manager';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Settings } from '../../../data/settings';
 import { onLogRecord, type LogRecord } from '../../../toolkit/log';
@@ -7,6 +8,8 @@ import { SettingsRepository } from '../settings/settings_repository';
 import { LoadMatchEvent, type MatchSettingsSource } from './match_event';
 import { ErrorMatchState, InMatchState, UnMatchState, type MatchState } from './match_state';
 
+const kv = new LocalStorageManager();
+
 const source = (read: () => Promise<Settings>): MatchSettingsSource => ({ getSettings: read });
 
 describe('MatchBloc', () => {
@@ -14,7 +17,7 @@ describe('MatchBloc', () => {
   let stop: () => void;
   let bloc: MatchBloc;
   beforeEach(() => {
-    bloc = new MatchBloc(new SettingsRepository());
+    bloc = new MatchBloc(new SettingsRepository(kv));
     records = [];
     stop = onLogRecord((r) => records.push(r));
     vi.spyOn(console, 'error').mockImplementation(() => undefined);

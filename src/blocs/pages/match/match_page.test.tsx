@@ -6,7 +6,6 @@ import { Home } from '../../../data/matches/home';
 import { Match } from '../../../data/matches/match';
 import { MatchPageArguments } from '../../../data/matches/match_page_arguments';
 import { FakePreferences, setPreferencesBackend } from '../../../platform/preferences';
-import { LocalStorageManager } from '../../../shared_plugin/local_storage_manager';
 import { makeAppServices } from '../../../app_root';
 import { renderInApp } from '../../../test/render';
 import { closeAllOverlays } from '../../../toolkit/dialogs';
@@ -53,7 +52,6 @@ describe('MatchPage', () => {
   beforeEach(() => {
     prefs = new FakePreferences();
     setPreferencesBackend(prefs);
-    LocalStorageManager.resetForTests();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });

@@ -35,6 +35,8 @@ import {
   type MatchesState,
 } from './matches_state';
 
+let kv: LocalStorageManager = new LocalStorageManager();
+
 let prefs: FakePreferences;
 let picker: FakeFilePicker;
 let share: FakeFileShare;
@@ -50,12 +52,12 @@ beforeEach(() => {
   told = [];
   prefs = new FakePreferences();
   setPreferencesBackend(prefs);
-  LocalStorageManager.resetForTests();
+  kv = new LocalStorageManager();
   picker = new FakeFilePicker();
   share = new FakeFileShare();
   setFilePicker(picker);
   setFileShare(share);
-  repo = new MatchesRepository();
+  repo = new MatchesRepository(kv);
   bloc = new MatchesBloc(repo);
   seen = [];
   bloc.subscribe((s) => seen.push(s));
@@ -379,10 +381,10 @@ describe('MatchesBloc', () => {
       expect(await repo.replacedCount()).toBe(4);
 
       // A kept list that cannot be read is never reported as brought back, and stays kept.
-      const read = LocalStorageManager.getEncoded.bind(LocalStorageManager);
+      const read = kv.getEncoded.bind(kv);
       const refused = new DOMException('The operation failed.', 'UnknownError');
       const failing = vi
-        .spyOn(LocalStorageManager, 'getEncoded')
+        .spyOn(kv, 'getEncoded')
         .mockImplementation((key) => (key === replacedKey ? Promise.reject(refused) : read(key)));
       await send(new RestoreReplacedMatchesEvent(repo));
       expect(bloc.state).toBeInstanceOf(ErrorMatchesState);
@@ -515,11 +517,11 @@ describe('MatchesBloc', () => {
       prefs.values.set(unreadableKey, JSON.stringify(['earlier']));
       prefs.values.set('root', '{');
       const refused = new DOMException('The operation failed.', 'UnknownError');
-      const read = LocalStorageManager.getValue.bind(LocalStorageManager);
-      vi.spyOn(LocalStorageManager, 'getValue').mockImplementation((key) =>
+      const read = kv.getValue.bind(kv);
+      vi.spyOn(kv, 'getValue').mockImplementation((key) =>
         key === unreadableKey ? Promise.reject(refused) : read(key),
       );
-      vi.spyOn(LocalStorageManager, 'getRaw').mockImplementation(async (key) => {
+      vi.spyOn(kv, 'getRaw').mockImplementation(async (key) => {
         if (key === unreadableKey) throw refused;
         return prefs.values.get(key);
       });

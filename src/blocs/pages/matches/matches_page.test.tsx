@@ -20,12 +20,14 @@ import { InMatchesState, InMatchRowsState } from './matches_state';
 import { Stat } from '../../../data/matches/stat';
 import { testLocale } from '../../../test/locale';
 
+let kv: LocalStorageManager = new LocalStorageManager();
+
 let prefs: FakePreferences;
 
 beforeEach(() => {
   prefs = new FakePreferences();
   setPreferencesBackend(prefs);
-  LocalStorageManager.resetForTests();
+  kv = new LocalStorageManager();
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
@@ -92,7 +94,7 @@ describe('MatchesPage', () => {
     const lions = match('a', 'Lions', 'Tigers').copyWith({
       stats: [new Stat({ timestamp: '00:00:01.00', key: 'goal', value: '1 - 0' })],
     });
-    await new MatchesRepository().saveMatches(new Matches([lions, match('b', 'Bees', 'Ants')]));
+    await new MatchesRepository(kv).saveMatches(new Matches([lions, match('b', 'Bees', 'Ants')]));
     const services = makeAppServices();
     const bloc = services.matchesBloc;
     await loadBeforeFirstScreen(bloc);

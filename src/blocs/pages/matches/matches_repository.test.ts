@@ -8,8 +8,11 @@ import { Matches } from '../../../data/matches/matches';
 import { Stat } from '../../../data/matches/stat';
 import { FakePreferences, setPreferencesBackend } from '../../../platform/preferences';
 import { onWriteElsewhere, storeChangesChannelName } from '../../../platform/store_changes';
-import { LocalStorageManager, revisionKeyOf } from '../../../shared_plugin/local_storage_manager';
+import { LocalStorageManager } from '../../../shared_plugin/local_storage_manager';
+import { revisionKeyOf } from '../../../shared_plugin/key_value_store';
 import { MatchesRepository } from './matches_repository';
+
+let kv: LocalStorageManager = new LocalStorageManager();
 
 let prefs: FakePreferences;
 let repo: MatchesRepository;
@@ -17,8 +20,8 @@ let repo: MatchesRepository;
 beforeEach(() => {
   prefs = new FakePreferences();
   setPreferencesBackend(prefs);
-  LocalStorageManager.resetForTests();
-  repo = new MatchesRepository();
+  kv = new LocalStorageManager();
+  repo = new MatchesRepository(kv);
 });
 
 const match = (id: string | null, homeName = 'Lions', score = 0) =>

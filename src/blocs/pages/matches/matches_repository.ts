@@ -18,7 +18,7 @@ import type { MatchRow } from '../../../data/matches/match_row';
 import { Matches } from '../../../data/matches/matches';
 import { onWriteElsewhere, announceWrite } from '../../../platform/store_changes';
 import { withLock } from '../../../platform/web_locks';
-import { LocalStorageManager, revisionKeyOf } from '../../../shared_plugin/local_storage_manager';
+import { revisionKeyOf, type KeyValueStore } from '../../../shared_plugin/key_value_store';
 import { indexText, readIndex, ROWS_KEY, rowText } from '../../../shared_plugin/root_rows';
 import {
   applyOp,
@@ -54,7 +54,10 @@ export class MatchesRepository {
   private readonly _pieces = new WeakMap<Match, string>();
 
   /** `store` stands in for the root writer (made on first write when absent). */
-  constructor(store?: RootStore) {
+  constructor(
+    private readonly _kv: KeyValueStore,
+    store?: RootStore,
+  ) {
     if (store) this._store = store;
     onWriteElsewhere((key) => {
       if (key !== this.storageKey) return;
@@ -266,10 +269,10 @@ export class MatchesRepository {
    */
   replaceKeepingPrevious(matches: Matches): Promise<boolean> {
     return this._afterPending(async () => {
-      const previous = await LocalStorageManager.getRaw(this.storageKey);
+      const previous = await this._kv.getRaw(this.storageKey);
       // Replacing nothing (no list, or an empty one) keeps what an earlier import replaced.
       if (typeof previous === 'string' && previous !== EMPTY_ROOT) {
-        await LocalStorageManager.saveEncoded(replacedKey, previous);
+        await this._kv.saveEncoded(replacedKey, previous);
       }
       return this.saveMatches(matches);
     });
@@ -288,7 +291,7 @@ export class MatchesRepository {
       const kept = await this._readReplaced();
       if (!kept) return null;
       await this.saveMatches(kept.record);
-      await LocalStorageManager.saveEncoded(replacedKey, 'null');
+      await this._kv.saveEncoded(replacedKey, 'null');
       return kept.record;
     });
   }
@@ -307,11 +310,11 @@ export class MatchesRepository {
       } catch {
         // Unreadable: moved below. A failing store fails the write below just the same.
       }
-      const raw = await LocalStorageManager.getRaw(this.storageKey);
+      const raw = await this._kv.getRaw(this.storageKey);
       const text = typeof raw === 'string' ? raw : (JSON.stringify(raw) ?? String(raw));
-      const earlier = await keptUnreadable();
+      const earlier = await keptUnreadable(this._kv);
       const texts = Array.isArray(earlier) ? earlier : earlier == null ? [] : [earlier];
-      await LocalStorageManager.saveValue(unreadableKey, [...texts, text]);
+      await this._kv.saveValue(unreadableKey, [...texts, text]);
       await this.saveMatches(new Matches([]));
       return innerText(text);
     });
@@ -320,7 +323,7 @@ export class MatchesRepository {
   /** The text last moved aside by `setAsideUnreadable` (as it offers it), or null when none is kept. */
   unreadableText(): Promise<string | null> {
     return this._afterPending(async () => {
-      const kept = await keptUnreadable();
+      const kept = await keptUnreadable(this._kv);
       const last: unknown = Array.isArray(kept) ? kept[kept.length - 1] : kept;
       return typeof last === 'string' ? innerText(last) : null;
     });
@@ -328,7 +331,7 @@ export class MatchesRepository {
 
   private async _readReplaced(): Promise<{ stored: string; record: Matches } | null> {
     // A store that cannot be read fails: "nothing kept" would be untrue.
-    const stored = await LocalStorageManager.getEncoded(replacedKey);
+    const stored = await this._kv.getEncoded(replacedKey);
     if (stored === undefined || stored === 'null') return null;
     try {
       return { stored, record: decodeStored(stored) };
@@ -344,8 +347,8 @@ export class MatchesRepository {
    */
   startRows(): Promise<{ rows: readonly MatchRow[] | null; whole: Matches | null }> {
     return this._afterPending(async () => {
-      if (await LocalStorageManager.revisionsAreTrusted()) {
-        const [revision, stored] = await LocalStorageManager.getRawMany([
+      if (await this._kv.revisionsAreTrusted()) {
+        const [revision, stored] = await this._kv.getRawMany([
           revisionKeyOf(this.storageKey),
           ROWS_KEY,
         ]);
@@ -365,11 +368,11 @@ export class MatchesRepository {
         // A text written with a revision changes it; one without (an older version) is compared.
         const now =
           revision === null
-            ? await LocalStorageManager.getEncodedWithRevision(this.storageKey)
-            : { text, revision: await LocalStorageManager.getRevision(this.storageKey) };
+            ? await this._kv.getEncodedWithRevision(this.storageKey)
+            : { text, revision: await this._kv.getRevision(this.storageKey) };
         if (now.revision !== revision || now.text !== text) return;
         const rows = record.matches?.map(rowText) ?? null;
-        const tag = await LocalStorageManager.writeBeside(this.storageKey, revision, (r) => [
+        const tag = await this._kv.writeBeside(this.storageKey, revision, (r) => [
           [ROWS_KEY, indexText(r, rows)],
         ]);
         if (this._revision === revision) this._revision = tag;
@@ -388,7 +391,7 @@ export class MatchesRepository {
   }
 
   private _writer(): RootStore {
-    return (this._store ??= laterRootStore());
+    return (this._store ??= laterRootStore(this._kv));
   }
 
   /**
@@ -439,7 +442,7 @@ export class MatchesRepository {
   }
 
   private async _read(): Promise<Matches> {
-    if (this._record && (await LocalStorageManager.revisionsAreTrusted())) return this._record;
+    if (this._record && (await this._kv.revisionsAreTrusted())) return this._record;
     return (await this._readStored()).record;
   }
 
@@ -450,12 +453,12 @@ export class MatchesRepository {
     revision: string | null;
   }> {
     const submitted = this._submitted;
-    const { text, revision } = await LocalStorageManager.getEncodedWithRevision(
-      this.storageKey,
-    ).catch((error: unknown) => {
-      // A stored value that is not a text at all is damaged data, not a failing store.
-      throw error instanceof TypeError ? withKind(error, 'unreadableStore') : error;
-    });
+    const { text, revision } = await this._kv
+      .getEncodedWithRevision(this.storageKey)
+      .catch((error: unknown) => {
+        // A stored value that is not a text at all is damaged data, not a failing store.
+        throw error instanceof TypeError ? withKind(error, 'unreadableStore') : error;
+      });
     const record = text === undefined ? new Matches([]) : decodeStored(text);
     // Changes sent meanwhile are not in what was read.
     if (submitted === this._submitted) {
@@ -490,11 +493,11 @@ function rejectThrown<T>(work: () => Promise<T>): Promise<T> {
  * The texts kept by `setAsideUnreadable`. A kept value that cannot be decoded is itself kept, as
  * its text; a store that cannot be read fails, so nothing is written over what it holds.
  */
-async function keptUnreadable(): Promise<unknown> {
+async function keptUnreadable(kv: KeyValueStore): Promise<unknown> {
   try {
-    return await LocalStorageManager.getValue(unreadableKey);
+    return await kv.getValue(unreadableKey);
   } catch (error) {
-    const raw = await LocalStorageManager.getRaw(unreadableKey);
+    const raw = await kv.getRaw(unreadableKey);
     log(`The kept damaged data cannot be decoded; it is kept as it is: ${errorText(error)}`, {
       name: 'MatchesRepository',
       error,

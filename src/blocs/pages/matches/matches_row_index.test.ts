@@ -12,6 +12,8 @@ import { ROOT_LOCK } from '../../../shared_plugin/root_writer';
 import { withLock } from '../../../platform/web_locks';
 import { MatchesRepository } from './matches_repository';
 
+let kv: LocalStorageManager = new LocalStorageManager();
+
 let prefs: FakePreferences;
 let repo: MatchesRepository;
 
@@ -19,8 +21,8 @@ beforeEach(() => {
   prefs = new FakePreferences();
   prefs.writesAreAnnounced = true;
   setPreferencesBackend(prefs);
-  LocalStorageManager.resetForTests();
-  repo = new MatchesRepository();
+  kv = new LocalStorageManager();
+  repo = new MatchesRepository(kv);
 });
 
 const match = (id: string | null, home: string, score = 0) =>
@@ -112,7 +114,7 @@ describe('the row index beside the saved matches', () => {
     expect(prefs.values.get('root')).toBe(before);
     expectInStep();
     // The next start draws from it.
-    expect((await new MatchesRepository().startRows()).whole).toBeNull();
+    expect((await new MatchesRepository(kv).startRows()).whole).toBeNull();
   });
 
   it('is not rebuilt over a "root" that changed while it was being built', async () => {

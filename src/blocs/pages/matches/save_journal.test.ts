@@ -12,6 +12,8 @@ import { LocalStorageManager } from '../../../shared_plugin/local_storage_manage
 import { MatchesRepository } from './matches_repository';
 import { SaveJournal, leftJournals } from './save_journal';
 
+let kv: LocalStorageManager = new LocalStorageManager();
+
 /** The page's synchronous store in memory. */
 class MemoryTexts implements SyncTextStore {
   readonly values = new Map<string, string>();
@@ -80,8 +82,8 @@ describe('applying the journals left at start', () => {
   beforeEach(async () => {
     prefs = new FakePreferences();
     setPreferencesBackend(prefs);
-    LocalStorageManager.resetForTests();
-    repo = new MatchesRepository();
+    kv = new LocalStorageManager();
+    repo = new MatchesRepository(kv);
     await repo.saveMatches(new Matches([match('a', 1), match('b', 0, 'Owls')]));
   });
 

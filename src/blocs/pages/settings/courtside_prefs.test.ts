@@ -3,12 +3,14 @@ import { FakePreferences, setPreferencesBackend } from '../../../platform/prefer
 import { LocalStorageManager } from '../../../shared_plugin/local_storage_manager';
 import { CourtsidePrefsStore, SCREEN_ON_KEY, TONE_KEY } from './courtside_prefs';
 
+let kv: LocalStorageManager = new LocalStorageManager();
+
 let prefs: FakePreferences;
 
 beforeEach(() => {
   prefs = new FakePreferences();
   setPreferencesBackend(prefs);
-  LocalStorageManager.resetForTests();
+  kv = new LocalStorageManager();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
@@ -21,11 +23,11 @@ describe('CourtsidePrefsStore', () => {
   ])('reads %s', async (_, tone, screenOn, expected) => {
     if (tone !== undefined) prefs.values.set(TONE_KEY, tone);
     if (screenOn !== undefined) prefs.values.set(SCREEN_ON_KEY, screenOn);
-    await expect(new CourtsidePrefsStore().load()).resolves.toEqual(expected);
+    await expect(new CourtsidePrefsStore(kv).load()).resolves.toEqual(expected);
   });
 
   it('stores each preference under its own key and leaves the settings record alone', async () => {
-    const store = new CourtsidePrefsStore();
+    const store = new CourtsidePrefsStore(kv);
     const seen: unknown[] = [];
     store.subscribe(() => seen.push(store.prefs));
     await expect(store.update({ tone: false })).resolves.toBe(true);
@@ -42,7 +44,7 @@ describe('CourtsidePrefsStore', () => {
 
   it('a full store answers false but the choice holds for this run', async () => {
     prefs.failWrites = new Error('QuotaExceededError');
-    const store = new CourtsidePrefsStore();
+    const store = new CourtsidePrefsStore(kv);
     await expect(store.update({ tone: false })).resolves.toBe(false);
     expect(store.prefs.tone).toBe(false);
   });

@@ -4,7 +4,7 @@
  * screen stays on, under "keepScreenOn" ("match": while the match page is open; "clock": only
  * while the clock runs). A missing or unreadable value gives the default, and is never an error.
  */
-import { LocalStorageManager } from '../../../shared_plugin/local_storage_manager';
+import type { KeyValueStore } from '../../../shared_plugin/key_value_store';
 import { debugPrint } from '../../../toolkit/log';
 
 export type ScreenOnMode = 'match' | 'clock';
@@ -19,9 +19,9 @@ export const defaultCourtsidePrefs: CourtsidePrefs = { tone: true, screenOn: 'ma
 export const TONE_KEY = 'countdownTone';
 export const SCREEN_ON_KEY = 'keepScreenOn';
 
-async function read(key: string): Promise<unknown> {
+async function read(kv: KeyValueStore, key: string): Promise<unknown> {
   try {
-    return await LocalStorageManager.getValue(key);
+    return await kv.getValue(key);
   } catch (error) {
     debugPrint(`Couldn't read ${key}: ${String(error)}`);
     return undefined;
@@ -35,6 +35,8 @@ export class CourtsidePrefsStore {
   private _prefs: CourtsidePrefs = defaultCourtsidePrefs;
   private _loading: Promise<CourtsidePrefs> | null = null;
   private readonly _listeners = new Set<Listener>();
+
+  constructor(private readonly _kv: KeyValueStore) {}
 
   get prefs(): CourtsidePrefs {
     return this._prefs;
@@ -52,7 +54,10 @@ export class CourtsidePrefsStore {
   /** Reads both keys (again on each call, so another tab's change is seen at the next visit). */
   load(): Promise<CourtsidePrefs> {
     this._loading ??= (async () => {
-      const [tone, screenOn] = await Promise.all([read(TONE_KEY), read(SCREEN_ON_KEY)]);
+      const [tone, screenOn] = await Promise.all([
+        read(this._kv, TONE_KEY),
+        read(this._kv, SCREEN_ON_KEY),
+      ]);
       this._loading = null;
       this._set({
         tone: typeof tone === 'boolean' ? tone : defaultCourtsidePrefs.tone,
@@ -68,10 +73,9 @@ export class CourtsidePrefsStore {
     this._set({ ...this._prefs, ...changes });
     try {
       const writes: Promise<boolean>[] = [];
-      if (changes.tone !== undefined)
-        writes.push(LocalStorageManager.saveValue(TONE_KEY, changes.tone));
+      if (changes.tone !== undefined) writes.push(this._kv.saveValue(TONE_KEY, changes.tone));
       if (changes.screenOn !== undefined) {
-        writes.push(LocalStorageManager.saveValue(SCREEN_ON_KEY, changes.screenOn));
+        writes.push(this._kv.saveValue(SCREEN_ON_KEY, changes.screenOn));
       }
       return (await Promise.all(writes)).every(Boolean);
     } catch (error) {

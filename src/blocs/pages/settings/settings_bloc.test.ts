@@ -1,3 +1,4 @@
+import { LocalStorageManager } from '../../../shared_plugin/local_storage_manager';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Settings } from '../../../data/settings';
 import { onLogRecord, type LogRecord } from '../../../toolkit/log';
@@ -6,6 +7,8 @@ import { SettingsBloc } from './settings_bloc';
 import { SettingsRepository } from './settings_repository';
 import { LoadSettingsEvent, UpdateSettingsEvent, type SettingsStore } from './settings_event';
 import { ErrorSettingsState, InSettingsState, type SettingsState } from './settings_state';
+
+const kv = new LocalStorageManager();
 
 class MemoryStore implements SettingsStore {
   stored: Settings | null = null;
@@ -26,7 +29,7 @@ class MemoryStore implements SettingsStore {
 }
 
 function setup() {
-  const bloc = new SettingsBloc(new SettingsRepository());
+  const bloc = new SettingsBloc(new SettingsRepository(kv));
   const store = new MemoryStore();
   const seen: SettingsState[] = [];
   bloc.subscribe((s) => seen.push(s));

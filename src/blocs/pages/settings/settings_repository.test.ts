@@ -4,12 +4,12 @@ import { LocalStorageManager } from '../../../shared_plugin/local_storage_manage
 import { SettingsRepository } from './settings_repository';
 
 let prefs: FakePreferences;
-const repo = new SettingsRepository();
+let repo: SettingsRepository;
 
 beforeEach(() => {
   prefs = new FakePreferences();
   setPreferencesBackend(prefs);
-  LocalStorageManager.resetForTests();
+  repo = new SettingsRepository(new LocalStorageManager());
 });
 
 describe('SettingsRepository', () => {

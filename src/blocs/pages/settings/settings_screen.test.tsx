@@ -12,7 +12,6 @@ import {
   setPackageInfoSource,
 } from '../../../platform/package_info';
 import { Ads } from '../../../shared_plugin/ads';
-import { LocalStorageManager } from '../../../shared_plugin/local_storage_manager';
 import { renderInApp } from '../../../test/render';
 import { closeAllOverlays } from '../../../toolkit/dialogs';
 import { ChangeAppthemeEvent } from '../../app/apptheme/apptheme_event';
@@ -52,7 +51,6 @@ describe('SettingsPage', () => {
   beforeEach(() => {
     prefs = new FakePreferences();
     setPreferencesBackend(prefs);
-    LocalStorageManager.resetForTests();
     interstitials = vi.fn(async (): Promise<void> => undefined);
     vi.spyOn(Ads, 'showInterstitial').mockImplementation(interstitials);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);

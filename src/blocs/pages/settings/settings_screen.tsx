@@ -114,7 +114,7 @@ function SettingsList({ bloc, settings: s }: { bloc: SettingsBloc; settings: Set
     const option = await pushThemePicker(navigator, locale, s.theme ?? 0);
     if (!option) return;
     store({ theme: option.value });
-    void appthemeBloc.add(new ChangeAppthemeEvent(option.value));
+    void appthemeBloc.add(new ChangeAppthemeEvent(appthemeBloc.store, option.value));
   };
 
   const importBackup = () => {
