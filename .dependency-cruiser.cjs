@@ -166,21 +166,6 @@ const exceptions = [
     to: 'src/blocs/pages/match/match_lock\\.ts',
     why: "the journal asks for a match's lock by the name its controller gives it",
   },
-  {
-    from: 'src/blocs/pages/match/match_ownership\\.ts',
-    to: 'src/platform/web_locks\\.ts',
-    why: "a match's lock, one per open match across tabs, is taken by its controller itself, not through the store",
-  },
-  {
-    from: 'src/shared_plugin/blocs/pages/info/info_(event|state)\\.ts',
-    to: 'src/platform/package_info\\.ts',
-    why: "the about page's controller asks the platform for the version itself, with no repository between",
-  },
-  {
-    from: 'src/blocs/pages/matches/matches_repository\\.ts',
-    to: 'src/platform/(store_changes|web_locks|preferences)\\.ts',
-    why: "the list's lock, other tabs' writes and the journal's text store, still taken past the store",
-  },
 ];
 
 /**

@@ -3,33 +3,9 @@
  * are fixed when the app is built (src/config.ts).
  */
 import { config } from '../config';
-import { Equatable } from '../toolkit/equatable';
+import { PackageInfo, type PackageInfoSource } from '../data/package_info';
 
-export class PackageInfo extends Equatable {
-  constructor(
-    readonly appName: string,
-    readonly packageName: string,
-    readonly version: string,
-    readonly buildNumber: string,
-  ) {
-    super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.appName, this.packageName, this.version, this.buildNumber];
-  }
-
-  override toString(): string {
-    return (
-      `PackageInfo(appName: ${this.appName}, buildNumber: ${this.buildNumber}, ` +
-      `packageName: ${this.packageName}, version: ${this.version})`
-    );
-  }
-}
-
-export interface PackageInfoSource {
-  fromPlatform(): Promise<PackageInfo>;
-}
+export { PackageInfo, type PackageInfoSource };
 
 export const browserPackageInfo: PackageInfoSource = {
   async fromPlatform() {

@@ -41,6 +41,15 @@ export interface KeyValueStore {
   getRawMany(keys: string[]): Promise<unknown[]>;
   /** False where the store may be changed behind this module's back (tests that edit it). */
   revisionsAreTrusted(): Promise<boolean>;
+  /**
+   * Runs `work` holding the lock `name`, shared by every tab of the app; with `waitMs`, fails
+   * when the lock is not had within that time.
+   */
+  withLock<T>(name: string, work: () => Promise<T>, options?: { waitMs?: number }): Promise<T>;
+  /** Tells other tabs that `key` was written (by this tab's writer). */
+  announceWrite(key: string): void;
+  /** Calls `listener` with each key another tab says it wrote; returns the call to stop. */
+  onWriteElsewhere(listener: (key: string) => void): () => void;
 }
 
 /** Where the revision of `key` is kept. */

@@ -10,7 +10,8 @@ import {
   type PreferencesBackend,
   type PreferencesHandle,
 } from '../platform/preferences';
-import { announceWrite } from '../platform/store_changes';
+import { announceWrite, onWriteElsewhere } from '../platform/store_changes';
+import { withLock } from '../platform/web_locks';
 import { revisionKeyOf, type KeyValueStore } from './key_value_store';
 
 export class LocalStorageManager implements KeyValueStore {
@@ -136,6 +137,18 @@ export class LocalStorageManager implements KeyValueStore {
    */
   async revisionsAreTrusted(): Promise<boolean> {
     return (await this._handle()).writesAreAnnounced === true;
+  }
+
+  withLock<T>(name: string, work: () => Promise<T>, options?: { waitMs?: number }): Promise<T> {
+    return withLock(name, work, options);
+  }
+
+  announceWrite(key: string): void {
+    announceWrite(key);
+  }
+
+  onWriteElsewhere(listener: (key: string) => void): () => void {
+    return onWriteElsewhere(listener);
   }
 
   private async _handle(): Promise<PreferencesHandle> {

@@ -16,8 +16,6 @@ import { freeDateTimeId } from '../../../constants';
 import type { Match } from '../../../data/matches/match';
 import type { MatchRow } from '../../../data/matches/match_row';
 import { Matches } from '../../../data/matches/matches';
-import { onWriteElsewhere, announceWrite } from '../../../platform/store_changes';
-import { withLock } from '../../../platform/web_locks';
 import { revisionKeyOf, type KeyValueStore } from '../../../shared_plugin/key_value_store';
 import { indexText, readIndex, ROWS_KEY, rowText } from '../../../shared_plugin/root_rows';
 import {
@@ -33,8 +31,7 @@ import {
   type RootStore,
 } from '../../../shared_plugin/root_writer';
 import { laterRootStore } from '../../../shared_plugin/root_store_later';
-import type { SyncTextStore } from '../../../platform/preferences';
-import { applyLeftJournals } from './save_journal';
+import { applyLeftJournals, type SyncTextStore } from './save_journal';
 import { withKind } from '../../../shared_plugin/store_failure';
 import { errorText, log, stackOf } from '../../../toolkit/log';
 
@@ -59,7 +56,7 @@ export class MatchesRepository {
     store?: RootStore,
   ) {
     if (store) this._store = store;
-    onWriteElsewhere((key) => {
+    _kv.onWriteElsewhere((key) => {
       if (key !== this.storageKey) return;
       this._record = null;
       this._writesElsewhere++;
@@ -83,7 +80,7 @@ export class MatchesRepository {
    * finished; null when none is stored.
    */
   async storedMatch(id: string | null): Promise<Match | null> {
-    await withLock(ROOT_LOCK, async () => undefined, { waitMs: ROOT_LOCK_WAIT_MS });
+    await this._kv.withLock(ROOT_LOCK, async () => undefined, { waitMs: ROOT_LOCK_WAIT_MS });
     this._record = null;
     return (await this.getMatches()).matches?.find((m) => m.id === id) ?? null;
   }
@@ -231,7 +228,7 @@ export class MatchesRepository {
             // Changes sent meanwhile are not in the record the import built.
             if (sent === this._submitted) this._record = outcome.record;
             this._settled(outcome, true);
-            announceWrite(replacedKey);
+            this._kv.announceWrite(replacedKey);
             const { pieces } = outcome;
             if (outcome.record === null && pieces) {
               // Built where the file was read: decoded here a few matches at a time, so the
@@ -364,7 +361,7 @@ export class MatchesRepository {
   /** Stores the row index of `record`, read from `text`, unless "root" changed since. */
   private async _storeRows(text: string, revision: string | null, record: Matches): Promise<void> {
     try {
-      await withLock(ROOT_LOCK, async () => {
+      await this._kv.withLock(ROOT_LOCK, async () => {
         // A text written with a revision changes it; one without (an older version) is compared.
         const now =
           revision === null
@@ -438,7 +435,7 @@ export class MatchesRepository {
     // The writer found a revision this tab did not write: another tab's change is in the store.
     if (!replacesAll && before !== this._revision) this._record = null;
     this._revision = after;
-    announceWrite(this.storageKey);
+    this._kv.announceWrite(this.storageKey);
   }
 
   private async _read(): Promise<Matches> {

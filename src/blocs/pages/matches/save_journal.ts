@@ -11,6 +11,8 @@
 import { Match } from '../../../data/matches/match';
 import { holdLock } from '../../../platform/web_locks';
 import { syncTextStore, type SyncTextStore } from '../../../platform/preferences';
+
+export type { SyncTextStore };
 import { onPageLeave } from '../../../platform/page_lifecycle';
 import { log } from '../../../toolkit/log';
 import { matchLockName } from '../match/match_lock';

@@ -18,11 +18,11 @@ describe('InfoBloc', () => {
   afterEach(() => setPackageInfoSource(browserPackageInfo));
 
   it('loads the package information at version 0; a second load of the same is dropped', async () => {
-    const bloc = new InfoBloc();
+    const bloc = new InfoBloc(fake);
     const seen: InfoState[] = [];
     bloc.subscribe((s) => seen.push(s));
-    await bloc.add(new LoadInfoEvent());
-    await bloc.add(new LoadInfoEvent());
+    await bloc.add(new LoadInfoEvent(fake));
+    await bloc.add(new LoadInfoEvent(fake));
     expect(fake.calls).toBe(2);
     expect(seen).toHaveLength(1);
     expect(seen[0]).toBeInstanceOf(InInfoState);
@@ -37,8 +37,8 @@ describe('InfoBloc', () => {
     const logs: LogRecord[] = [];
     const stop = onLogRecord((r) => logs.push(r));
     fake.fail = new Error('no package');
-    const bloc = new InfoBloc();
-    await bloc.add(new LoadInfoEvent());
+    const bloc = new InfoBloc(fake);
+    await bloc.add(new LoadInfoEvent(fake));
     stop();
     expect(bloc.state).toEqual(new ErrorInfoState('Error: no package'));
     expect(bloc.state.toString()).toBe('ErrorInfoState');

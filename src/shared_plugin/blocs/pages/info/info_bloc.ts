@@ -1,3 +1,4 @@
+import type { PackageInfoSource } from '../../../../data/package_info';
 import { Bloc } from '../../../../toolkit/bloc';
 import { errorText } from '../../../../toolkit/log';
 import type { InfoEvent } from './info_event';
@@ -5,7 +6,8 @@ import { ErrorInfoState, UnInfoState, type InfoState } from './info_state';
 
 /** The about page's controller: made once at start, never closed. */
 export class InfoBloc extends Bloc<InfoEvent, InfoState> {
-  constructor() {
+  /** `packageInfo` is where its load events read the package information. */
+  constructor(readonly packageInfo: PackageInfoSource) {
     super(new UnInfoState(), 'InfoBloc');
   }
 

@@ -18,7 +18,7 @@ export interface InfoScreenProps {
 export function InfoScreen({ bloc, literals, assetPath, extra }: InfoScreenProps) {
   const state = useBlocState(bloc);
   useEffect(() => {
-    void bloc.add(new LoadInfoEvent());
+    void bloc.add(new LoadInfoEvent(bloc.packageInfo));
   }, [bloc]);
 
   if (state instanceof InInfoState) {

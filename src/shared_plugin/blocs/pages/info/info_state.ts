@@ -1,4 +1,4 @@
-import type { PackageInfo } from '../../../../platform/package_info';
+import type { PackageInfo } from '../../../../data/package_info';
 import { BlocState } from '../../../../toolkit/bloc_state';
 
 export abstract class InfoState extends BlocState {}
