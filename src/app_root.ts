@@ -15,7 +15,6 @@ import { UnsavedMatches } from './blocs/pages/matches/unsaved_matches';
 import { CourtsidePrefsStore } from './blocs/pages/settings/courtside_prefs';
 import { SettingsBloc } from './blocs/pages/settings/settings_bloc';
 import { SettingsRepository } from './blocs/pages/settings/settings_repository';
-import { packageInfo } from './platform/package_info';
 import { afterPaint, onPageHidden, onPageVisible } from './platform/save_signals';
 import { InfoBloc } from './shared_plugin/blocs/pages/info/info_bloc';
 import type { KeyValueStore } from './shared_plugin/key_value_store';
@@ -47,7 +46,11 @@ export function makeAppServices(store: KeyValueStore = new LocalStorageManager()
     matchesBloc,
     matchBloc: new MatchBloc(settingsRepository),
     settingsBloc: new SettingsBloc(settingsRepository),
-    infoBloc: new InfoBloc(packageInfo()),
+    // The platform's lookup comes with the about page, not with the first screen.
+    infoBloc: new InfoBloc({
+      fromPlatform: () =>
+        import('./platform/package_info').then((m) => m.packageInfo().fromPlatform()),
+    }),
     courtsidePrefs: new CourtsidePrefsStore(store),
     journal,
     unsaved,
