@@ -1,7 +1,7 @@
 /** The stat editor dialog: a new stat typed by the user, added to the match only on confirm. */
 import { useRef, useState } from 'react';
 import type { LocaleBase } from '../../generated/locale_base';
-import { showDialog } from '../../toolkit/dialogs';
+import { showEditorDialog } from '../editor_dialog';
 import type { ListFieldBloc } from '../../toolkit/form';
 import { ResponsiveDialog } from '../../utils';
 import type { StatBloc } from '../match/form_groups';
@@ -54,18 +54,5 @@ export async function showAddeditStat({
   onSaved,
   ...props
 }: ShowAddeditStatOptions): Promise<boolean> {
-  const result = await showDialog<boolean>(
-    (close) => (
-      <AddeditStat
-        {...props}
-        onSaved={() => {
-          onSaved();
-          close(true);
-        }}
-        onCancel={() => close()}
-      />
-    ),
-    { dialogProps: { fullWidth: true, maxWidth: 'xs' } },
-  );
-  return result === true;
+  return showEditorDialog(AddeditStat, props, onSaved);
 }

@@ -1,7 +1,7 @@
 /** The team editor dialog: name and colour, saved into the team only on confirm. */
 import { useRef, useState } from 'react';
 import type { LocaleBase } from '../../generated/locale_base';
-import { showDialog } from '../../toolkit/dialogs';
+import { showEditorDialog } from '../editor_dialog';
 import { ResponsiveDialog } from '../../utils';
 import type { TeamBloc } from '../match/form_groups';
 import { HOME_DEFAULT_COLOR } from '../team_color';
@@ -59,18 +59,5 @@ export async function showAddeditTeam({
   onSaved,
   ...props
 }: ShowAddeditTeamOptions): Promise<boolean> {
-  const result = await showDialog<boolean>(
-    (close) => (
-      <AddeditTeam
-        {...props}
-        onSaved={() => {
-          onSaved();
-          close(true);
-        }}
-        onCancel={() => close()}
-      />
-    ),
-    { dialogProps: { fullWidth: true, maxWidth: 'xs' } },
-  );
-  return result === true;
+  return showEditorDialog(AddeditTeam, props, onSaved);
 }
