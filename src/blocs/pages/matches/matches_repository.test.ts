@@ -262,6 +262,35 @@ describe('MatchesRepository', () => {
     otherTab.close();
   });
 
+  it('does not keep a copy read while another tab announced a write', async () => {
+    prefs.writesAreAnnounced = true;
+    await repo.saveMatches(new Matches([match('a')]));
+    const fresh = new MatchesRepository(kv);
+    const otherTab = new BroadcastChannel(storeChangesChannelName);
+    let open!: () => void;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    const getMany = prefs.getMany.bind(prefs);
+    vi.spyOn(prefs, 'getMany').mockImplementationOnce(async (keys) => {
+      const read = await getMany(keys);
+      await gate;
+      return read;
+    });
+    const reading = fresh.getMatches();
+    await vi.waitFor(() => expect(prefs.getMany).toHaveBeenCalled());
+    // The other tab's write lands after the read and is heard before the read is decoded.
+    prefs.values.set('root', JSON.stringify(new Matches([match('x')]).toJson()));
+    prefs.values.set(revisionKeyOf('root'), 'other-1');
+    const heard = new Promise<void>((resolve) => {
+      const off = onWriteElsewhere(() => (off(), resolve()));
+    });
+    otherTab.postMessage('root');
+    await heard;
+    open();
+    expect(ids(await reading)).toEqual(['a']);
+    expect(ids(await fresh.getMatches())).toEqual(['x']);
+    otherTab.close();
+  });
+
   it('uses its own copy without reading the stored text while nothing else wrote', async () => {
     prefs.writesAreAnnounced = true;
     await repo.addFavorite(match('a'));

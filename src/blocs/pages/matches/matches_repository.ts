@@ -443,13 +443,14 @@ export class MatchesRepository {
     return (await this._readStored()).record;
   }
 
-  /** Reads and decodes the stored text, and keeps the record unless changes were sent meanwhile. */
+  /** Reads and decodes the stored text, and keeps the record unless it may be out of date. */
   private async _readStored(): Promise<{
     record: Matches;
     text: string | undefined;
     revision: string | null;
   }> {
     const submitted = this._submitted;
+    const elsewhere = this._writesElsewhere;
     const { text, revision } = await this._kv
       .getEncodedWithRevision(this.storageKey)
       .catch((error: unknown) => {
@@ -457,8 +458,9 @@ export class MatchesRepository {
         throw error instanceof TypeError ? withKind(error, 'unreadableStore') : error;
       });
     const record = text === undefined ? new Matches([]) : decodeStored(text);
-    // Changes sent meanwhile are not in what was read.
-    if (submitted === this._submitted) {
+    // Changes sent meanwhile are not in what was read, and another tab's write heard meanwhile
+    // may not be either: kept, such a copy would be shown until the next write.
+    if (submitted === this._submitted && elsewhere === this._writesElsewhere) {
       this._record = record;
       this._revision = revision;
     }
