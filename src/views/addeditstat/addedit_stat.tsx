@@ -1,9 +1,8 @@
 /** The stat editor dialog: a new stat typed by the user, added to the match only on confirm. */
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import type { LocaleBase } from '../../generated/locale_base';
-import { showEditorDialog } from '../editor_dialog';
+import { EditorFrame, showEditorDialog } from '../editor_dialog';
 import type { ListFieldBloc } from '../../toolkit/form';
-import { ResponsiveDialog } from '../../utils';
 import type { StatBloc } from '../match/form_groups';
 import { AddeditFormBloc } from './addedit_form_bloc';
 import { CustomFormBloc } from './custom_form_bloc';
@@ -21,23 +20,16 @@ export interface AddeditStatProps {
 
 export function AddeditStat({ locale, stats, stat, onSaved, onCancel }: AddeditStatProps) {
   const [formBloc] = useState(() => new AddeditFormBloc(stat, stats));
-  const saved = useRef(false);
   return (
-    <ResponsiveDialog
+    <EditorFrame
       title={locale.addeditstat.title}
-      cancelLabel={locale.addeditteam.cancel}
-      confirmLabel={locale.addeditteam.save}
+      locale={locale}
+      form={formBloc}
+      onSaved={onSaved}
       onCancel={onCancel}
-      onConfirm={() => {
-        // Appending twice would record the stat twice.
-        if (saved.current || formBloc.state.status !== 'loaded') return;
-        saved.current = true;
-        formBloc.submit();
-        onSaved();
-      }}
     >
       <CustomFormBloc formBloc={formBloc} locale={locale} />
-    </ResponsiveDialog>
+    </EditorFrame>
   );
 }
 

@@ -1,8 +1,7 @@
 /** The team editor dialog: name and colour, saved into the team only on confirm. */
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import type { LocaleBase } from '../../generated/locale_base';
-import { showEditorDialog } from '../editor_dialog';
-import { ResponsiveDialog } from '../../utils';
+import { EditorFrame, showEditorDialog } from '../editor_dialog';
 import type { TeamBloc } from '../match/form_groups';
 import { HOME_DEFAULT_COLOR } from '../team_color';
 import { AddeditFormBloc } from './addedit_form_bloc';
@@ -26,23 +25,16 @@ export function AddeditTeam({
   defaultColor = HOME_DEFAULT_COLOR,
 }: AddeditTeamProps) {
   const [formBloc] = useState(() => new AddeditFormBloc(team));
-  const saved = useRef(false);
   return (
-    <ResponsiveDialog
+    <EditorFrame
       title={locale.addeditteam.title}
-      cancelLabel={locale.addeditteam.cancel}
-      confirmLabel={locale.addeditteam.save}
+      locale={locale}
+      form={formBloc}
+      onSaved={onSaved}
       onCancel={onCancel}
-      onConfirm={() => {
-        // A second tap while the dialog closes must not save twice.
-        if (saved.current || formBloc.state.status !== 'loaded') return;
-        saved.current = true;
-        formBloc.submit();
-        onSaved();
-      }}
     >
       <CustomFormBloc formBloc={formBloc} locale={locale} defaultColor={defaultColor} />
-    </ResponsiveDialog>
+    </EditorFrame>
   );
 }
 
