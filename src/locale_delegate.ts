@@ -71,6 +71,7 @@ export const LocDelegate = {
   /** Starts reading the table's file now, so that `load` later finds it read. */
   prefetch(locale: AppLocale): void {
     const code = LocDelegate.isSupported(locale) ? canonicalLanguage(locale.languageCode) : 'en';
+    // Only early: `load` reads it again and a failure there is shown with a retry.
     loadTextAsset(LocDelegate.files[code]!).catch(() => undefined);
   },
 };

@@ -8,6 +8,7 @@ export function loadTextAsset(path: string): Promise<string> {
       if (!r.ok) throw new Error(`Unable to load asset: ${path} (${r.status})`);
       return r.text();
     });
+    // A failed read is not kept, so the next one tries again; its caller hears the failure.
     text.catch(() => cache.delete(path));
     cache.set(path, text);
   }

@@ -92,7 +92,13 @@ function TallywickApp<R extends RouteArguments>({
     idle(
       () =>
         void loadToolkitTheme()
-          .catch(() => undefined)
+          // The first dialog asks for it again and shows its own failure; here it is only early.
+          .catch((error: unknown) =>
+            log(`The toolkit's theme could not be fetched early: ${String(error)}`, {
+              name: 'AppthemeScreen',
+              error,
+            }),
+          )
           .then(wantOverlayHost),
       { timeout: 2000 },
     );

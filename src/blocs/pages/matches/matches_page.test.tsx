@@ -19,6 +19,7 @@ import { MatchesRepository } from './matches_repository';
 import { InMatchesState, InMatchRowsState } from './matches_state';
 import { Stat } from '../../../data/matches/stat';
 import { testLocale } from '../../../test/locale';
+import { withKind } from '../../../shared_plugin/store_failure';
 
 let kv: LocalStorageManager = new LocalStorageManager();
 
@@ -222,6 +223,19 @@ describe('MatchesPage', () => {
     // Opened with the shared id, its saves would have replaced its twin.
     expect(navigator.top.name).not.toBe('/match');
     expect(storedIds()).toEqual(['a', 'a']);
+  });
+
+  it('opens no new match when the saved list cannot be read to find a free id, and says why', async () => {
+    const { bloc, navigator } = open();
+    await screen.findByText('No matches yet');
+    vi.spyOn(bloc, 'newMatchId').mockRejectedValue(
+      withKind(new Error('damaged'), 'unreadableStore'),
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'New match' }));
+    expect(
+      await screen.findByText('The saved matches cannot be read: the stored data is damaged.'),
+    ).toBeVisible();
+    expect(navigator.top.name).not.toBe('/match');
   });
 
   it.each([

@@ -14,6 +14,7 @@ import type { Match } from '../../../data/matches/match';
 import { MatchPageArguments } from '../../../data/matches/match_page_arguments';
 import type { LocaleBase } from '../../../generated/locale_base';
 import { useAppLocale } from '../../../locale_delegate';
+import { useRecoveryWords } from '../../../recovery';
 import { debugPrint } from '../../../toolkit/log';
 import { useIsTopRoute } from '../../../toolkit/navigator';
 import { useAppNavigator } from '../../../app_routes';
@@ -52,6 +53,7 @@ export function MatchesPage() {
   const bloc = app.matchesBloc;
   const [filterBloc] = useState(() => new AppbarfilterBloc());
   const locale = useAppLocale();
+  const words = useRecoveryWords();
   const navigator = useAppNavigator();
   const a11y = useA11y();
 
@@ -99,10 +101,16 @@ export function MatchesPage() {
   const startMatch = async () => {
     debugPrint('add');
     const now = new Date();
-    const id = await bloc
-      .newMatchId(now)
-      // An unreadable list fails the match's saves too, and those are told.
-      .catch(() => undefined);
+    let id: string;
+    try {
+      id = await bloc.newMatchId(now);
+    } catch (error) {
+      // Without the saved list no id is known to be free, and a taken one would replace that
+      // match at the first save: nothing is opened, and the user reads why.
+      const { tellFailure } = await import('../../../views/matches/recovery_dialogs');
+      tellFailure(words, error);
+      return;
+    }
     void navigator.push('/match', new MatchPageArguments(newMatch(locale, now, id)));
   };
 

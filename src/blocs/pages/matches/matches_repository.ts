@@ -111,6 +111,7 @@ export class MatchesRepository {
           for (const l of [...this._journalNotStored]) l(match, error);
           throw error;
         }
+        // Each failure was told above and its copy kept; the start goes on with the list.
       }, store).catch(() => undefined),
     );
   }
@@ -383,6 +384,7 @@ export class MatchesRepository {
   /** Runs `work` once every change sent before it has settled; later ones wait for it. */
   private _afterPending<T>(work: () => Promise<T>): Promise<T> {
     const run = this._tail.then(work);
+    // The caller hears the failure through `run`; the tail only keeps the order.
     this._tail = run.catch(() => undefined);
     return run;
   }
@@ -423,6 +425,7 @@ export class MatchesRepository {
           throw error;
         },
       );
+    // The sender hears the failure through `written`; the tail only keeps the order.
     this._tail = this._tail.then(() => written.catch(() => undefined));
     return written;
   }
