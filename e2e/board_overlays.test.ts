@@ -3,7 +3,7 @@
  * warnings that changes are not being saved) is drawn on top of the board, not hidden behind it.
  */
 import { expect, test, type Locator } from '@playwright/test';
-import { match, menu, openSaved, plus, scores, startWith, storedMatches } from './fixtures';
+import { match, menu, openInTwoTabs, plus, scores, startWith, storedMatches } from './fixtures';
 
 /** True when a tap at the middle of `target` would land on it (nothing drawn over it). */
 const inSight = (target: Locator) =>
@@ -14,13 +14,9 @@ const inSight = (target: Locator) =>
 
 test('over the big board the undo bar and the not-saved warning stay in sight and work', async ({
   page,
-  context,
 }) => {
   await startWith(page, [match('m1', 'Lions', 'Tigers')]);
-  const second = await context.newPage();
-  await second.goto('./');
-  await openSaved(page, 'Lions');
-  await openSaved(second, 'Lions');
+  const second = await openInTwoTabs(page, 'Lions');
 
   await menu(second, 'Big board');
   const board = second.getByTestId('big-board');

@@ -37,6 +37,28 @@ const bad: [string, Buffer | null][] = [
   ['a "__proto__" key', Buffer.from('{"matches":[{"id":"x","__proto__":{"id":"y"}}]}')],
 ];
 
+/** A backup of `count` matches "Lions i" vs "Tigers", each with `statsEach` score stats. */
+function bigBackup(count: number, statsEach: number): string {
+  const stats = Array.from({ length: statsEach }, (_, i) => ({
+    key: 'Score +1 for LIONS',
+    value: `${i} - 0`,
+    timestamp: String(i * 1000),
+  }));
+  return JSON.stringify({
+    matches: Array.from({ length: count }, (_, i) => ({
+      id: `id-${i}`,
+      home: { name: `Lions ${i}`, color: '#f44336', score: i },
+      away: { name: 'Tigers', color: '#3f51b5', score: 1 },
+      winner: '',
+      duration: 0,
+      date: '2024-03-05T14:07:09.000',
+      stats,
+      stars: 0,
+      countUp: null,
+    })),
+  });
+}
+
 test.describe('backup import', () => {
   for (const [name, buffer] of bad) {
     test(`${name} shows the error and keeps the saved matches`, async ({ page }) => {
@@ -55,24 +77,7 @@ test.describe('backup import', () => {
     page,
   }) => {
     test.setTimeout(60_000);
-    const stats = Array.from({ length: 100 }, (_, i) => ({
-      key: 'Score +1 for LIONS',
-      value: `${i} - 0`,
-      timestamp: String(i * 1000),
-    }));
-    const big = JSON.stringify({
-      matches: Array.from({ length: 2000 }, (_, i) => ({
-        id: `id-${i}`,
-        home: { name: `Lions ${i}`, color: '#f44336', score: i },
-        away: { name: 'Tigers', color: '#3f51b5', score: 1 },
-        winner: '',
-        duration: 0,
-        date: '2024-03-05T14:07:09.000',
-        stats,
-        stars: 0,
-        countUp: null,
-      })),
-    });
+    const big = bigBackup(2000, 100);
     await openSettingsWithSaved(page);
     await importFile(page, { name: 'big.json', buffer: Buffer.from(big) });
     const ask = page.getByRole('alertdialog', { name: 'Replace your saved matches?' });
@@ -89,24 +94,7 @@ test.describe('backup import', () => {
     page,
   }) => {
     test.setTimeout(90_000);
-    const stats = Array.from({ length: 40 }, (_, i) => ({
-      key: 'Score +1 for LIONS',
-      value: `${i} - 0`,
-      timestamp: String(i * 1000),
-    }));
-    const big = JSON.stringify({
-      matches: Array.from({ length: 6000 }, (_, i) => ({
-        id: `id-${i}`,
-        home: { name: `Lions ${i}`, color: '#f44336', score: i },
-        away: { name: 'Tigers', color: '#3f51b5', score: 1 },
-        winner: '',
-        duration: 0,
-        date: '2024-03-05T14:07:09.000',
-        stats,
-        stars: 0,
-        countUp: null,
-      })),
-    });
+    const big = bigBackup(6000, 40);
     await openSettingsWithSaved(page);
     // Recorded in the page: the main thread is held while the file is parsed, so polling from
     // the test could miss a short showing.

@@ -208,6 +208,15 @@ export async function startWith(
   await page.reload();
 }
 
+/** `page` and a second tab of the app, each with the saved match of `home` open, `page` first. */
+export async function openInTwoTabs(page: Page, home: string): Promise<Page> {
+  const second = await page.context().newPage();
+  await second.goto('./');
+  await openSaved(page, home);
+  await openSaved(second, home);
+  return second;
+}
+
 /** Opens a saved match by tapping its row on the home page, and waits for its panels. */
 export async function openSaved(page: Page, home: string): Promise<void> {
   await page.getByRole('button', { name: new RegExp(`^${home.toUpperCase()} \\(`) }).click();

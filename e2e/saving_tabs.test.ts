@@ -1,5 +1,14 @@
-import { expect, test, type Page } from '@playwright/test';
-import { match, openSaved, plus, rows, scores, startWith, storedMatches } from './fixtures';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import {
+  match,
+  openInTwoTabs,
+  openSaved,
+  plus,
+  rows,
+  scores,
+  startWith,
+  storedMatches,
+} from './fixtures';
 
 /** `n` saved matches with ten stats each, the two named ones last (shown first). */
 function manySaved(n: number) {
@@ -90,6 +99,20 @@ test('the home list of one tab shows what another tab stored', async ({ page, co
   await expect(page.getByRole('button', { name: /^LIONS \(1\)/ })).toBeVisible();
 });
 
+/**
+ * A third tab stores a new match of its own and waits until `count` matches are stored. Every
+ * write takes the one lock all tabs share, in turn, so whatever another tab had sent before is
+ * stored by then too. Gives the third tab.
+ */
+async function storedAfterEveryWrite(context: BrowserContext, count: number): Promise<Page> {
+  const third = await context.newPage();
+  await third.goto('./');
+  await third.getByRole('button', { name: 'New match' }).click();
+  await plus(third, 'Home').click();
+  await expect.poll(async () => (await storedMatches(third)).length).toBe(count);
+  return third;
+}
+
 const elsewhere = (page: Page) =>
   page.getByRole('alert').filter({ hasText: 'another tab or window' });
 
@@ -98,10 +121,7 @@ test('the same match in a second tab says so, stores nothing, and can be taken o
   context,
 }) => {
   await startWith(page, [match('m1', 'Lions', 'Tigers')]);
-  const second = await context.newPage();
-  await second.goto('./');
-  await openSaved(page, 'Lions');
-  await openSaved(second, 'Lions');
+  const second = await openInTwoTabs(page, 'Lions');
   await expect(elsewhere(second)).toContainText('open in another tab or window');
   await expect(elsewhere(page)).toHaveCount(0);
 
@@ -125,15 +145,9 @@ test('the same match in a second tab says so, stores nothing, and can be taken o
   await expect.poll(storedScore).toBe('1 - 1 / 2');
   await plus(page, 'Tigers').click();
   await expect.poll(() => scores(page)).toEqual(['0', '3']);
-  // A third tab stores a match of its own after that tap. Every write takes the one lock all tabs
-  // share, in turn, so a save this tap had sent would be stored by then too.
-  const third = await context.newPage();
-  await third.goto('./');
-  await third.getByRole('button', { name: 'New match' }).click();
-  await plus(third, 'Home').click();
-  await expect.poll(async () => (await storedMatches(page)).length).toBe(2);
+  // A save this tap had sent would be stored by now.
+  await (await storedAfterEveryWrite(context, 2)).close();
   expect(await storedScore()).toBe('1 - 1 / 2');
-  await third.close();
 
   // Taking it back works the same way.
   await page.getByRole('button', { name: 'Keep score here' }).click();
@@ -146,10 +160,7 @@ test('a tab that does not keep the match stores nothing when it goes back', asyn
   context,
 }) => {
   await startWith(page, [match('m1', 'Lions', 'Tigers')]);
-  const second = await context.newPage();
-  await second.goto('./');
-  await openSaved(page, 'Lions');
-  await openSaved(second, 'Lions');
+  const second = await openInTwoTabs(page, 'Lions');
   await expect(elsewhere(second)).toContainText('open in another tab or window');
   const storedScore = async () => {
     const m = (await storedMatches(page)).find((x) => x.id === 'm1')!;
@@ -171,12 +182,7 @@ test('a tab that does not keep the match stores nothing when it goes back', asyn
   await plus(page, 'Tigers').click();
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(rows(page)).toHaveCount(1);
-  // Every write takes the one lock all tabs share, in turn: once a third tab's own match is
-  // stored, a save either back had sent would be stored too.
-  const third = await context.newPage();
-  await third.goto('./');
-  await third.getByRole('button', { name: 'New match' }).click();
-  await plus(third, 'Home').click();
-  await expect.poll(async () => (await storedMatches(page)).length).toBe(2);
+  // A save either back had sent would be stored by now.
+  await storedAfterEveryWrite(context, 2);
   expect(await storedScore()).toBe('1 - 1');
 });
