@@ -43,6 +43,7 @@ import { formatReading } from '../stats/reading_format';
 import { PeriodLabel } from '../periods/period_label';
 import { useMatchColours } from '../match/match_colours';
 import clockCss from '../timer/clock.module.css';
+import halves from '../board_halves.module.css';
 import css from './big_board.module.css';
 
 export interface BigBoardOptions {
@@ -167,7 +168,7 @@ export function BigBoard({
             </IconButton>
           </div>
         </div>
-        <div key={visit} className={css.halves}>
+        <div key={visit} className={halves.halves}>
           {half('home', HOME_DEFAULT_COLOR)}
           {half('away', AWAY_DEFAULT_COLOR)}
         </div>
@@ -320,7 +321,7 @@ function TeamHalf({
       onPointerUp={onPointerUp}
       onPointerCancel={() => (start.current = null)}
       onKeyDown={onKeyDown}
-      className={css.half}
+      className={`${halves.half} ${css.half}`}
       style={{ backgroundColor: argbToCss(color) }}
     >
       <div className={css.name} style={{ color: textColorOn(color) }}>

@@ -25,6 +25,7 @@ import { getScore } from '../scoreboard/score_text';
 import { AWAY_DEFAULT_COLOR, HOME_DEFAULT_COLOR, teamColor, textColorOn } from '../team_color';
 import { formatReading } from '../stats/reading_format';
 import clockCss from '../timer/clock.module.css';
+import halves from '../board_halves.module.css';
 import css from './board_display.module.css';
 import '../scoreboard/scoreboard_font.css';
 
@@ -83,7 +84,7 @@ export function BoardDisplayScreen({
         )}
         {state && state.clock.shown && <Clock clock={state.clock} flashing={state.timeUp} />}
       </div>
-      <div className={css.halves}>
+      <div className={halves.halves}>
         <Half team={state?.home} shown={home} fitFor={fitFor} fallback={HOME_DEFAULT_COLOR} />
         <Half team={state?.away} shown={away} fitFor={fitFor} fallback={AWAY_DEFAULT_COLOR} />
       </div>
@@ -138,7 +139,7 @@ function Half({
   const color = teamColor(team?.color ?? '', fallback);
   return (
     <section
-      className={css.half}
+      className={`${halves.half} ${css.half}`}
       style={{ backgroundColor: argbToCss(color) }}
       aria-label={`${team?.name ?? ''} ${shown}`}
     >
