@@ -69,14 +69,7 @@ export function SpinBoxAlert({
   );
 }
 
-export interface SpinBoxAlertOptions {
-  title: string;
-  min: number;
-  max: number;
-  value: number;
-  label?: string;
-  locale: LocaleBase;
-}
+export type SpinBoxAlertOptions = Omit<SpinBoxAlertProps, 'onDone' | 'onClose'>;
 
 /** Opens the dialog; resolves with the chosen value, or undefined when nothing was chosen. */
 export function showSpinBoxAlert(options: SpinBoxAlertOptions): Promise<number | undefined> {
