@@ -160,13 +160,8 @@ const layers = {
  * Imports the table does not allow yet, each named with its reason; each reaches past a layer
  * and is to go.
  */
-const exceptions = [
-  {
-    from: 'src/blocs/pages/matches/save_journal\\.ts',
-    to: 'src/blocs/pages/match/match_lock\\.ts',
-    why: "the journal asks for a match's lock by the name its controller gives it",
-  },
-];
+/** @type {{ from: string, to: string, why: string }[]} */
+const exceptions = [];
 
 /**
  * Folders that may sit in a cycle of folders (scripts/folder_cycles.mjs checks the rest): the

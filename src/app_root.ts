@@ -9,25 +9,59 @@ import { MatchBloc } from './blocs/pages/match/match_bloc';
 import { SaveQueue } from './blocs/pages/match/save_queue';
 import { UnsavedRetry } from './blocs/pages/match/unsaved_retry';
 import { MatchesBloc } from './blocs/pages/matches/matches_bloc';
+import { matchLockName } from './blocs/pages/match/match_lock';
 import { MatchesRepository } from './blocs/pages/matches/matches_repository';
-import { SaveJournal } from './blocs/pages/matches/save_journal';
+import {
+  SaveJournal,
+  type JournalPlace,
+  type SyncTextStore,
+} from './blocs/pages/matches/save_journal';
 import { UnsavedMatches } from './blocs/pages/matches/unsaved_matches';
 import { CourtsidePrefsStore } from './blocs/pages/settings/courtside_prefs';
 import { SettingsBloc } from './blocs/pages/settings/settings_bloc';
 import { SettingsRepository } from './blocs/pages/settings/settings_repository';
+import { onPageLeave } from './platform/page_lifecycle';
+import { syncTextStore } from './platform/preferences';
 import { afterPaint, onPageHidden, onPageVisible } from './platform/save_signals';
+import { holdLock } from './platform/web_locks';
 import { InfoBloc } from './shared_plugin/blocs/pages/info/info_bloc';
 import type { KeyValueStore } from './shared_plugin/key_value_store';
 import { LocalStorageManager } from './shared_plugin/local_storage_manager';
+import type { RootStore } from './shared_plugin/root_ops';
+import { laterRootStore } from './shared_plugin/root_store_later';
+import { FileStore } from './shared_storage/storage/file';
+
+/**
+ * The saved matches' repository over `store`, writing through `writer` (the storage writer,
+ * fetched with the first write, unless a test hands its own).
+ */
+export function makeMatchesRepository(
+  store: KeyValueStore,
+  writer: RootStore = laterRootStore(store),
+): MatchesRepository {
+  return new MatchesRepository(store, {
+    writer,
+    // Only an import built in the storage worker needs it: it comes with the first such import.
+    decodeInSlices: (pieces) =>
+      import('./shared_plugin/root_import').then((m) => m.decodeInSlices(pieces)),
+    files: FileStore,
+  });
+}
+
+/** Where the journals of saves on their way are kept: `texts`, the page's localStorage by default. */
+export function journalPlace(texts: SyncTextStore = syncTextStore): JournalPlace {
+  return { texts, holdMatchLock: (id) => holdLock(matchLockName(id)) };
+}
 
 /** `store` is the key-value store everything reads and writes (a test's own, or the browser's). */
 export function makeAppServices(store: KeyValueStore = new LocalStorageManager()): AppServices {
-  const matchesRepository = new MatchesRepository(store);
+  const matchesRepository = makeMatchesRepository(store);
+  const journals = journalPlace();
   // What pages closed or reloaded with saves on their way had shown, before anything is read.
-  void matchesRepository.applyJournals();
+  void matchesRepository.applyJournals(journals);
   const settingsRepository = new SettingsRepository(store);
   const matchesBloc = new MatchesBloc(matchesRepository);
-  const journal = new SaveJournal();
+  const journal = new SaveJournal(journals.texts, (write) => void onPageLeave(write));
   const unsaved = new UnsavedMatches(matchesBloc, journal);
   const queue = new SaveQueue({
     afterPaint,

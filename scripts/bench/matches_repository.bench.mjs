@@ -5,7 +5,7 @@
 export default async function ({ table, load, time }) {
   const { FakePreferences } = await load('/src/platform/preferences.ts');
   const { LocalStorageManager } = await load('/src/shared_plugin/local_storage_manager.ts');
-  const { MatchesRepository } = await load('/src/blocs/pages/matches/matches_repository.ts');
+  const { makeMatchesRepository } = await load('/src/app_root.ts');
   const { Match } = await load('/src/data/matches/match.ts');
   const { Matches } = await load('/src/data/matches/matches.ts');
   const { Home } = await load('/src/data/matches/home.ts');
@@ -32,7 +32,7 @@ export default async function ({ table, load, time }) {
 
   for (const count of [50, 500, 2000]) {
     const prefs = new FakePreferences();
-    const repo = new MatchesRepository(new LocalStorageManager(prefs));
+    const repo = makeMatchesRepository(new LocalStorageManager(prefs));
     const list = Array.from({ length: count }, (_, i) => makeMatch(i, 100));
     await repo.saveMatches(new Matches(list));
     const open = list[count - 1];
@@ -40,7 +40,7 @@ export default async function ({ table, load, time }) {
     const save = () =>
       repo.addFavorite(open.copyWith({ stats: [...open.stats, ...stats(++tap % 3)] }));
     // The first save after start decodes the stored list; later ones reuse it.
-    const fresh = () => new MatchesRepository(new LocalStorageManager(prefs));
+    const fresh = () => makeMatchesRepository(new LocalStorageManager(prefs));
     const cold = await time(() => fresh().addFavorite(open), { runs: 3, warmup: 0 });
     const ms = await time(save, { runs: count >= 2000 ? 7 : 11, warmup: 2 });
     const bytes = Buffer.byteLength(prefs.values.get('root'), 'utf8');

@@ -134,18 +134,6 @@ export async function storagePersistence(): Promise<'granted' | 'refused'> {
   }
 }
 
-/**
- * The page's small synchronous store (localStorage), for the few texts that must be written while
- * the page is being put away, when nothing asynchronous finishes. Shared by every tab.
- */
-export interface SyncTextStore {
-  keys(prefix: string): string[];
-  get(key: string): string | null;
-  /** Throws when the text cannot be written (no room, storage refused). */
-  set(key: string, text: string): void;
-  remove(key: string): void;
-}
-
 function pageStorage(): Storage | null {
   try {
     return typeof localStorage === 'undefined' ? null : localStorage;
@@ -155,8 +143,12 @@ function pageStorage(): Storage | null {
   }
 }
 
-export const syncTextStore: SyncTextStore = {
-  keys(prefix) {
+/**
+ * The page's small synchronous store (localStorage), for the few texts that must be written while
+ * the page is being put away, when nothing asynchronous finishes. Shared by every tab.
+ */
+export const syncTextStore = {
+  keys(prefix: string): string[] {
     const s = pageStorage();
     if (!s) return [];
     const out: string[] = [];
@@ -166,11 +158,12 @@ export const syncTextStore: SyncTextStore = {
     }
     return out;
   },
-  get: (key) => pageStorage()?.getItem(key) ?? null,
-  set(key, text) {
+  get: (key: string): string | null => pageStorage()?.getItem(key) ?? null,
+  /** Throws when the text cannot be written (no room, storage refused). */
+  set(key: string, text: string): void {
     const s = pageStorage();
     if (!s) throw new DOMException('This browser keeps no page storage', 'NotAllowedError');
     s.setItem(key, text);
   },
-  remove: (key) => pageStorage()?.removeItem(key),
+  remove: (key: string): void => pageStorage()?.removeItem(key),
 };

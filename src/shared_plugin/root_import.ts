@@ -12,16 +12,14 @@ import { indexText, readIndex, ROWS_KEY, rowText } from './root_rows';
 import {
   EMPTY_ROOT,
   pieceOf,
-  piecesOf,
   REPLACED_KEY,
   ROOT_KEY,
-  rootText,
   type ImportOutcome,
   type Piece,
   type RootOutcome,
-  type RootWriter,
   type StagedImport,
-} from './root_writer';
+} from './root_ops';
+import { piecesOf, rootText, type RootWriter } from './root_writer';
 import type { StagedInWorker, WorkerImportDoor } from './root_writer_protocol';
 import { withKind } from './store_failure';
 

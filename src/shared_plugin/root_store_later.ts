@@ -5,7 +5,7 @@
  * that waited for it, and the next one fetches again.
  */
 import type { KeyValueStore } from './key_value_store';
-import type { RootOp, RootOutcome, RootStore, StagedImport } from './root_writer';
+import type { RootOp, RootOutcome, RootStore, StagedImport } from './root_ops';
 
 export function laterRootStore(kv: KeyValueStore): RootStore {
   let store: Promise<RootStore> | null = null;

@@ -1,3 +1,4 @@
+import { makeMatchesRepository } from '../app_root';
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Away } from '../data/matches/away';
@@ -5,14 +6,15 @@ import { Home } from '../data/matches/home';
 import { Match } from '../data/matches/match';
 import { Matches } from '../data/matches/matches';
 import { Stat } from '../data/matches/stat';
-import { MatchesRepository, replacedKey } from '../blocs/pages/matches/matches_repository';
+import { replacedKey } from '../blocs/pages/matches/matches_repository';
 import { rowOf } from '../data/matches/match_row';
 import { FakePreferences, setPreferencesBackend } from '../platform/preferences';
 import { LocalStorageManager } from './local_storage_manager';
 import { revisionKeyOf } from './key_value_store';
 import { readIndex, ROWS_KEY } from './root_rows';
 import { MAX_BACKUP_BYTES } from './root_import';
-import { RootWriter, type RootStore } from './root_writer';
+import type { RootStore } from './root_ops';
+import { RootWriter } from './root_writer';
 import { failureKind, type FailureKind } from './store_failure';
 import { serveRootWriter, WorkerRootStore } from './root_writer_protocol';
 
@@ -74,7 +76,7 @@ const build = (id: string, name = 'Lions', stats = 0) =>
 async function storedAfter(steps: Step[], store: RootStore): Promise<string> {
   prefs.values.clear();
   kv = new LocalStorageManager();
-  const repo = new MatchesRepository(kv, store);
+  const repo = makeMatchesRepository(kv, store);
   const done = steps.map((s) =>
     s.kind === 'add'
       ? repo.addFavorite(build(s.id, s.name, s.stats))
@@ -116,7 +118,7 @@ describe('the root writer', () => {
   });
 
   it('keeps the failure kind across the channel and writes nothing', async () => {
-    const repo = new MatchesRepository(kv, throughChannel());
+    const repo = makeMatchesRepository(kv, throughChannel());
     await repo.addFavorite(build('a'));
     const before = prefs.values.get('root');
     prefs.failWrites = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
@@ -140,7 +142,7 @@ describe('the root writer', () => {
       await new Promise((r) => setTimeout(r, 5));
       return setStrings(entries);
     };
-    const repo = new MatchesRepository(kv, new RootWriter(kv));
+    const repo = makeMatchesRepository(kv, new RootWriter(kv));
     await Promise.all(Array.from({ length: 30 }, (_, i) => repo.addFavorite(build('a', 'L', i))));
     expect(writes.length).toBeLessThanOrEqual(2);
     expect(prefs.values.get(revisionKeyOf('root'))).toEqual(expect.any(String));
@@ -151,7 +153,7 @@ describe('the root writer', () => {
     const store = new WorkerRootStore(() => {
       throw new Error('no workers here');
     }, kv);
-    const repo = new MatchesRepository(kv, store);
+    const repo = makeMatchesRepository(kv, store);
     await repo.addFavorite(build('a'));
     expect(prefs.values.get('root')).toBe(JSON.stringify(new Matches([build('a')]).toJson()));
   });
@@ -190,7 +192,7 @@ describe('the root writer', () => {
         kv,
         30,
       );
-      const repo = new MatchesRepository(kv, store);
+      const repo = makeMatchesRepository(kv, store);
       await Promise.all([repo.addFavorite(build('a')), repo.addFavorite(build('b', 'Owls'))]);
       expect(prefs.values.get('root')).toBe(
         JSON.stringify(new Matches([build('a'), build('b', 'Owls')]).toJson()),
@@ -217,7 +219,7 @@ describe('a backup import', () => {
   async function seeded(store: RootStore) {
     prefs.values.clear();
     kv = new LocalStorageManager();
-    const repo = new MatchesRepository(kv, store);
+    const repo = makeMatchesRepository(kv, store);
     for (const m of saved) await repo.addFavorite(m);
     return repo;
   }
@@ -336,7 +338,7 @@ describe('a backup import', () => {
       kv,
       300,
     );
-    const repo = new MatchesRepository(kv, store);
+    const repo = makeMatchesRepository(kv, store);
     const staged = await repo.stageImport(new Blob([file.toJson()]), new Date(now));
     await staged.commit();
     expect(idsOf(rootOf())).toHaveLength(3);

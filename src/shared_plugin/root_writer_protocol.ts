@@ -8,13 +8,8 @@
 import type { MatchRow } from '../data/matches/match_row';
 import type { KeyValueStore } from './key_value_store';
 import { failureKind, withKind, type FailureKind } from './store_failure';
-import {
-  RootWriter,
-  type RootOp,
-  type RootOutcome,
-  type RootStore,
-  type StagedImport,
-} from './root_writer';
+import type { RootOp, RootOutcome, RootStore, StagedImport } from './root_ops';
+import { RootWriter } from './root_writer';
 
 type Request =
   | { id: number; op: RootOp }

@@ -6,7 +6,7 @@ import Alert from '@mui/material/Alert';
 import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import { useSyncExternalStore } from 'react';
-import { exportUnsaved, type UnsavedMatches } from '../../blocs/pages/matches/unsaved_matches';
+import type { UnsavedMatches } from '../../blocs/pages/matches/unsaved_matches';
 import { useAppLocale } from '../../locale_delegate';
 import { failureSentence, useRecoveryWords, withCount } from '../../recovery';
 import { tellFailure } from '../matches/recovery_dialogs';
@@ -51,9 +51,9 @@ export function UnsavedBanner({
           variant="outlined"
           size="small"
           onClick={() =>
-            void exportUnsaved(shown.map((u) => u.match)).catch((error: unknown) =>
-              tellFailure(recovery, error),
-            )
+            void unsaved
+              .exportFile(shown.map((u) => u.match))
+              .catch((error: unknown) => tellFailure(recovery, error))
           }
         >
           {saving.exportFile}

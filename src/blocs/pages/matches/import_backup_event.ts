@@ -2,7 +2,6 @@
  * The import of a backup file, apart from the other events: its code comes with the settings
  * screen, where the import starts, not with the first screen.
  */
-import { FileStore } from '../../../shared_storage/storage/file';
 import { withKind } from '../../../shared_plugin/store_failure';
 import { importPhase, setImportPhase } from './import_progress';
 import { MatchesEvent, type MatchesStore } from './matches_event';
@@ -40,7 +39,7 @@ export class ImportBackupMatchesEvent extends MatchesEvent {
   }
 
   private async *imported(currentState: MatchesState) {
-    const file = await FileStore.pickFile([], () => setImportPhase('working'));
+    const file = await this.matchesRepository.files.pickFile([], () => setImportPhase('working'));
     if (file === null) throw withKind(new Error('No file was picked'), 'noFile');
     const staged = await this.matchesRepository.stageImport(file);
     try {
@@ -56,7 +55,7 @@ export class ImportBackupMatchesEvent extends MatchesEvent {
           return;
         }
         setImportPhase('working');
-        await FileStore.afterPaint();
+        await this.matchesRepository.files.afterPaint();
       }
       const { rows, record } = await staged.commit();
       yield record

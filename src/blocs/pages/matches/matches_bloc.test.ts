@@ -1,4 +1,4 @@
-import { makeAppServices } from '../../../app_root';
+import { makeAppServices, makeMatchesRepository } from '../../../app_root';
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Away } from '../../../data/matches/away';
@@ -25,7 +25,7 @@ import {
 } from './matches_event';
 import { ImportBackupMatchesEvent } from './import_backup_event';
 import { importPhase, onImportPhase, type ImportPhase } from './import_progress';
-import { MatchesRepository, replacedKey, unreadableKey } from './matches_repository';
+import { type MatchesRepository, replacedKey, unreadableKey } from './matches_repository';
 import type { FailureKind } from '../../../shared_plugin/store_failure';
 import {
   ErrorMatchesState,
@@ -57,7 +57,7 @@ beforeEach(() => {
   share = new FakeFileShare();
   setFilePicker(picker);
   setFileShare(share);
-  repo = new MatchesRepository(kv);
+  repo = makeMatchesRepository(kv);
   bloc = new MatchesBloc(repo);
   seen = [];
   bloc.subscribe((s) => seen.push(s));

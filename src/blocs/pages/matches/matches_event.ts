@@ -4,7 +4,6 @@
  */
 import type { Match } from '../../../data/matches/match';
 import { Matches } from '../../../data/matches/matches';
-import { FileStore } from '../../../shared_storage/storage/file';
 import type { BlocEvent } from '../../../toolkit/bloc';
 import { failureKind } from '../../../shared_plugin/store_failure';
 import { errorText, log, stackOf } from '../../../toolkit/log';
@@ -29,6 +28,7 @@ export type MatchesStore = Pick<
   | 'restoreReplaced'
   | 'setAsideUnreadable'
   | 'unreadableText'
+  | 'files'
 >;
 
 export abstract class MatchesEvent implements BlocEvent<MatchesState> {
@@ -166,7 +166,11 @@ export class SetAsideUnreadableMatchesEvent extends MatchesEvent {
     const text = await this.matchesRepository.setAsideUnreadable();
     if (text !== null) {
       void this.askToExport()
-        .then((yes) => (yes ? FileStore.write(unreadableFileName(Date.now()), text) : undefined))
+        .then((yes) =>
+          yes
+            ? this.matchesRepository.files.write(unreadableFileName(Date.now()), text)
+            : undefined,
+        )
         .catch(this.onExportFailed);
     }
     yield new InMatchesState(currentState.version + 1, await this.matchesRepository.getMatches());
@@ -194,7 +198,9 @@ export class ExportUnreadableMatchesEvent extends FileOfferingEvent {
   protected async *run(currentState: MatchesState) {
     const text = await this.matchesRepository.unreadableText();
     if (text !== null) {
-      void FileStore.write(unreadableFileName(Date.now()), text).catch(this.onExportFailed);
+      void this.matchesRepository.files
+        .write(unreadableFileName(Date.now()), text)
+        .catch(this.onExportFailed);
     }
     yield new InMatchesState(currentState.version + 1, await this.matchesRepository.getMatches());
   }
@@ -204,7 +210,9 @@ export class ExportUnreadableMatchesEvent extends FileOfferingEvent {
 export class ExportBackupMatchesEvent extends FileOfferingEvent {
   protected async *run(currentState: MatchesState) {
     const saved = await this.matchesRepository.getMatches();
-    void FileStore.write(backupFileName(Date.now()), saved.toJson()).catch(this.onExportFailed);
+    void this.matchesRepository.files
+      .write(backupFileName(Date.now()), saved.toJson())
+      .catch(this.onExportFailed);
     yield new InMatchesState(currentState.version + 1, saved);
   }
 }

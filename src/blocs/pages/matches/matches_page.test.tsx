@@ -9,13 +9,13 @@ import { MatchPageArguments } from '../../../data/matches/match_page_arguments';
 import { Matches } from '../../../data/matches/matches';
 import { FakePreferences, setPreferencesBackend } from '../../../platform/preferences';
 import { LocalStorageManager } from '../../../shared_plugin/local_storage_manager';
-import { makeAppServices } from '../../../app_root';
+import { makeAppServices, makeMatchesRepository } from '../../../app_root';
 import { renderInApp } from '../../../test/render';
 import { closeAllOverlays } from '../../../toolkit/dialogs';
 import { FilterMatchesEvent } from './matches_event';
 import { MatchesPage, newMatch } from './matches_page';
 import { loadBeforeFirstScreen } from './matches_screen';
-import { MatchesRepository } from './matches_repository';
+
 import { InMatchesState, InMatchRowsState } from './matches_state';
 import { Stat } from '../../../data/matches/stat';
 import { testLocale } from '../../../test/locale';
@@ -95,7 +95,7 @@ describe('MatchesPage', () => {
     const lions = match('a', 'Lions', 'Tigers').copyWith({
       stats: [new Stat({ timestamp: '00:00:01.00', key: 'goal', value: '1 - 0' })],
     });
-    await new MatchesRepository(kv).saveMatches(new Matches([lions, match('b', 'Bees', 'Ants')]));
+    await makeMatchesRepository(kv).saveMatches(new Matches([lions, match('b', 'Bees', 'Ants')]));
     const services = makeAppServices();
     const bloc = services.matchesBloc;
     await loadBeforeFirstScreen(bloc);

@@ -1,4 +1,4 @@
-import { makeAppServices } from '../../../app_root';
+import { makeAppServices, makeMatchesRepository } from '../../../app_root';
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Away } from '../../../data/matches/away';
@@ -21,7 +21,7 @@ beforeEach(() => {
   prefs = new FakePreferences();
   setPreferencesBackend(prefs);
   kv = new LocalStorageManager();
-  repo = new MatchesRepository(kv);
+  repo = makeMatchesRepository(kv);
 });
 
 const match = (id: string | null, homeName = 'Lions', score = 0) =>
@@ -265,7 +265,7 @@ describe('MatchesRepository', () => {
   it('does not keep a copy read while another tab announced a write', async () => {
     prefs.writesAreAnnounced = true;
     await repo.saveMatches(new Matches([match('a')]));
-    const fresh = new MatchesRepository(kv);
+    const fresh = makeMatchesRepository(kv);
     const otherTab = new BroadcastChannel(storeChangesChannelName);
     let open!: () => void;
     const gate = new Promise<void>((resolve) => (open = resolve));

@@ -29,9 +29,9 @@ import {
   type RootOp,
   type RootOutcome,
   type RootStore,
-} from '../../../shared_plugin/root_writer';
-import { laterRootStore } from '../../../shared_plugin/root_store_later';
-import { applyLeftJournals, type SyncTextStore } from './save_journal';
+} from '../../../shared_plugin/root_ops';
+import type { BackupFiles, PickedFile } from '../../../shared_storage/storage/backup_files';
+import { applyLeftJournals, type JournalPlace } from './save_journal';
 import { withKind } from '../../../shared_plugin/store_failure';
 import { errorText, log, stackOf } from '../../../toolkit/log';
 
@@ -45,17 +45,21 @@ export class MatchesRepository {
   /** Counts other tabs' writes heard of, so a copy decoded meanwhile is not kept. */
   private _writesElsewhere = 0;
   private _tail: Promise<unknown> = Promise.resolve();
-  private _store: RootStore | null = null;
+  private readonly _store: RootStore;
+  private readonly _decodeInSlices: MatchesPorts['decodeInSlices'];
+  /** The backup files the user exchanges with the app (the events offer and pick them). */
+  readonly files: BackupFiles;
   private readonly _changedElsewhere = new Set<() => void>();
   /** A match's JSON as it appears inside the stored JSON string (escaped once more). */
   private readonly _pieces = new WeakMap<Match, string>();
 
-  /** `store` stands in for the root writer (made on first write when absent). */
   constructor(
     private readonly _kv: KeyValueStore,
-    store?: RootStore,
+    ports: MatchesPorts,
   ) {
-    if (store) this._store = store;
+    this._store = ports.writer;
+    this._decodeInSlices = ports.decodeInSlices;
+    this.files = ports.files;
     _kv.onWriteElsewhere((key) => {
       if (key !== this.storageKey) return;
       this._record = null;
@@ -92,7 +96,7 @@ export class MatchesRepository {
    * then it is added beside it under a fresh id, so neither change is lost. One that cannot be
    * stored stays in its journal for the next start and is reported to `onJournalNotStored`.
    */
-  applyJournals(store?: SyncTextStore): Promise<void> {
+  applyJournals(place: JournalPlace): Promise<void> {
     return this._afterPending(() =>
       applyLeftJournals(async ({ match, basis, sent }) => {
         try {
@@ -112,7 +116,7 @@ export class MatchesRepository {
           throw error;
         }
         // Each failure was told above and its copy kept; the start goes on with the list.
-      }, store).catch(() => undefined),
+      }, place).catch(() => undefined),
     );
   }
 
@@ -213,8 +217,8 @@ export class MatchesRepository {
    * list's rows, and with its record where it was built in this tab (else null: it is read from
    * the store when needed). Fails, with the file's failure kind, before anything is stored.
    */
-  async stageImport(file: Blob, now: Date = new Date()): Promise<StagedBackup> {
-    const staged = await this._writer().stageImport(file, now.getTime());
+  async stageImport(file: PickedFile, now: Date = new Date()): Promise<StagedBackup> {
+    const staged = await this._store.stageImport(file, now.getTime());
     let commit: Promise<{ rows: readonly MatchRow[]; record: Matches | null }> | null = null;
     return {
       incoming: staged.incoming,
@@ -234,21 +238,19 @@ export class MatchesRepository {
             if (outcome.record === null && pieces) {
               // Built where the file was read: decoded here a few matches at a time, so the
               // page is never held for long; reads wait for it.
-              const decoded = import('../../../shared_plugin/root_import')
-                .then((m) => m.decodeInSlices(pieces))
-                .then(
-                  (record) => {
-                    const current = sent === this._submitted && elsewhere === this._writesElsewhere;
-                    if (current && this._record === null) this._record = record;
-                  },
-                  // Nothing is lost: the list is read from the store when it is needed.
-                  (error: unknown) =>
-                    log(errorText(error), {
-                      name: 'MatchesRepository',
-                      error,
-                      stackTrace: stackOf(error),
-                    }),
-                );
+              const decoded = this._decodeInSlices(pieces).then(
+                (record) => {
+                  const current = sent === this._submitted && elsewhere === this._writesElsewhere;
+                  if (current && this._record === null) this._record = record;
+                },
+                // Nothing is lost: the list is read from the store when it is needed.
+                (error: unknown) =>
+                  log(errorText(error), {
+                    name: 'MatchesRepository',
+                    error,
+                    stackTrace: stackOf(error),
+                  }),
+              );
               this._tail = this._tail.then(() => decoded);
             }
             return { rows: outcome.rows, record: outcome.record };
@@ -389,10 +391,6 @@ export class MatchesRepository {
     return run;
   }
 
-  private _writer(): RootStore {
-    return (this._store ??= laterRootStore(this._kv));
-  }
-
   /**
    * Hands `op` to the writer now (so operations keep their order) and changes the kept record
    * the same way; null from `change` means the kept record cannot follow and must be read again.
@@ -407,7 +405,7 @@ export class MatchesRepository {
     this._record = change(known);
     const put = op.kind === 'put' ? op.id : undefined;
     if (put !== undefined) this._putsOnTheWay.set(put, (this._putsOnTheWay.get(put) ?? 0) + 1);
-    const written = this._writer()
+    const written = this._store
       .submit(op)
       .finally(() => {
         if (put === undefined) return;
@@ -506,6 +504,15 @@ async function keptUnreadable(kv: KeyValueStore): Promise<unknown> {
     });
     return typeof raw === 'string' ? raw : (JSON.stringify(raw) ?? String(raw));
   }
+}
+
+/** What the repository is made with besides the key-value store (see the app root). */
+export interface MatchesPorts {
+  /** Where its changes are written: the storage writer, or a test's own. */
+  readonly writer: RootStore;
+  /** Decodes an imported list's pieces a few matches at a time, so the page is never held long. */
+  decodeInSlices(pieces: Uint8Array): Promise<Matches>;
+  readonly files: BackupFiles;
 }
 
 /** A picked backup read and checked, not stored yet (see `MatchesRepository.stageImport`). */

@@ -1,3 +1,4 @@
+import { makeMatchesRepository } from '../../../app_root';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Away } from '../../../data/matches/away';
 import { Home } from '../../../data/matches/home';
@@ -8,9 +9,9 @@ import { Stat } from '../../../data/matches/stat';
 import { FakePreferences, setPreferencesBackend } from '../../../platform/preferences';
 import { LocalStorageManager } from '../../../shared_plugin/local_storage_manager';
 import { ROWS_KEY } from '../../../shared_plugin/root_rows';
-import { ROOT_LOCK } from '../../../shared_plugin/root_writer';
+import { ROOT_LOCK } from '../../../shared_plugin/root_ops';
 import { withLock } from '../../../platform/web_locks';
-import { MatchesRepository } from './matches_repository';
+import { type MatchesRepository } from './matches_repository';
 
 let kv: LocalStorageManager = new LocalStorageManager();
 
@@ -22,7 +23,7 @@ beforeEach(() => {
   prefs.writesAreAnnounced = true;
   setPreferencesBackend(prefs);
   kv = new LocalStorageManager();
-  repo = new MatchesRepository(kv);
+  repo = makeMatchesRepository(kv);
 });
 
 const match = (id: string | null, home: string, score = 0) =>
@@ -114,7 +115,7 @@ describe('the row index beside the saved matches', () => {
     expect(prefs.values.get('root')).toBe(before);
     expectInStep();
     // The next start draws from it.
-    expect((await new MatchesRepository(kv).startRows()).whole).toBeNull();
+    expect((await makeMatchesRepository(kv).startRows()).whole).toBeNull();
   });
 
   it('is not rebuilt over a "root" that changed while it was being built', async () => {

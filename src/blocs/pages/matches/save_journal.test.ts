@@ -1,16 +1,13 @@
+import { journalPlace, makeMatchesRepository } from '../../../app_root';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Away } from '../../../data/matches/away';
 import { Home } from '../../../data/matches/home';
 import { Match } from '../../../data/matches/match';
 import { Matches } from '../../../data/matches/matches';
-import {
-  FakePreferences,
-  setPreferencesBackend,
-  type SyncTextStore,
-} from '../../../platform/preferences';
+import { FakePreferences, setPreferencesBackend } from '../../../platform/preferences';
 import { LocalStorageManager } from '../../../shared_plugin/local_storage_manager';
-import { MatchesRepository } from './matches_repository';
-import { SaveJournal, leftJournals } from './save_journal';
+import { type MatchesRepository } from './matches_repository';
+import { SaveJournal, leftJournals, type SyncTextStore } from './save_journal';
 
 let kv: LocalStorageManager = new LocalStorageManager();
 
@@ -83,7 +80,7 @@ describe('applying the journals left at start', () => {
     prefs = new FakePreferences();
     setPreferencesBackend(prefs);
     kv = new LocalStorageManager();
-    repo = new MatchesRepository(kv);
+    repo = makeMatchesRepository(kv);
     await repo.saveMatches(new Matches([match('a', 1), match('b', 0, 'Owls')]));
   });
 
@@ -117,7 +114,7 @@ describe('applying the journals left at start', () => {
     ],
   ])('%s, and the journal is removed', async (_n, shown, basis, after) => {
     leftBy(shown, basis);
-    await repo.applyJournals(texts);
+    await repo.applyJournals(journalPlace(texts));
     expect(await stored()).toEqual(after);
     expect(texts.values.size).toBe(0);
   });
@@ -143,14 +140,14 @@ describe('applying the journals left at start', () => {
         leave();
       }
       await repo.addFavorite(sent);
-      await repo.applyJournals(texts);
+      await repo.applyJournals(journalPlace(texts));
       expect(await stored()).toEqual(['a Lions 3', 'b Owls 0']);
     },
   );
 
   it('adds the copy beside a match another tab changed since, losing neither', async () => {
     leftBy(match('a', 5), match('a', 0));
-    await repo.applyJournals(texts);
+    await repo.applyJournals(journalPlace(texts));
     const after = await stored();
     expect(after.slice(0, 2)).toEqual(['a Lions 1', 'b Owls 0']);
     expect(after[2]).toMatch(/^\d{4}-\d\d-\d\dT[\d:.]+ Lions 5$/);
@@ -161,7 +158,7 @@ describe('applying the journals left at start', () => {
     prefs.failWrites = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
     const told: Match[] = [];
     repo.onJournalNotStored((m) => told.push(m));
-    await repo.applyJournals(texts);
+    await repo.applyJournals(journalPlace(texts));
     expect(told.map((m) => m.home!.score)).toEqual([5]);
     expect(journaled()).toEqual([5]);
   });

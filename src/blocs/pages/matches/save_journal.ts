@@ -9,13 +9,26 @@
  * "root" and the backup never see the journal: it is only ever applied as an ordinary save.
  */
 import { Match } from '../../../data/matches/match';
-import { holdLock } from '../../../platform/web_locks';
-import { syncTextStore, type SyncTextStore } from '../../../platform/preferences';
-
-export type { SyncTextStore };
-import { onPageLeave } from '../../../platform/page_lifecycle';
 import { log } from '../../../toolkit/log';
-import { matchLockName } from '../match/match_lock';
+
+/**
+ * The page's small synchronous store (the app's is localStorage), shared by every tab: the only
+ * one whose writes finish while the page is being put away.
+ */
+export interface SyncTextStore {
+  keys(prefix: string): string[];
+  get(key: string): string | null;
+  /** Throws when the text cannot be written (no room, storage refused). */
+  set(key: string, text: string): void;
+  remove(key: string): void;
+}
+
+/** Where the journals are kept, and how a left journal's match is claimed from live tabs. */
+export interface JournalPlace {
+  readonly texts: SyncTextStore;
+  /** Holds the lock of the match `id`; null when a live tab holds it (and keeps the match). */
+  holdMatchLock(id: string): Promise<{ release(): void } | null>;
+}
 
 const PREFIX = 'tallywick.journal.';
 
@@ -44,9 +57,10 @@ export class SaveJournal {
   private _written = false;
   private readonly _key = PREFIX + randomPart();
 
+  /** `onLeave` calls its write as the page is hidden or put away. */
   constructor(
-    private readonly _store: SyncTextStore = syncTextStore,
-    onLeave: (write: () => void) => void = (write) => void onPageLeave(write),
+    private readonly _store: SyncTextStore,
+    onLeave: (write: () => void) => void,
   ) {
     onLeave(() => this.writeNow());
   }
@@ -114,7 +128,7 @@ export class SaveJournal {
 
 /** The journals left by pages that are gone (or by live tabs, which keep theirs). */
 export function leftJournals(
-  store: SyncTextStore = syncTextStore,
+  store: SyncTextStore,
 ): { key: string; text: string; entries: JournalEntry[] }[] {
   const out: { key: string; text: string; entries: JournalEntry[] }[] = [];
   for (const key of store.keys(PREFIX)) {
@@ -145,13 +159,13 @@ export function leftJournals(
  */
 export async function applyLeftJournals(
   apply: (entry: JournalEntry) => Promise<void>,
-  store: SyncTextStore = syncTextStore,
+  { texts: store, holdMatchLock }: JournalPlace,
 ): Promise<void> {
   for (const journal of leftJournals(store)) {
     let whole = true;
     for (const entry of journal.entries) {
       const id = entry.match.id;
-      const lock = id === null ? null : await holdLock(matchLockName(id));
+      const lock = id === null ? null : await holdMatchLock(id);
       if (id !== null && lock === null) {
         whole = false;
         continue;
@@ -166,8 +180,7 @@ export async function applyLeftJournals(
   }
 }
 
+/** Unique among one device's tabs: the time it was made and a random part. */
 function randomPart(): string {
-  const c = globalThis.crypto as Crypto | undefined;
-  if (typeof c?.randomUUID === 'function') return c.randomUUID();
   return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
 }

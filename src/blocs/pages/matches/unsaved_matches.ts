@@ -7,7 +7,6 @@
 import type { Match } from '../../../data/matches/match';
 import { Matches } from '../../../data/matches/matches';
 import { failureKind, type FailureKind } from '../../../shared_plugin/store_failure';
-import { FileStore } from '../../../shared_storage/storage/file';
 import type { MatchesBloc } from './matches_bloc';
 import { AddEditFavoriteEvent, backupFileName } from './matches_event';
 import type { SaveJournal } from './save_journal';
@@ -56,7 +55,9 @@ export class UnsavedMatches {
     const event = new AddEditFavoriteEvent(this._matchesBloc.matchesRepository, match);
     // A save still not stored after a few seconds is told as a failed one; it may still land.
     const slow = setTimeout(() => {
-      this._keep(match, new DOMException(`Not stored after ${SLOW_SAVE_MS} ms`, 'TimeoutError'));
+      const late = new Error(`Not stored after ${SLOW_SAVE_MS} ms`);
+      late.name = 'TimeoutError';
+      this._keep(match, late);
     }, SLOW_SAVE_MS);
     await this._matchesBloc.add(event);
     clearTimeout(slow);
@@ -85,9 +86,11 @@ export class UnsavedMatches {
     this._snapshot = [...this._unsaved.values()];
     for (const l of [...this._listeners]) l();
   }
-}
 
-/** Offers the unsaved matches as a backup file (the same form as the export of all matches). */
-export function exportUnsaved(matches: readonly Match[]): Promise<void> {
-  return FileStore.write(backupFileName(Date.now()), new Matches(matches).toJson());
+  /** Offers `matches` as a backup file (the same form as the export of all matches). */
+  exportFile = (matches: readonly Match[]): Promise<void> =>
+    this._matchesBloc.matchesRepository.files.write(
+      backupFileName(Date.now()),
+      new Matches(matches).toJson(),
+    );
 }
