@@ -10,6 +10,7 @@ import { SaveQueue } from './blocs/pages/match/save_queue';
 import { UnsavedRetry } from './blocs/pages/match/unsaved_retry';
 import { MatchesBloc } from './blocs/pages/matches/matches_bloc';
 import { matchLockName } from './blocs/pages/match/match_lock';
+import { DeviceSource, type DeviceServices } from './device';
 import { MatchesRepository } from './blocs/pages/matches/matches_repository';
 import {
   SaveJournal,
@@ -20,6 +21,8 @@ import { UnsavedMatches } from './blocs/pages/matches/unsaved_matches';
 import { CourtsidePrefsStore } from './blocs/pages/settings/courtside_prefs';
 import { SettingsBloc } from './blocs/pages/settings/settings_bloc';
 import { SettingsRepository } from './blocs/pages/settings/settings_repository';
+import { browserFilePicker } from './platform/file_pick';
+import { browserFileShare } from './platform/file_share';
 import { onPageLeave } from './platform/page_lifecycle';
 import { syncTextStore } from './platform/preferences';
 import { afterPaint, onPageHidden, onPageVisible } from './platform/save_signals';
@@ -29,22 +32,27 @@ import type { KeyValueStore } from './shared_plugin/key_value_store';
 import { LocalStorageManager } from './shared_plugin/local_storage_manager';
 import type { RootStore } from './shared_plugin/root_ops';
 import { laterRootStore } from './shared_plugin/root_store_later';
+import type { BackupFiles } from './shared_storage/storage/backup_files';
 import { FileStore } from './shared_storage/storage/file';
 
 /**
  * The saved matches' repository over `store`, writing through `writer` (the storage writer,
- * fetched with the first write, unless a test hands its own).
+ * fetched with the first write) and exchanging backups through `files` (the browser's picker and
+ * share sheet), unless a test hands its own.
  */
 export function makeMatchesRepository(
   store: KeyValueStore,
-  writer: RootStore = laterRootStore(store),
+  {
+    writer = laterRootStore(store),
+    files = new FileStore(browserFilePicker, browserFileShare),
+  }: { writer?: RootStore; files?: BackupFiles } = {},
 ): MatchesRepository {
   return new MatchesRepository(store, {
     writer,
     // Only an import built in the storage worker needs it: it comes with the first such import.
     decodeInSlices: (pieces) =>
       import('./shared_plugin/root_import').then((m) => m.decodeInSlices(pieces)),
-    files: FileStore,
+    files,
   });
 }
 
@@ -53,8 +61,24 @@ export function journalPlace(texts: SyncTextStore = syncTextStore): JournalPlace
   return { texts, holdMatchLock: (id) => holdLock(matchLockName(id)) };
 }
 
-/** `store` is the key-value store everything reads and writes (a test's own, or the browser's). */
-export function makeAppServices(store: KeyValueStore = new LocalStorageManager()): AppServices {
+/**
+ * The app's device services: `set` where a test hands its own, else the browser's, made once
+ * their code is fetched with the first page that uses them.
+ */
+export function makeDeviceSource(set?: DeviceServices): DeviceSource {
+  return new DeviceSource(
+    set ?? (() => import('./platform/browser_device').then((m) => m.browserDevice())),
+  );
+}
+
+/**
+ * `store` is the key-value store everything reads and writes (a test's own, or the browser's);
+ * `device` the device services the controllers made here use.
+ */
+export function makeAppServices(
+  store: KeyValueStore = new LocalStorageManager(),
+  device: DeviceSource = makeDeviceSource(),
+): AppServices {
   const matchesRepository = makeMatchesRepository(store);
   const journals = journalPlace();
   // What pages closed or reloaded with saves on their way had shown, before anything is read.
@@ -82,8 +106,7 @@ export function makeAppServices(store: KeyValueStore = new LocalStorageManager()
     settingsBloc: new SettingsBloc(settingsRepository),
     // The platform's lookup comes with the about page, not with the first screen.
     infoBloc: new InfoBloc({
-      fromPlatform: () =>
-        import('./platform/package_info').then((m) => m.packageInfo().fromPlatform()),
+      fromPlatform: () => device.ready().then((d) => d.packageInfo.fromPlatform()),
     }),
     courtsidePrefs: new CourtsidePrefsStore(store),
     journal,

@@ -11,12 +11,13 @@
 import { appStore } from './shared_plugin/store_opening';
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { makeAppServices } from './app_root';
+import { makeAppServices, makeDeviceSource } from './app_root';
 import { LoadAppthemeEvent } from './blocs/app/apptheme/apptheme_event';
 import { AppthemeScreen } from './blocs/app/apptheme/apptheme_screen';
 import type { AppServices } from './blocs/app/services/app_services';
 import { AppServicesContext } from './blocs/app/services/app_services_context';
 import { LoadMatchEvent } from './blocs/pages/match/match_event';
+import { DeviceProvider } from './device';
 import { LocDelegate, resolveLocale } from './locale_delegate';
 import { loadBeforeFirstScreen } from './blocs/pages/matches/matches_screen';
 import { deviceLanguages } from './platform/device_locale';
@@ -29,6 +30,8 @@ import { debugPrint, errorText, log, stackOf } from './toolkit/log';
 
 let root: Root | null = null;
 let services: AppServices | null = null;
+// The device services are made once, when the first page that uses them comes.
+const device = makeDeviceSource();
 
 export async function initApp(): Promise<void> {
   void setPreferredOrientations(['portraitUp']);
@@ -49,7 +52,7 @@ export async function initApp(): Promise<void> {
     return;
   }
   // Made once the store is open (a retry after a failed opening makes them then).
-  const app = (services ??= makeAppServices(appStore));
+  const app = (services ??= makeAppServices(appStore, device));
   // Each failure here is shown by its own screen once the app is drawn (the theme falls back to
   // the system's, the texts and the list offer a retry).
   await Promise.all([
@@ -67,17 +70,23 @@ export async function initApp(): Promise<void> {
   root.render(
     <StrictMode>
       <AppServicesContext.Provider value={app}>
-        <AppthemeScreen appthemeBloc={app.appthemeBloc} routes={routes} />
+        <DeviceProvider value={device}>
+          <AppthemeScreen appthemeBloc={app.appthemeBloc} routes={routes} />
+        </DeviceProvider>
       </AppServicesContext.Provider>
     </StrictMode>,
   );
-  // The offline cache is set up once the first screen is drawn, not in its way.
+  // The offline cache is set up once the first screen is drawn, not in its way; the device
+  // services are made then too, so the first match does not wait for their code.
   const whenIdle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
   whenIdle(
-    () =>
+    () => {
       void import('./platform/service_worker')
         .then(({ registerServiceWorker }) => registerServiceWorker())
-        .catch((error: unknown) => debugPrint(`Offline cache: ${errorText(error)}`)),
+        .catch((error: unknown) => debugPrint(`Offline cache: ${errorText(error)}`));
+      // A failed fetch is tried again by the first page that uses them.
+      device.ready().catch((error: unknown) => debugPrint(`Device: ${errorText(error)}`));
+    },
     { timeout: 3000 },
   );
 }

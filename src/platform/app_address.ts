@@ -25,14 +25,3 @@ export class FakeAppAddress implements AppAddress {
     return this.address;
   }
 }
-
-let source: AppAddress = browserAppAddress;
-
-export function appAddress(): AppAddress {
-  return source;
-}
-
-/** Swaps the address (tests only). */
-export function setAppAddress(next: AppAddress): void {
-  source = next;
-}

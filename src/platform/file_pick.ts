@@ -60,17 +60,6 @@ export class FakeFilePicker implements FilePicker {
   }
 }
 
-let picker: FilePicker = browserFilePicker;
-
-export function filePicker(): FilePicker {
-  return picker;
-}
-
-/** Swaps the picker (tests only). */
-export function setFilePicker(next: FilePicker): void {
-  picker = next;
-}
-
 /**
  * Resolves once the browser has painted a frame, so what was just drawn shows before long work
  * starts. A hidden page paints no frames: it goes on after a while instead (long enough that a

@@ -55,14 +55,3 @@ export class FakeFileShare implements FileShare {
     if (this.failure) throw this.failure;
   }
 }
-
-let sharer: FileShare = browserFileShare;
-
-export function fileShare(): FileShare {
-  return sharer;
-}
-
-/** Swaps the share sheet (tests only). */
-export function setFileShare(next: FileShare): void {
-  sharer = next;
-}

@@ -71,14 +71,3 @@ export class FakeFullscreen implements FullscreenService {
     this._listeners.forEach((l) => l());
   }
 }
-
-let service: FullscreenService = browserFullscreen;
-
-export function fullscreen(): FullscreenService {
-  return service;
-}
-
-/** Swaps the service (tests only). */
-export function setFullscreen(next: FullscreenService): void {
-  service = next;
-}

@@ -29,24 +29,19 @@ export class FakeHaptics implements HapticsBackend {
   }
 }
 
-let backend: HapticsBackend = browserHaptics;
-
-/** Swaps the backend (tests only). */
-export function setHapticsBackend(next: HapticsBackend): void {
-  backend = next;
-}
-
-export const TAP_PULSE_MS = 15;
-
-/** The pulse given with a tap on a counting control. */
-export function tapFeedback(): void {
-  backend.vibrate(TAP_PULSE_MS);
-}
+const TAP_PULSE_MS = 15;
 
 /** Long-short-long: felt in a pocket, and unlike the tap pulse. */
-export const SIGNAL_PATTERN: readonly number[] = [500, 150, 500, 150, 900];
+const SIGNAL_PATTERN: readonly number[] = [500, 150, 500, 150, 900];
 
-/** The vibration given when a count-down reaches zero. */
-export function signalVibration(): void {
-  backend.vibrate(SIGNAL_PATTERN);
+/** The app's two vibrations, given through `backend`. */
+export function hapticsOver(backend: HapticsBackend) {
+  return {
+    /** The pulse given with a tap on a counting control. */
+    tap: (): void => backend.vibrate(TAP_PULSE_MS),
+    /** The vibration given when a count-down reaches zero. */
+    signal: (): void => backend.vibrate(SIGNAL_PATTERN),
+  };
 }
+
+export type Haptics = ReturnType<typeof hapticsOver>;

@@ -25,14 +25,3 @@ export class FakeInAppReview implements InAppReview {
     this.requests++;
   }
 }
-
-let review: InAppReview = browserInAppReview;
-
-export function inAppReview(): InAppReview {
-  return review;
-}
-
-/** Swaps the prompt (tests only). */
-export function setInAppReview(next: InAppReview): void {
-  review = next;
-}

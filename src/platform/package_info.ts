@@ -24,14 +24,3 @@ export class FakePackageInfo implements PackageInfoSource {
     return this.info;
   }
 }
-
-let source: PackageInfoSource = browserPackageInfo;
-
-export function packageInfo(): PackageInfoSource {
-  return source;
-}
-
-/** Swaps the lookup (tests only). */
-export function setPackageInfoSource(next: PackageInfoSource): void {
-  source = next;
-}

@@ -4,13 +4,9 @@
  */
 import { createDeviceClock, type DeviceClock, type StopwatchEnv } from '../toolkit/stopwatch';
 
-let defaultClock: DeviceClock | null = null;
-
-/** The app's one device clock, told of every hide, freeze and resume of the page. */
+/** A device clock told of every hide, freeze and resume of the page. */
 function deviceClock(): DeviceClock {
-  if (defaultClock) return defaultClock;
   const clock = createDeviceClock(() => performance.now());
-  defaultClock = clock;
   if (typeof window !== 'undefined' && typeof document !== 'undefined') {
     // Capture on the window: the clock has caught up before any stopwatch hears of the change.
     const opts = { capture: true };
@@ -30,7 +26,10 @@ function deviceClock(): DeviceClock {
   return clock;
 }
 
-/** The browser's frames, timers and page visibility, read at call time (jsdom lacks some). */
+/**
+ * The browser's frames, timers and page visibility, read at call time (jsdom lacks some), over a
+ * clock of its own: the app makes one, so every stopwatch reads the same clock.
+ */
 export function browserStopwatchEnv(): StopwatchEnv {
   const clock = deviceClock();
   const now = () => clock.now();

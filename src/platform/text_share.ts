@@ -47,14 +47,3 @@ export class FakeTextShare implements TextShare {
     return this.result;
   }
 }
-
-let sharer: TextShare = browserTextShare;
-
-export function textShare(): TextShare {
-  return sharer;
-}
-
-/** Swaps the share sheet (tests only). */
-export function setTextShare(next: TextShare): void {
-  sharer = next;
-}

@@ -83,10 +83,3 @@ export class FakeTone implements TonePlayer {
     this.plays++;
   }
 }
-
-let player: TonePlayer | null = null;
-
-export function tonePlayer(): TonePlayer {
-  player ??= new WebAudioTone();
-  return player;
-}

@@ -42,14 +42,3 @@ export class FakeUrlLauncher implements UrlLauncher {
     return true;
   }
 }
-
-let launcher: UrlLauncher = browserUrlLauncher;
-
-export function urlLauncher(): UrlLauncher {
-  return launcher;
-}
-
-/** Swaps the launcher (tests only). */
-export function setUrlLauncher(next: UrlLauncher): void {
-  launcher = next;
-}

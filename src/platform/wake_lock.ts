@@ -158,11 +158,3 @@ export class FakeWakeLockBackend implements WakeLockBackend {
     this._handlers?.onClose();
   }
 }
-
-let shared: ScreenWakeLock | null = null;
-
-/** The app's one screen lock. */
-export function screenWakeLock(): ScreenWakeLock {
-  shared ??= new ScreenWakeLock();
-  return shared;
-}

@@ -76,7 +76,7 @@ const build = (id: string, name = 'Lions', stats = 0) =>
 async function storedAfter(steps: Step[], store: RootStore): Promise<string> {
   prefs.values.clear();
   kv = new LocalStorageManager();
-  const repo = makeMatchesRepository(kv, store);
+  const repo = makeMatchesRepository(kv, { writer: store });
   const done = steps.map((s) =>
     s.kind === 'add'
       ? repo.addFavorite(build(s.id, s.name, s.stats))
@@ -118,7 +118,7 @@ describe('the root writer', () => {
   });
 
   it('keeps the failure kind across the channel and writes nothing', async () => {
-    const repo = makeMatchesRepository(kv, throughChannel());
+    const repo = makeMatchesRepository(kv, { writer: throughChannel() });
     await repo.addFavorite(build('a'));
     const before = prefs.values.get('root');
     prefs.failWrites = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
@@ -142,7 +142,7 @@ describe('the root writer', () => {
       await new Promise((r) => setTimeout(r, 5));
       return setStrings(entries);
     };
-    const repo = makeMatchesRepository(kv, new RootWriter(kv));
+    const repo = makeMatchesRepository(kv, { writer: new RootWriter(kv) });
     await Promise.all(Array.from({ length: 30 }, (_, i) => repo.addFavorite(build('a', 'L', i))));
     expect(writes.length).toBeLessThanOrEqual(2);
     expect(prefs.values.get(revisionKeyOf('root'))).toEqual(expect.any(String));
@@ -153,7 +153,7 @@ describe('the root writer', () => {
     const store = new WorkerRootStore(() => {
       throw new Error('no workers here');
     }, kv);
-    const repo = makeMatchesRepository(kv, store);
+    const repo = makeMatchesRepository(kv, { writer: store });
     await repo.addFavorite(build('a'));
     expect(prefs.values.get('root')).toBe(JSON.stringify(new Matches([build('a')]).toJson()));
   });
@@ -192,7 +192,7 @@ describe('the root writer', () => {
         kv,
         30,
       );
-      const repo = makeMatchesRepository(kv, store);
+      const repo = makeMatchesRepository(kv, { writer: store });
       await Promise.all([repo.addFavorite(build('a')), repo.addFavorite(build('b', 'Owls'))]);
       expect(prefs.values.get('root')).toBe(
         JSON.stringify(new Matches([build('a'), build('b', 'Owls')]).toJson()),
@@ -219,7 +219,7 @@ describe('a backup import', () => {
   async function seeded(store: RootStore) {
     prefs.values.clear();
     kv = new LocalStorageManager();
-    const repo = makeMatchesRepository(kv, store);
+    const repo = makeMatchesRepository(kv, { writer: store });
     for (const m of saved) await repo.addFavorite(m);
     return repo;
   }
@@ -338,7 +338,7 @@ describe('a backup import', () => {
       kv,
       300,
     );
-    const repo = makeMatchesRepository(kv, store);
+    const repo = makeMatchesRepository(kv, { writer: store });
     const staged = await repo.stageImport(new Blob([file.toJson()]), new Date(now));
     await staged.commit();
     expect(idsOf(rootOf())).toHaveLength(3);

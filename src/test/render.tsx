@@ -14,7 +14,9 @@ import {
 } from '../toolkit/navigator';
 import { OverlayHost } from '../toolkit/dialogs';
 import { testLocale } from './locale';
-import { makeAppServices } from '../app_root';
+import { makeAppServices, makeDeviceSource } from '../app_root';
+import { DeviceProvider, type DeviceServices } from '../device';
+import { browserDevice } from '../platform/browser_device';
 import type { AppServices } from '../blocs/app/services/app_services';
 import { AppServicesContext } from '../blocs/app/services/app_services_context';
 
@@ -23,26 +25,39 @@ export interface AppRender extends RenderResult {
   services: AppServices;
 }
 
-/** Renders `ui` as the root page; `routes` adds pages it may push. */
+/**
+ * Renders `ui` as the root page; `routes` adds pages it may push. `device` is the set of device
+ * services (the browser's unless given), handed to the views and to the app's objects made here.
+ */
 export function renderInApp(
   ui: ReactNode,
   {
     routes = {},
     locale = 'EN_US',
-    services = makeAppServices(),
-  }: { routes?: RouteTable; locale?: 'EN_US' | 'ES_ES'; services?: AppServices } = {},
+    device = browserDevice(),
+    services,
+  }: {
+    routes?: RouteTable;
+    locale?: 'EN_US' | 'ES_ES';
+    device?: DeviceServices;
+    services?: AppServices;
+  } = {},
 ): AppRender {
+  const source = makeDeviceSource(device);
+  services ??= makeAppServices(undefined, source);
   const navigator = new PageNavigator({ '/': () => ui, ...routes }, '/');
   const result = render(
     <AppServicesContext.Provider value={services}>
-      <ThemeProvider theme={createTheme()}>
-        <LocaleContext.Provider value={testLocale(locale)}>
-          <NavigatorProvider navigator={navigator}>
-            <NavigatorView navigator={navigator} />
-            <OverlayHost />
-          </NavigatorProvider>
-        </LocaleContext.Provider>
-      </ThemeProvider>
+      <DeviceProvider value={source}>
+        <ThemeProvider theme={createTheme()}>
+          <LocaleContext.Provider value={testLocale(locale)}>
+            <NavigatorProvider navigator={navigator}>
+              <NavigatorView navigator={navigator} />
+              <OverlayHost />
+            </NavigatorProvider>
+          </LocaleContext.Provider>
+        </ThemeProvider>
+      </DeviceProvider>
     </AppServicesContext.Provider>,
   );
   return { ...result, navigator, services };

@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeFilePicker, setFilePicker } from '../../platform/file_pick';
-import { FakeFileShare, setFileShare } from '../../platform/file_share';
+import { FakeFilePicker } from '../../platform/file_pick';
+import { FakeFileShare } from '../../platform/file_share';
 import { FileStore } from './file';
 
 let share: FakeFileShare;
 let picker: FakeFilePicker;
+let files: FileStore;
 let printed: string[];
 
 beforeEach(() => {
   share = new FakeFileShare();
   picker = new FakeFilePicker();
-  setFileShare(share);
-  setFilePicker(picker);
+  files = new FileStore(picker, share);
   printed = [];
   vi.spyOn(console, 'log').mockImplementation((line: unknown) => void printed.push(String(line)));
 });
@@ -21,7 +21,7 @@ const text = '{"matches":[{"home":{"name":"Águilas ñandú 🦅"}}]}';
 
 describe('FileStore.write', () => {
   it('shares one UTF-8 application/json file under the name', async () => {
-    await FileStore.write('scoreboard_backup_1.json', text);
+    await files.write('scoreboard_backup_1.json', text);
     expect(share.files).toHaveLength(1);
     const file = share.files[0]!;
     expect(file.name).toBe('scoreboard_backup_1.json');
@@ -37,7 +37,7 @@ describe('FileStore.write', () => {
       share.files.push(file);
       return new Promise((_r, reject) => (close = () => reject(new Error('sheet broke'))));
     };
-    const written = FileStore.write('a.json', text);
+    const written = files.write('a.json', text);
     close();
     await expect(written).rejects.toThrow('sheet broke');
     expect(printed).toEqual(["Couldn't write file Error: sheet broke"]);
@@ -51,7 +51,7 @@ describe('FileStore.read', () => {
 
   it('gives back the text of the picked file, non-ASCII included', async () => {
     pickBytes(new TextEncoder().encode(text));
-    await expect(FileStore.read([])).resolves.toBe(text);
+    await expect(files.read([])).resolves.toBe(text);
     expect(picker.requests).toEqual([[]]);
     expect(printed).toEqual([]);
   });
@@ -71,7 +71,7 @@ describe('FileStore.read', () => {
     ],
   ])('gives "" for %s', async (_name, arrange, lines) => {
     arrange();
-    await expect(FileStore.read([])).resolves.toBe('');
+    await expect(files.read([])).resolves.toBe('');
     expect(printed.map((l) => l.replace(/utf-8.*/, 'utf-8'))).toEqual(lines);
   });
 });

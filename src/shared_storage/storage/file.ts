@@ -4,22 +4,29 @@
  * user picks, and never throws: a failure prints a line and gives the empty result; `pickFile`
  * hands over the picked file itself.
  */
-import { afterNextPaint, filePicker } from '../../platform/file_pick';
-import { fileShare } from '../../platform/file_share';
+import { afterNextPaint, type FilePicker } from '../../platform/file_pick';
+import type { FileShare } from '../../platform/file_share';
 import { debugPrint, errorText } from '../../toolkit/log';
+import type { BackupFiles } from './backup_files';
 
-export class FileStore {
+/** The app's one is made at start, over the browser's picker and share sheet. */
+export class FileStore implements BackupFiles {
+  constructor(
+    private readonly _picker: FilePicker,
+    private readonly _share: FileShare,
+  ) {}
+
   /** Resolves once the screen shows what was just drawn, before long work holds the page. */
-  static readonly afterPaint: () => Promise<void> = afterNextPaint;
+  readonly afterPaint: () => Promise<void> = afterNextPaint;
 
   /**
    * Completes once the share sheet has closed (a share the user cancels included) or the
    * download has started; fails when the file could not be made or handed over.
    */
-  static async write(fileName: string, text: string): Promise<void> {
+  async write(fileName: string, text: string): Promise<void> {
     try {
       const bytes = new TextEncoder().encode(text);
-      await fileShare().share(new File([bytes], fileName, { type: 'application/json' }));
+      await this._share.share(new File([bytes], fileName, { type: 'application/json' }));
     } catch (error) {
       debugPrint(`Couldn't write file ${errorText(error)}`);
       throw error;
@@ -27,8 +34,8 @@ export class FileStore {
   }
 
   /** The picked file's text; "" when nothing is picked or it cannot be read as text. */
-  static async read(allowedExtensions: readonly string[]): Promise<string> {
-    const file = await FileStore.pickFile(allowedExtensions);
+  async read(allowedExtensions: readonly string[]): Promise<string> {
+    const file = await this.pickFile(allowedExtensions);
     if (file === null) return '';
     try {
       // Not the first screen's code: a backup is read away from the page.
@@ -46,20 +53,20 @@ export class FileStore {
    * nothing is picked. `onPicked` runs once a file is chosen, and the screen is painted before
    * this resolves, so what `onPicked` shows is seen before long work holds the page.
    */
-  static async pickFile(
+  async pickFile(
     allowedExtensions: readonly string[],
     onPicked?: () => void,
   ): Promise<Blob | null> {
     let file: Blob | null;
     try {
-      file = await filePicker().pick(allowedExtensions);
+      file = await this._picker.pick(allowedExtensions);
     } catch (error) {
       debugPrint(`Couldn't read file ${errorText(error)}`);
       return null;
     }
     if (file !== null && onPicked) {
       onPicked();
-      await FileStore.afterPaint();
+      await this.afterPaint();
     }
     return file;
   }

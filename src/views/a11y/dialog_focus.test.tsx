@@ -1,7 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeHaptics, browserHaptics, setHapticsBackend } from '../../platform/haptics';
 import { testLocale } from '../../test/locale';
 import { renderInApp } from '../../test/render';
 import { closeAllOverlays } from '../../toolkit/dialogs';
@@ -10,12 +9,10 @@ import { ScoreboardHome } from '../scoreboard/scoreboard_home';
 import { showSelectionPicker } from '../selection_picker';
 
 beforeEach(() => {
-  setHapticsBackend(new FakeHaptics());
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
   act(() => closeAllOverlays());
-  setHapticsBackend(browserHaptics);
   vi.restoreAllMocks();
 });
 

@@ -1,25 +1,30 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { loadedSession } from '../../blocs/pages/match/fake_session';
-import { browserFullscreen, FakeFullscreen, setFullscreen } from '../../platform/fullscreen';
+import { makeDeviceSource } from '../../app_root';
+import { DeviceProvider } from '../../device';
+import { browserDevice } from '../../platform/browser_device';
+import { FakeFullscreen } from '../../platform/fullscreen';
 import { testLocale } from '../../test/locale';
 import { BigBoard } from './big_board';
 
 const locale = testLocale('EN_US');
 
 async function renderBoard(fs: FakeFullscreen) {
-  setFullscreen(fs);
+  const device = makeDeviceSource({ ...browserDevice(), fullscreen: fs });
   const form = await loadedSession(locale, { score: '2' }, { score: '4' });
   const onClose = vi.fn();
   const { unmount } = render(
-    <BigBoard
-      session={form.session}
-      locale={locale}
-      minVisibleDigits={1}
-      showClock={false}
-      pageOrientations={['portraitUp']}
-      onClose={onClose}
-    />,
+    <DeviceProvider value={device}>
+      <BigBoard
+        session={form.session}
+        locale={locale}
+        minVisibleDigits={1}
+        showClock={false}
+        pageOrientations={['portraitUp']}
+        onClose={onClose}
+      />
+    </DeviceProvider>,
   );
   return { form, onClose, unmount };
 }
@@ -27,8 +32,6 @@ async function renderBoard(fs: FakeFullscreen) {
 const settle = () => act(() => Promise.resolve());
 
 describe('BigBoard', () => {
-  afterEach(() => setFullscreen(browserFullscreen));
-
   it('closes when the browser leaves the full screen it granted', async () => {
     const fs = new FakeFullscreen();
     const { onClose } = await renderBoard(fs);

@@ -28,8 +28,8 @@ import type { MatchSession, Side } from '../../blocs/pages/match/match_session';
 import { InMatchState } from '../../blocs/pages/match/match_state';
 import type { LocaleBase } from '../../generated/locale_base';
 import {
-  fullscreen,
   openBoardWindow,
+  useDevice,
   setPreferredOrientations,
   type DeviceOrientation,
 } from '../../device';
@@ -89,13 +89,13 @@ export function BigBoard({
   onClose,
 }: BigBoardOptions & { onClose: () => void }) {
   const hintId = useId();
+  const fs = useDevice().fullscreen;
   const closeRef = useRef(onClose);
   useLayoutEffect(() => {
     closeRef.current = onClose;
   });
 
   useEffect(() => {
-    const fs = fullscreen();
     session.boardOpened();
     void setPreferredOrientations([]);
     let entered = false;
@@ -110,7 +110,7 @@ export function BigBoard({
       void fs.exit();
       void setPreferredOrientations(pageOrientations);
     };
-  }, [session, pageOrientations]);
+  }, [session, pageOrientations, fs]);
 
   // A take-over goes on from the match as stored, with a form of its own: the halves follow it.
   const visit = useSlice(session.visit);

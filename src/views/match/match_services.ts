@@ -7,27 +7,21 @@ import { matchStorage } from '../../blocs/pages/match/match_storage';
 import type { MatchSessionDeps } from '../../blocs/pages/match/match_session';
 import { BOARD_CHANNEL } from '../../blocs/pages/match/board_protocol';
 import {
-  fileShare,
   onPagePutAway,
   openWindowChannel,
   sharedNow,
   browserNextTap,
-  browserStopwatchEnv,
   holdLock,
   onPageLeave,
-  screenWakeLock,
-  signalVibration,
-  tapFeedback,
-  textShare,
-  tonePlayer,
+  type DeviceServices,
 } from '../../device';
 import { getAppLocale } from '../../locale_delegate';
 import { requestInterstitial } from './interstitial';
 import { shareText, shareWordsOf } from './share_text';
 import { resultCardFile } from '../result_card/result_card';
 
-/** Everything a new match session needs, from the app's shared objects and the browser. */
-export function matchSessionDeps(app: AppServices): MatchSessionDeps {
+/** Everything a new match session needs, from the app's shared objects and its device services. */
+export function matchSessionDeps(app: AppServices, device: DeviceServices): MatchSessionDeps {
   const { queue, retry } = app.saves;
   const prefs = app.courtsidePrefs;
   return {
@@ -35,22 +29,22 @@ export function matchSessionDeps(app: AppServices): MatchSessionDeps {
     saves: queue,
     retryUnsaved: retry.retry,
     locale: getAppLocale,
-    stopwatchEnv: browserStopwatchEnv(),
-    wakeLock: screenWakeLock(),
+    stopwatchEnv: device.stopwatchEnv,
+    wakeLock: device.wakeLock,
     onPageLeave,
     holdLock,
     signal: {
-      vibrate: signalVibration,
-      tone: tonePlayer,
+      vibrate: device.haptics.signal,
+      tone: () => device.tone,
       toneOn: () => prefs.prefs.tone,
       nextTap: browserNextTap,
     },
     screenOn: prefs,
     requestInterstitial,
-    shareText: (match) => textShare().share(shareText(match, shareWordsOf(getAppLocale()))),
+    shareText: (match) => device.textShare.share(shareText(match, shareWordsOf(getAppLocale()))),
     sharePicture: async (match) =>
-      fileShare().share(await resultCardFile(match, shareWordsOf(getAppLocale()))),
-    tapFeedback,
+      device.fileShare.share(await resultCardFile(match, shareWordsOf(getAppLocale()))),
+    tapFeedback: device.haptics.tap,
     board: () => {
       const channel = openWindowChannel(BOARD_CHANNEL);
       if (!channel) return null;

@@ -1,8 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeHaptics, setHapticsBackend, browserHaptics } from '../../platform/haptics';
-import { tapFeedback } from '../../device';
+import { FakeHaptics, hapticsOver } from '../../platform/haptics';
 import { testLocale } from '../../test/locale';
 import { renderInApp } from '../../test/render';
 import { closeAllOverlays } from '../../toolkit/dialogs';
@@ -13,12 +12,10 @@ import { ScoreboardHome } from './scoreboard_home';
 let haptics: FakeHaptics;
 beforeEach(() => {
   haptics = new FakeHaptics();
-  setHapticsBackend(haptics);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
   act(() => closeAllOverlays());
-  setHapticsBackend(browserHaptics);
   vi.restoreAllMocks();
 });
 
@@ -28,7 +25,7 @@ async function probe(
   ...teams: Parameters<typeof loadedSession> extends [unknown, ...infer R] ? R : never
 ) {
   const p = await loadedSession(testLocale(), ...teams);
-  p.fake.deps.tapFeedback = tapFeedback;
+  p.fake.deps.tapFeedback = hapticsOver(haptics).tap;
   return p;
 }
 

@@ -17,6 +17,7 @@ import { useSlice } from '../../../toolkit/bloc_hooks';
 import { usePopObserver } from '../../../toolkit/navigator';
 import { matchSessionDeps } from '../../../views/match/match_services';
 import { useAppServices } from '../../app/services/app_services_context';
+import { useDevice } from '../../../device';
 import type { AppServices } from '../../app/services/app_services';
 import { ElsewhereNotice } from '../../../views/match/elsewhere_notice';
 import { OwnershipNotice } from '../../../views/match/ownership_notice';
@@ -30,7 +31,8 @@ import { PageAppBar } from '../../../views/page_app_bar';
 
 export function MatchPage({ args }: { args: MatchPageArguments }) {
   const app = useAppServices();
-  const [session] = useState(() => new MatchSession(args.match, matchSessionDeps(app)));
+  const device = useDevice();
+  const [session] = useState(() => new MatchSession(args.match, matchSessionDeps(app, device)));
 
   useEffect(() => {
     // Ended a moment after unmounting, so a remount in the same turn (as development mode does)

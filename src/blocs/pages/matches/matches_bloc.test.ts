@@ -6,8 +6,8 @@ import { Home } from '../../../data/matches/home';
 import { Match } from '../../../data/matches/match';
 import { Matches } from '../../../data/matches/matches';
 import { Stat } from '../../../data/matches/stat';
-import { FakeFilePicker, setFilePicker } from '../../../platform/file_pick';
-import { FakeFileShare, setFileShare } from '../../../platform/file_share';
+import { FakeFilePicker } from '../../../platform/file_pick';
+import { FakeFileShare } from '../../../platform/file_share';
 import { FakePreferences, setPreferencesBackend } from '../../../platform/preferences';
 import { LocalStorageManager } from '../../../shared_plugin/local_storage_manager';
 import { FileStore } from '../../../shared_storage/storage/file';
@@ -55,9 +55,7 @@ beforeEach(() => {
   kv = new LocalStorageManager();
   picker = new FakeFilePicker();
   share = new FakeFileShare();
-  setFilePicker(picker);
-  setFileShare(share);
-  repo = makeMatchesRepository(kv);
+  repo = makeMatchesRepository(kv, { files: new FileStore(picker, share) });
   bloc = new MatchesBloc(repo);
   seen = [];
   bloc.subscribe((s) => seen.push(s));
@@ -603,7 +601,7 @@ describe('MatchesBloc', () => {
 
 describe('import of any JSON value', () => {
   // Hundreds of imports: none waits for a frame of its own.
-  beforeEach(() => void vi.spyOn(FileStore, 'afterPaint').mockResolvedValue());
+  beforeEach(() => void vi.spyOn(repo.files, 'afterPaint').mockResolvedValue());
   const keys = [
     'id',
     'home',

@@ -6,11 +6,9 @@ import {
   setPreferencesBackend,
   browserPreferences,
 } from '../../../platform/preferences';
-import {
-  FakePackageInfo,
-  browserPackageInfo,
-  setPackageInfoSource,
-} from '../../../platform/package_info';
+import type { DeviceServices } from '../../../device';
+import { browserDevice } from '../../../platform/browser_device';
+import { FakePackageInfo } from '../../../platform/package_info';
 import { Ads } from '../../../shared_plugin/ads';
 import { renderInApp } from '../../../test/render';
 import { closeAllOverlays } from '../../../toolkit/dialogs';
@@ -37,8 +35,9 @@ const record = (fields: Record<string, unknown> = {}) =>
 
 let prefs: FakePreferences;
 
-async function openSettings() {
+async function openSettings(device?: DeviceServices) {
   const app = renderInApp(<p>home page</p>, {
+    device,
     routes: { '/settings': () => <SettingsPage />, '/matches': () => <p>matches page</p> },
   });
   act(() => void app.navigator.push('/settings'));
@@ -58,7 +57,6 @@ describe('SettingsPage', () => {
   afterEach(() => {
     closeAllOverlays();
     setPreferencesBackend(browserPreferences);
-    setPackageInfoSource(browserPackageInfo);
   });
 
   it('lists the sections and tiles in order, every switch on when absent', async () => {
@@ -225,8 +223,7 @@ describe('SettingsPage', () => {
 
   it('the about tile opens the about page with the info texts', async () => {
     const user = userEvent.setup();
-    setPackageInfoSource(new FakePackageInfo());
-    await openSettings();
+    await openSettings({ ...browserDevice(), packageInfo: new FakePackageInfo() });
     await user.click(screen.getByRole('button', { name: 'About' }));
     expect(await screen.findByRole('heading', { name: 'About' })).toBeInTheDocument();
     expect(await screen.findByText('1.2.0+7')).toBeInTheDocument();

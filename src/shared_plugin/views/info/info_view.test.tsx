@@ -1,24 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { FakeAppAddress, browserAppAddress, setAppAddress } from '../../../platform/app_address';
-import {
-  FakeInAppReview,
-  browserInAppReview,
-  setInAppReview,
-} from '../../../platform/in_app_review';
-import {
-  FakePackageInfo,
-  PackageInfo,
-  browserPackageInfo,
-  setPackageInfoSource,
-} from '../../../platform/package_info';
-import { FakeTextShare, browserTextShare, setTextShare } from '../../../platform/text_share';
-import {
-  FakeUrlLauncher,
-  browserUrlLauncher,
-  setUrlLauncher,
-} from '../../../platform/url_launcher';
+import type { DeviceServices } from '../../../device';
+import { FakeAppAddress } from '../../../platform/app_address';
+import { browserDevice } from '../../../platform/browser_device';
+import { FakeInAppReview } from '../../../platform/in_app_review';
+import { FakePackageInfo, PackageInfo } from '../../../platform/package_info';
+import { FakeTextShare } from '../../../platform/text_share';
+import { FakeUrlLauncher } from '../../../platform/url_launcher';
 import { renderInApp } from '../../../test/render';
 import { closeAllOverlays } from '../../../toolkit/dialogs';
 import { InfoPage } from '../../blocs/pages/info/info_page';
@@ -48,25 +37,22 @@ describe('InfoPage', () => {
   let launcher: FakeUrlLauncher;
   let review: FakeInAppReview;
   let address: FakeAppAddress;
+  let device: DeviceServices;
   beforeEach(() => {
-    // A store build unless a test says the app runs from the web.
-    setAppAddress((address = new FakeAppAddress(null)));
-    setPackageInfoSource((pkg = new FakePackageInfo()));
-    setTextShare((share = new FakeTextShare()));
-    setUrlLauncher((launcher = new FakeUrlLauncher()));
-    setInAppReview((review = new FakeInAppReview()));
+    device = {
+      ...browserDevice(),
+      // A store build unless a test says the app runs from the web.
+      appAddress: (address = new FakeAppAddress(null)),
+      packageInfo: (pkg = new FakePackageInfo()),
+      textShare: (share = new FakeTextShare()),
+      urlLauncher: (launcher = new FakeUrlLauncher()),
+      inAppReview: (review = new FakeInAppReview()),
+    };
   });
-  afterEach(() => {
-    closeAllOverlays();
-    setPackageInfoSource(browserPackageInfo);
-    setTextShare(browserTextShare);
-    setUrlLauncher(browserUrlLauncher);
-    setInAppReview(browserInAppReview);
-    setAppAddress(browserAppAddress);
-  });
+  afterEach(() => closeAllOverlays());
 
   it('shows the artwork, the name with version+build and the author', async () => {
-    renderInApp(page());
+    renderInApp(page(), { device });
     expect(await screen.findByText('1.2.0+7')).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'About' })).toBeInTheDocument();
     expect(screen.getByText('Tallywick')).toBeInTheDocument();
@@ -81,7 +67,7 @@ describe('InfoPage', () => {
     ['Also by us', '', '\nAlso by us\n\n'],
     ['Also by us', 'Quillon', '\nAlso by us\nQuillon\n'],
   ])('promotion %j / %j', async (first, second, shown) => {
-    renderInApp(page(literals(first, second)));
+    renderInApp(page(literals(first, second)), { device });
     await screen.findByText('1.2.0+7');
     const block = screen.queryByTestId('info-promotion');
     expect(block?.textContent ?? null).toBe(shown);
@@ -89,7 +75,7 @@ describe('InfoPage', () => {
 
   it('shares the text ending with the store address of the package', async () => {
     const user = userEvent.setup();
-    renderInApp(page());
+    renderInApp(page(), { device });
     await user.click(await screen.findByRole('button', { name: 'Share the app' }));
     const address = 'https://play.google.com/store/apps/details?id=app.test';
     expect(share.texts).toEqual([`Get it: Tallywick: ${address}`]);
@@ -99,7 +85,7 @@ describe('InfoPage', () => {
   it('says the text was copied where there is no share sheet', async () => {
     const user = userEvent.setup();
     share.result = 'copied';
-    renderInApp(page());
+    renderInApp(page(), { device });
     await user.click(await screen.findByRole('button', { name: 'Share the app' }));
     expect(await screen.findByTestId('ContentCopyIcon')).toBeInTheDocument();
     expect(screen.getByRole('alert')).toHaveTextContent(/Get it: Tallywick: https:/);
@@ -107,7 +93,7 @@ describe('InfoPage', () => {
 
   it('opens the store page from the name and reports an address it cannot open', async () => {
     const user = userEvent.setup();
-    renderInApp(page());
+    renderInApp(page(), { device });
     await user.click(await screen.findByText('Tallywick'));
     await waitFor(() => expect(launcher.launched).toEqual([appStoreDetailsAddress('app.test')]));
 
@@ -123,7 +109,7 @@ describe('InfoPage', () => {
   ])('review with a prompt available=%s asks %i times', async (available, requests) => {
     const user = userEvent.setup();
     review.available = available;
-    renderInApp(page());
+    renderInApp(page(), { device });
     await user.click(await screen.findByRole('button', { name: 'Rate the app' }));
     await waitFor(() => expect(review.requests).toBe(requests));
     expect(screen.queryByRole('alert')).toBeNull();
@@ -133,7 +119,7 @@ describe('InfoPage', () => {
     const user = userEvent.setup();
     address.address = 'https://scores.example/app/';
     review.available = true;
-    renderInApp(page());
+    renderInApp(page(), { device });
     await user.click(await screen.findByRole('button', { name: 'Share the app' }));
     expect(share.texts).toEqual(['Get it: Tallywick: https://scores.example/app/']);
 
@@ -144,11 +130,11 @@ describe('InfoPage', () => {
 
   it('a second opening shows the previous information at once, then reloads', async () => {
     // Both openings in one app, which keeps its controller.
-    const first = renderInApp(page());
+    const first = renderInApp(page(), { device });
     await screen.findByText('1.2.0+7');
     first.unmount();
     pkg.info = new PackageInfo('Tallywick', 'app.test', '1.3.0', '8');
-    renderInApp(page(), { services: first.services });
+    renderInApp(page(), { device, services: first.services });
     expect(screen.getByText('1.2.0+7')).toBeInTheDocument();
     expect(await screen.findByText('1.3.0+8')).toBeInTheDocument();
   });
@@ -156,7 +142,7 @@ describe('InfoPage', () => {
   it('stays on the spinner when the package information cannot be read', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     pkg.fail = new Error('gone');
-    renderInApp(page());
+    renderInApp(page(), { device });
     await waitFor(() => expect(pkg.calls).toBe(1));
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
   });

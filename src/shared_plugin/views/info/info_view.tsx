@@ -1,5 +1,5 @@
 /** The about page's loaded content: artwork, name and version, author, promotion, share, review. */
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
@@ -11,7 +11,7 @@ import ContentCopy from '@mui/icons-material/ContentCopy';
 import Share from '@mui/icons-material/Share';
 import Star from '@mui/icons-material/Star';
 import { config } from '../../../config';
-import { appAddress, inAppReview, textShare, urlLauncher, type PackageInfo } from '../../../device';
+import { useDevice, type DeviceServices, type PackageInfo } from '../../../device';
 import { showSnackBar } from '../../../toolkit/dialogs';
 import { log, stackOf, errorText } from '../../../toolkit/log';
 import type { InfoViewLiterals } from './info_view_literals';
@@ -42,8 +42,7 @@ export function shareText(
 }
 
 /** Opens `address`, or says that it cannot. The tap handler does not wait for it. */
-export function launchUrlLocal(address: string): void {
-  const launcher = urlLauncher();
+export function launchUrlLocal(address: string, launcher: DeviceServices['urlLauncher']): void {
   launcher.canLaunchUrl(address).then(
     (can) => {
       if (!can) {
@@ -58,12 +57,12 @@ export function launchUrlLocal(address: string): void {
   );
 }
 
-export function showWebSite(packageName: string): void {
-  launchUrlLocal(appStoreDetailsAddress(packageName));
+export function showWebSite(packageName: string, launcher: DeviceServices['urlLauncher']): void {
+  launchUrlLocal(appStoreDetailsAddress(packageName), launcher);
 }
 
-export function showAuthor(): void {
-  launchUrlLocal(config.authorUrl);
+export function showAuthor(launcher: DeviceServices['urlLauncher']): void {
+  launchUrlLocal(config.authorUrl, launcher);
 }
 
 export interface InfoViewProps {
@@ -74,11 +73,11 @@ export interface InfoViewProps {
 }
 
 export function InfoView({ packageInfo, literals, assetPath, extra }: InfoViewProps) {
-  const [review] = useState(() => inAppReview());
+  const { inAppReview: review, appAddress, textShare, urlLauncher } = useDevice();
 
   const requestInappReview = async () => {
     // From the web there is no store to rate the app in: say so rather than do nothing.
-    if (appAddress().current() !== null) {
+    if (appAddress.current() !== null) {
       showSnackBar(literals.reviewUnavailable);
       return;
     }
@@ -86,8 +85,8 @@ export function InfoView({ packageInfo, literals, assetPath, extra }: InfoViewPr
   };
 
   const share = async () => {
-    const text = shareText(literals, packageInfo.packageName, appAddress().current());
-    const result = await textShare().share(text);
+    const text = shareText(literals, packageInfo.packageName, appAddress.current());
+    const result = await textShare.share(text);
     // Without a share sheet the text went to the clipboard (or nowhere): show it so it can be used.
     if (result === 'copied') {
       showSnackBar(
@@ -114,7 +113,7 @@ export function InfoView({ packageInfo, literals, assetPath, extra }: InfoViewPr
             sx={{ width: 120, height: 120, flexShrink: 0, objectFit: 'contain', borderRadius: 3 }}
           />
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <ListItemButton dense onClick={() => showWebSite(packageInfo.packageName)}>
+            <ListItemButton dense onClick={() => showWebSite(packageInfo.packageName, urlLauncher)}>
               <ListItemText
                 sx={{ textAlign: 'center' }}
                 primary={literals.appName}
@@ -125,7 +124,7 @@ export function InfoView({ packageInfo, literals, assetPath, extra }: InfoViewPr
                 }}
               />
             </ListItemButton>
-            <ListItemButton dense onClick={showAuthor}>
+            <ListItemButton dense onClick={() => showAuthor(urlLauncher)}>
               <ListItemText
                 sx={{ textAlign: 'center' }}
                 primary={literals.aboutInfo}

@@ -1,9 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  FakePackageInfo,
-  browserPackageInfo,
-  setPackageInfoSource,
-} from '../../../../platform/package_info';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakePackageInfo } from '../../../../platform/package_info';
 import { onLogRecord, type LogRecord } from '../../../../toolkit/log';
 import { InfoBloc } from './info_bloc';
 import { LoadInfoEvent } from './info_event';
@@ -13,9 +9,7 @@ describe('InfoBloc', () => {
   let fake: FakePackageInfo;
   beforeEach(() => {
     fake = new FakePackageInfo();
-    setPackageInfoSource(fake);
   });
-  afterEach(() => setPackageInfoSource(browserPackageInfo));
 
   it('loads the package information at version 0; a second load of the same is dropped', async () => {
     const bloc = new InfoBloc(fake);
