@@ -10,7 +10,7 @@ import { SaveQueue } from './blocs/pages/match/save_queue';
 import { UnsavedRetry } from './blocs/pages/match/unsaved_retry';
 import { MatchesBloc } from './blocs/pages/matches/matches_bloc';
 import { matchLockName } from './blocs/pages/match/match_lock';
-import { DeviceSource, type DeviceServices } from './device';
+import { DeviceSource, type DeviceServices } from './platform/device_services';
 import { MatchesRepository } from './blocs/pages/matches/matches_repository';
 import {
   SaveJournal,

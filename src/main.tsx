@@ -17,7 +17,7 @@ import { AppthemeScreen } from './blocs/app/apptheme/apptheme_screen';
 import type { AppServices } from './blocs/app/services/app_services';
 import { AppServicesContext } from './blocs/app/services/app_services_context';
 import { LoadMatchEvent } from './blocs/pages/match/match_event';
-import { DeviceProvider } from './device';
+import { DeviceProvider } from './platform/device_services';
 import { LocDelegate, resolveLocale } from './locale_delegate';
 import { loadBeforeFirstScreen } from './blocs/pages/matches/matches_screen';
 import { deviceLanguages } from './platform/device_locale';

@@ -2,7 +2,7 @@
  * The browser's device services, as the app root makes them once (fetched with the first page
  * that uses them: the first screen needs none).
  */
-import type { DeviceServices } from '../device';
+import type { DeviceServices } from './device_services';
 import { browserAppAddress } from './app_address';
 import { browserFileShare } from './file_share';
 import { browserFullscreen } from './fullscreen';
