@@ -24,7 +24,7 @@ import { SettingsRepository } from './blocs/pages/settings/settings_repository';
 import { browserFilePicker } from './platform/file_pick';
 import { browserFileShare } from './platform/file_share';
 import { onPageLeave } from './platform/page_lifecycle';
-import { syncTextStore } from './platform/preferences';
+import { browserPreferences, syncTextStore } from './platform/preferences';
 import { afterPaint, onPageHidden, onPageVisible } from './platform/save_signals';
 import { holdLock } from './platform/web_locks';
 import { InfoBloc } from './shared_plugin/blocs/pages/info/info_bloc';
@@ -76,7 +76,7 @@ export function makeDeviceSource(set?: DeviceServices): DeviceSource {
  * `device` the device services the controllers made here use.
  */
 export function makeAppServices(
-  store: KeyValueStore = new LocalStorageManager(),
+  store: KeyValueStore = new LocalStorageManager(browserPreferences),
   device: DeviceSource = makeDeviceSource(),
 ): AppServices {
   const matchesRepository = makeMatchesRepository(store);

@@ -97,17 +97,6 @@ export class FakePreferences implements PreferencesBackend, PreferencesHandle {
   }
 }
 
-let backend: PreferencesBackend = browserPreferences;
-
-export function preferencesBackend(): PreferencesBackend {
-  return backend;
-}
-
-/** Swaps the backend (tests only). */
-export function setPreferencesBackend(next: PreferencesBackend): void {
-  backend = next;
-}
-
 let persistRequest: Promise<boolean> | null = null;
 
 /** Asks the browser to keep this site's storage when space runs low (once per run). */

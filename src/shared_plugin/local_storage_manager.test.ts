@@ -1,24 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { createStore, get } from 'idb-keyval';
 import { LocalStorageManager } from './local_storage_manager';
-import {
-  browserPreferences,
-  DB_NAME,
-  FakePreferences,
-  setPreferencesBackend,
-  STORE_NAME,
-} from '../platform/preferences';
+import { browserPreferences, DB_NAME, FakePreferences, STORE_NAME } from '../platform/preferences';
 
-let kv: LocalStorageManager = new LocalStorageManager();
+let kv: LocalStorageManager;
 
 let prefs: FakePreferences;
 beforeEach(() => {
   prefs = new FakePreferences();
-  setPreferencesBackend(prefs);
-  kv = new LocalStorageManager();
-});
-afterEach(() => {
-  setPreferencesBackend(browserPreferences);
+  kv = new LocalStorageManager(prefs);
 });
 
 class Rec {
@@ -86,7 +76,7 @@ describe('LocalStorageManager', () => {
   it('keeps the order of writes made before the store has opened', async () => {
     // The first opening is the slowest: separate openings would let the first write land last.
     let opens = 0;
-    setPreferencesBackend({
+    kv = new LocalStorageManager({
       open: () => new Promise((r) => setTimeout(() => r(prefs), opens++ === 0 ? 20 : 0)),
     });
     const writes = [1, 2, 3].map((n) => kv.saveValue('apptheme', n));
@@ -99,9 +89,9 @@ describe('LocalStorageManager', () => {
 
 describe('the IndexedDB preferences store', () => {
   it('keeps texts across handles, as after a restart', async () => {
-    setPreferencesBackend(browserPreferences);
+    kv = new LocalStorageManager(browserPreferences);
     await kv.saveValue('apptheme', 2);
-    kv = new LocalStorageManager();
+    kv = new LocalStorageManager(browserPreferences);
     expect(await kv.getValue('apptheme')).toBe(2);
     expect(await get('apptheme', createStore(DB_NAME, STORE_NAME))).toBe('2');
   });

@@ -5,7 +5,6 @@
  * one in the storage worker); repositories get it when they are made.
  */
 import {
-  preferencesBackend,
   requestPersistentStorage,
   type PreferencesBackend,
   type PreferencesHandle,
@@ -20,7 +19,8 @@ export class LocalStorageManager implements KeyValueStore {
   private _opening: Promise<void> | null = null;
 
   /** `backend` is the platform's preferences store unless given (taken when the store opens). */
-  constructor(private readonly _backend?: PreferencesBackend) {}
+  /** `_backend` is where the values live: the browser's IndexedDB store, or a test's own. */
+  constructor(private readonly _backend: PreferencesBackend) {}
 
   init(): Promise<void> {
     this._opening ??= this._open().catch((error: unknown) => {
@@ -31,7 +31,7 @@ export class LocalStorageManager implements KeyValueStore {
   }
 
   private async _open(): Promise<void> {
-    const handle = await (this._backend ?? preferencesBackend()).open();
+    const handle = await this._backend.open();
     this._prefs ??= handle;
     void requestPersistentStorage();
   }

@@ -8,7 +8,7 @@ import { Matches } from '../data/matches/matches';
 import { Stat } from '../data/matches/stat';
 import { replacedKey } from '../blocs/pages/matches/matches_repository';
 import { rowOf } from '../data/matches/match_row';
-import { FakePreferences, setPreferencesBackend } from '../platform/preferences';
+import { FakePreferences } from '../platform/preferences';
 import { LocalStorageManager } from './local_storage_manager';
 import { revisionKeyOf } from './key_value_store';
 import { readIndex, ROWS_KEY } from './root_rows';
@@ -18,7 +18,7 @@ import { RootWriter } from './root_writer';
 import { failureKind, type FailureKind } from './store_failure';
 import { serveRootWriter, WorkerRootStore } from './root_writer_protocol';
 
-let kv: LocalStorageManager = new LocalStorageManager();
+let kv: LocalStorageManager;
 
 let prefs: FakePreferences;
 const ports: MessagePort[] = [];
@@ -26,8 +26,7 @@ const ports: MessagePort[] = [];
 beforeEach(() => {
   prefs = new FakePreferences();
   prefs.writesAreAnnounced = true;
-  setPreferencesBackend(prefs);
-  kv = new LocalStorageManager();
+  kv = new LocalStorageManager(prefs);
 });
 afterEach(() => {
   for (const p of ports.splice(0)) p.close();
@@ -75,7 +74,7 @@ const build = (id: string, name = 'Lions', stats = 0) =>
 /** Runs the steps without waiting between them; gives the stored text once all are stored. */
 async function storedAfter(steps: Step[], store: RootStore): Promise<string> {
   prefs.values.clear();
-  kv = new LocalStorageManager();
+  kv = new LocalStorageManager(prefs);
   const repo = makeMatchesRepository(kv, { writer: store });
   const done = steps.map((s) =>
     s.kind === 'add'
@@ -218,7 +217,7 @@ describe('a backup import', () => {
 
   async function seeded(store: RootStore) {
     prefs.values.clear();
-    kv = new LocalStorageManager();
+    kv = new LocalStorageManager(prefs);
     const repo = makeMatchesRepository(kv, { writer: store });
     for (const m of saved) await repo.addFavorite(m);
     return repo;

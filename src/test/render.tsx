@@ -19,6 +19,7 @@ import { DeviceProvider, type DeviceServices } from '../device';
 import { browserDevice } from '../platform/browser_device';
 import type { AppServices } from '../blocs/app/services/app_services';
 import { AppServicesContext } from '../blocs/app/services/app_services_context';
+import type { KeyValueStore } from '../shared_plugin/key_value_store';
 
 export interface AppRender extends RenderResult {
   navigator: PageNavigator;
@@ -35,16 +36,19 @@ export function renderInApp(
     routes = {},
     locale = 'EN_US',
     device = browserDevice(),
+    store,
     services,
   }: {
     routes?: RouteTable;
     locale?: 'EN_US' | 'ES_ES';
     device?: DeviceServices;
+    /** The store of the app's objects made here (the browser's unless given). */
+    store?: KeyValueStore;
     services?: AppServices;
   } = {},
 ): AppRender {
   const source = makeDeviceSource(device);
-  services ??= makeAppServices(undefined, source);
+  services ??= makeAppServices(store, source);
   const navigator = new PageNavigator({ '/': () => ui, ...routes }, '/');
   const result = render(
     <AppServicesContext.Provider value={services}>

@@ -5,29 +5,23 @@ import { ChangeAppthemeEvent, LoadAppthemeEvent } from './apptheme_event';
 import { ErrorAppthemeState, InAppthemeState, UnAppthemeState } from './apptheme_state';
 import { themeModeOf } from './theme_mode';
 import { LocalStorageManager } from '../../../shared_plugin/local_storage_manager';
-import {
-  browserPreferences,
-  FakePreferences,
-  setPreferencesBackend,
-} from '../../../platform/preferences';
+import { FakePreferences } from '../../../platform/preferences';
 import { onLogRecord, type LogRecord } from '../../../toolkit/log';
 
-let kv: LocalStorageManager = new LocalStorageManager();
+let kv: LocalStorageManager;
 
 let prefs: FakePreferences;
 let records: LogRecord[];
 let offLog: () => void;
 beforeEach(() => {
   prefs = new FakePreferences();
-  setPreferencesBackend(prefs);
-  kv = new LocalStorageManager();
+  kv = new LocalStorageManager(prefs);
   records = [];
   offLog = onLogRecord((r) => records.push(r));
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => {
   offLog();
-  setPreferencesBackend(browserPreferences);
 });
 
 function watch(bloc: AppthemeBloc) {
@@ -38,7 +32,7 @@ function watch(bloc: AppthemeBloc) {
 
 describe('AppthemeBloc', () => {
   it('is made once for the app and starts uninitialised', () => {
-    const bloc = makeAppServices().appthemeBloc;
+    const bloc = makeAppServices(new LocalStorageManager(prefs)).appthemeBloc;
     expect(bloc).toBeInstanceOf(AppthemeBloc);
     expect(bloc.state).toEqual(new UnAppthemeState(0));
     expect(String(bloc.state)).toBe('UnAppthemeState');

@@ -10,21 +10,16 @@ import { ErrorAppthemeState } from './apptheme_state';
 import { AppthemeScreen } from './apptheme_screen';
 import { useAppLocale } from '../../../locale_delegate';
 import { LocalStorageManager } from '../../../shared_plugin/local_storage_manager';
-import {
-  browserPreferences,
-  FakePreferences,
-  setPreferencesBackend,
-} from '../../../platform/preferences';
+import { FakePreferences } from '../../../platform/preferences';
 import { useNavigator } from '../../../toolkit/navigator';
 
-let kv: LocalStorageManager = new LocalStorageManager();
+let kv: LocalStorageManager;
 
 let prefs: FakePreferences;
 let fetchFails = false;
 beforeEach(() => {
   prefs = new FakePreferences();
-  setPreferencesBackend(prefs);
-  kv = new LocalStorageManager();
+  kv = new LocalStorageManager(prefs);
   fetchFails = false;
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   vi.stubGlobal('fetch', async (url: URL) => {
@@ -36,10 +31,7 @@ beforeEach(() => {
     document.head.insertAdjacentHTML('beforeend', '<meta name="theme-color" content="#000000">');
   }
 });
-afterEach(() => {
-  vi.unstubAllGlobals();
-  setPreferencesBackend(browserPreferences);
-});
+afterEach(() => vi.unstubAllGlobals());
 
 function Home() {
   const locale = useAppLocale();
@@ -118,7 +110,6 @@ describe('AppthemeScreen', () => {
     // Fresh modules: the asset cache would otherwise hold the tables read by earlier tests.
     vi.resetModules();
     const prefsModule = await import('../../../platform/preferences');
-    prefsModule.setPreferencesBackend(new FakePreferences());
     const { AppthemeBloc: FreshBloc } = await import('./apptheme_bloc');
     const { LocalStorageManager: FreshStore } =
       await import('../../../shared_plugin/local_storage_manager');
@@ -126,7 +117,7 @@ describe('AppthemeScreen', () => {
     fetchFails = true;
     render(
       <FreshScreen
-        appthemeBloc={new FreshBloc(new FreshStore())}
+        appthemeBloc={new FreshBloc(new FreshStore(new prefsModule.FakePreferences()))}
         routes={{ '/': () => <h1>home</h1> }}
       />,
     );

@@ -1,3 +1,4 @@
+import { browserPreferences } from '../../../platform/preferences';
 import { LocalStorageManager } from '../../../shared_plugin/local_storage_manager';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Settings } from '../../../data/settings';
@@ -8,7 +9,7 @@ import { SettingsRepository } from '../settings/settings_repository';
 import { LoadMatchEvent, type MatchSettingsSource } from './match_event';
 import { ErrorMatchState, InMatchState, UnMatchState, type MatchState } from './match_state';
 
-const kv = new LocalStorageManager();
+const kv = new LocalStorageManager(browserPreferences);
 
 const source = (read: () => Promise<Settings>): MatchSettingsSource => ({ getSettings: read });
 

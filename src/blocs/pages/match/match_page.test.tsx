@@ -5,7 +5,8 @@ import { Away } from '../../../data/matches/away';
 import { Home } from '../../../data/matches/home';
 import { Match } from '../../../data/matches/match';
 import { MatchPageArguments } from '../../../data/matches/match_page_arguments';
-import { FakePreferences, setPreferencesBackend } from '../../../platform/preferences';
+import { FakePreferences } from '../../../platform/preferences';
+import { LocalStorageManager } from '../../../shared_plugin/local_storage_manager';
 import { makeAppServices } from '../../../app_root';
 import { renderInApp } from '../../../test/render';
 import { closeAllOverlays } from '../../../toolkit/dialogs';
@@ -21,6 +22,7 @@ function stored(): Record<string, unknown>[] {
 
 async function openMatch(match: Match) {
   const app = renderInApp(<div />, {
+    store: new LocalStorageManager(prefs),
     routes: { '/match': (args) => <MatchPage args={args as MatchPageArguments} /> },
   });
   act(() => void app.navigator.push('/match', new MatchPageArguments(match)));
@@ -51,7 +53,6 @@ const names = () =>
 describe('MatchPage', () => {
   beforeEach(() => {
     prefs = new FakePreferences();
-    setPreferencesBackend(prefs);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
@@ -166,7 +167,7 @@ describe('MatchPage', () => {
     async (locale, error, sentence) => {
       const logged: string[] = [];
       const stop = onLogRecord((r) => logged.push(r.message));
-      const services = makeAppServices();
+      const services = makeAppServices(new LocalStorageManager(prefs));
       vi.spyOn(services.matchBloc.settingsRepository, 'getSettings').mockRejectedValue(error);
       const app = renderInApp(<div />, {
         locale,

@@ -8,7 +8,7 @@ import { Matches } from '../../../data/matches/matches';
 import { Stat } from '../../../data/matches/stat';
 import { FakeFilePicker } from '../../../platform/file_pick';
 import { FakeFileShare } from '../../../platform/file_share';
-import { FakePreferences, setPreferencesBackend } from '../../../platform/preferences';
+import { FakePreferences } from '../../../platform/preferences';
 import { LocalStorageManager } from '../../../shared_plugin/local_storage_manager';
 import { FileStore } from '../../../shared_storage/storage/file';
 import { onLogRecord, type LogRecord } from '../../../toolkit/log';
@@ -35,7 +35,7 @@ import {
   type MatchesState,
 } from './matches_state';
 
-let kv: LocalStorageManager = new LocalStorageManager();
+let kv: LocalStorageManager;
 
 let prefs: FakePreferences;
 let picker: FakeFilePicker;
@@ -51,8 +51,7 @@ const tell = (error: unknown) => void told.push(error);
 beforeEach(() => {
   told = [];
   prefs = new FakePreferences();
-  setPreferencesBackend(prefs);
-  kv = new LocalStorageManager();
+  kv = new LocalStorageManager(prefs);
   picker = new FakeFilePicker();
   share = new FakeFileShare();
   repo = makeMatchesRepository(kv, { files: new FileStore(picker, share) });
@@ -91,7 +90,7 @@ const saved = [
 
 describe('MatchesBloc', () => {
   it('is made once for the app and starts uninitialised', () => {
-    const app = makeAppServices();
+    const app = makeAppServices(new LocalStorageManager(prefs));
     expect(app.matchesBloc).toBeInstanceOf(MatchesBloc);
     expect(String(app.matchesBloc.state)).toBe('UnMatchesState');
   });

@@ -7,7 +7,7 @@ import { Home } from '../../../data/matches/home';
 import { Match } from '../../../data/matches/match';
 import { MatchPageArguments } from '../../../data/matches/match_page_arguments';
 import { Matches } from '../../../data/matches/matches';
-import { FakePreferences, setPreferencesBackend } from '../../../platform/preferences';
+import { FakePreferences } from '../../../platform/preferences';
 import { LocalStorageManager } from '../../../shared_plugin/local_storage_manager';
 import { makeAppServices, makeMatchesRepository } from '../../../app_root';
 import { renderInApp } from '../../../test/render';
@@ -21,14 +21,13 @@ import { Stat } from '../../../data/matches/stat';
 import { testLocale } from '../../../test/locale';
 import { withKind } from '../../../shared_plugin/store_failure';
 
-let kv: LocalStorageManager = new LocalStorageManager();
+let kv: LocalStorageManager;
 
 let prefs: FakePreferences;
 
 beforeEach(() => {
   prefs = new FakePreferences();
-  setPreferencesBackend(prefs);
-  kv = new LocalStorageManager();
+  kv = new LocalStorageManager(prefs);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
@@ -58,7 +57,7 @@ function titles(): string[] {
 }
 
 function open(locale: 'EN_US' | 'ES_ES' = 'EN_US') {
-  const services = makeAppServices();
+  const services = makeAppServices(new LocalStorageManager(prefs));
   const bloc = services.matchesBloc;
   const added = vi.spyOn(bloc, 'add');
   const app = renderInApp(<MatchesPage />, {
@@ -80,7 +79,7 @@ describe('MatchesPage', () => {
 
   it('draws a list loaded before the first screen at once, without loading it again', async () => {
     store(match('a', 'Lions', 'Tigers'));
-    const services = makeAppServices();
+    const services = makeAppServices(new LocalStorageManager(prefs));
     const bloc = services.matchesBloc;
     await loadBeforeFirstScreen(bloc);
     const added = vi.spyOn(bloc, 'add');
@@ -96,7 +95,7 @@ describe('MatchesPage', () => {
       stats: [new Stat({ timestamp: '00:00:01.00', key: 'goal', value: '1 - 0' })],
     });
     await makeMatchesRepository(kv).saveMatches(new Matches([lions, match('b', 'Bees', 'Ants')]));
-    const services = makeAppServices();
+    const services = makeAppServices(new LocalStorageManager(prefs));
     const bloc = services.matchesBloc;
     await loadBeforeFirstScreen(bloc);
     expect(bloc.state).toBeInstanceOf(InMatchRowsState);

@@ -6,21 +6,20 @@ import { Home } from '../../../data/matches/home';
 import { Match } from '../../../data/matches/match';
 import { Matches } from '../../../data/matches/matches';
 import { Stat } from '../../../data/matches/stat';
-import { FakePreferences, setPreferencesBackend } from '../../../platform/preferences';
+import { FakePreferences } from '../../../platform/preferences';
 import { onWriteElsewhere, storeChangesChannelName } from '../../../platform/store_changes';
 import { LocalStorageManager } from '../../../shared_plugin/local_storage_manager';
 import { revisionKeyOf } from '../../../shared_plugin/key_value_store';
 import { MatchesRepository } from './matches_repository';
 
-let kv: LocalStorageManager = new LocalStorageManager();
+let kv: LocalStorageManager;
 
 let prefs: FakePreferences;
 let repo: MatchesRepository;
 
 beforeEach(() => {
   prefs = new FakePreferences();
-  setPreferencesBackend(prefs);
-  kv = new LocalStorageManager();
+  kv = new LocalStorageManager(prefs);
   repo = makeMatchesRepository(kv);
 });
 
@@ -31,9 +30,9 @@ const stored = () => prefs.values.get('root') as string | undefined;
 
 describe('MatchesRepository', () => {
   it('is made once for the app: every controller of one app reads the same', () => {
-    const app = makeAppServices();
+    const app = makeAppServices(new LocalStorageManager(prefs));
     expect(app.matchesBloc.matchesRepository).toBeInstanceOf(MatchesRepository);
-    expect(makeAppServices().matchesBloc.matchesRepository).not.toBe(
+    expect(makeAppServices(new LocalStorageManager(prefs)).matchesBloc.matchesRepository).not.toBe(
       app.matchesBloc.matchesRepository,
     );
   });

@@ -6,14 +6,14 @@ import { Match } from '../../../data/matches/match';
 import { rowOf } from '../../../data/matches/match_row';
 import { Matches } from '../../../data/matches/matches';
 import { Stat } from '../../../data/matches/stat';
-import { FakePreferences, setPreferencesBackend } from '../../../platform/preferences';
+import { FakePreferences } from '../../../platform/preferences';
 import { LocalStorageManager } from '../../../shared_plugin/local_storage_manager';
 import { ROWS_KEY } from '../../../shared_plugin/root_rows';
 import { ROOT_LOCK } from '../../../shared_plugin/root_ops';
 import { withLock } from '../../../platform/web_locks';
 import { type MatchesRepository } from './matches_repository';
 
-let kv: LocalStorageManager = new LocalStorageManager();
+let kv: LocalStorageManager;
 
 let prefs: FakePreferences;
 let repo: MatchesRepository;
@@ -21,8 +21,7 @@ let repo: MatchesRepository;
 beforeEach(() => {
   prefs = new FakePreferences();
   prefs.writesAreAnnounced = true;
-  setPreferencesBackend(prefs);
-  kv = new LocalStorageManager();
+  kv = new LocalStorageManager(prefs);
   repo = makeMatchesRepository(kv);
 });
 

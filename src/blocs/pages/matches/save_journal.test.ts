@@ -4,12 +4,12 @@ import { Away } from '../../../data/matches/away';
 import { Home } from '../../../data/matches/home';
 import { Match } from '../../../data/matches/match';
 import { Matches } from '../../../data/matches/matches';
-import { FakePreferences, setPreferencesBackend } from '../../../platform/preferences';
+import { FakePreferences } from '../../../platform/preferences';
 import { LocalStorageManager } from '../../../shared_plugin/local_storage_manager';
 import { type MatchesRepository } from './matches_repository';
 import { SaveJournal, leftJournals, type SyncTextStore } from './save_journal';
 
-let kv: LocalStorageManager = new LocalStorageManager();
+let kv: LocalStorageManager;
 
 /** The page's synchronous store in memory. */
 class MemoryTexts implements SyncTextStore {
@@ -78,8 +78,7 @@ describe('applying the journals left at start', () => {
 
   beforeEach(async () => {
     prefs = new FakePreferences();
-    setPreferencesBackend(prefs);
-    kv = new LocalStorageManager();
+    kv = new LocalStorageManager(prefs);
     repo = makeMatchesRepository(kv);
     await repo.saveMatches(new Matches([match('a', 1), match('b', 0, 'Owls')]));
   });

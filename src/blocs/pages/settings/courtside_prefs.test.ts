@@ -1,16 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakePreferences, setPreferencesBackend } from '../../../platform/preferences';
+import { FakePreferences } from '../../../platform/preferences';
 import { LocalStorageManager } from '../../../shared_plugin/local_storage_manager';
 import { CourtsidePrefsStore, SCREEN_ON_KEY, TONE_KEY } from './courtside_prefs';
 
-let kv: LocalStorageManager = new LocalStorageManager();
+let kv: LocalStorageManager;
 
 let prefs: FakePreferences;
 
 beforeEach(() => {
   prefs = new FakePreferences();
-  setPreferencesBackend(prefs);
-  kv = new LocalStorageManager();
+  kv = new LocalStorageManager(prefs);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 

@@ -1,3 +1,4 @@
+import { browserPreferences } from '../../../platform/preferences';
 import { LocalStorageManager } from '../../../shared_plugin/local_storage_manager';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Settings } from '../../../data/settings';
@@ -8,7 +9,7 @@ import { SettingsRepository } from './settings_repository';
 import { LoadSettingsEvent, UpdateSettingsEvent, type SettingsStore } from './settings_event';
 import { ErrorSettingsState, InSettingsState, type SettingsState } from './settings_state';
 
-const kv = new LocalStorageManager();
+const kv = new LocalStorageManager(browserPreferences);
 
 class MemoryStore implements SettingsStore {
   stored: Settings | null = null;

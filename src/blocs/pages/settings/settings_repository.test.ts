@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FakePreferences, setPreferencesBackend } from '../../../platform/preferences';
+import { FakePreferences } from '../../../platform/preferences';
 import { LocalStorageManager } from '../../../shared_plugin/local_storage_manager';
 import { SettingsRepository } from './settings_repository';
 
@@ -8,8 +8,7 @@ let repo: SettingsRepository;
 
 beforeEach(() => {
   prefs = new FakePreferences();
-  setPreferencesBackend(prefs);
-  repo = new SettingsRepository(new LocalStorageManager());
+  repo = new SettingsRepository(new LocalStorageManager(prefs));
 });
 
 describe('SettingsRepository', () => {

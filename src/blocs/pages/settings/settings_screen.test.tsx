@@ -1,11 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import {
-  FakePreferences,
-  setPreferencesBackend,
-  browserPreferences,
-} from '../../../platform/preferences';
+import { FakePreferences } from '../../../platform/preferences';
+import { LocalStorageManager } from '../../../shared_plugin/local_storage_manager';
 import type { DeviceServices } from '../../../device';
 import { browserDevice } from '../../../platform/browser_device';
 import { FakePackageInfo } from '../../../platform/package_info';
@@ -38,6 +35,7 @@ let prefs: FakePreferences;
 async function openSettings(device?: DeviceServices) {
   const app = renderInApp(<p>home page</p>, {
     device,
+    store: new LocalStorageManager(prefs),
     routes: { '/settings': () => <SettingsPage />, '/matches': () => <p>matches page</p> },
   });
   act(() => void app.navigator.push('/settings'));
@@ -49,14 +47,12 @@ describe('SettingsPage', () => {
   let interstitials: ReturnType<typeof vi.fn<() => Promise<void>>>;
   beforeEach(() => {
     prefs = new FakePreferences();
-    setPreferencesBackend(prefs);
     interstitials = vi.fn(async (): Promise<void> => undefined);
     vi.spyOn(Ads, 'showInterstitial').mockImplementation(interstitials);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
   afterEach(() => {
     closeAllOverlays();
-    setPreferencesBackend(browserPreferences);
   });
 
   it('lists the sections and tiles in order, every switch on when absent', async () => {
@@ -260,7 +256,10 @@ describe('SettingsPage', () => {
   it('an unreadable record shows the error and reload, with no advertisement on leaving', async () => {
     const user = userEvent.setup();
     prefs.values.set('settings', JSON.stringify('{"theme":"dark"}'));
-    const app = renderInApp(<p>home page</p>, { routes: { '/settings': () => <SettingsPage /> } });
+    const app = renderInApp(<p>home page</p>, {
+      store: new LocalStorageManager(prefs),
+      routes: { '/settings': () => <SettingsPage /> },
+    });
     act(() => void app.navigator.push('/settings'));
     const reload = await screen.findByRole('button', { name: 'reload' });
     expect(screen.getByText('Something went wrong. Try again.')).toBeInTheDocument();
