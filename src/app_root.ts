@@ -34,6 +34,8 @@ import type { RootStore } from './shared_plugin/root_ops';
 import { laterRootStore } from './shared_plugin/root_store_later';
 import type { BackupFiles } from './shared_storage/storage/backup_files';
 import { FileStore } from './shared_storage/storage/file';
+import type { ImportPhase } from './data/import_phase';
+import { ValueSlice } from './toolkit/slice';
 
 /**
  * The saved matches' repository over `store`, writing through `writer` (the storage writer,
@@ -53,6 +55,7 @@ export function makeMatchesRepository(
     decodeInSlices: (pieces) =>
       import('./shared_plugin/root_import').then((m) => m.decodeInSlices(pieces)),
     files,
+    importPhases: new ValueSlice<ImportPhase>('idle'),
   });
 }
 

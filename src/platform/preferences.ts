@@ -97,6 +97,7 @@ export class FakePreferences implements PreferencesBackend, PreferencesHandle {
   }
 }
 
+// The browser answers a site's persistence request once per page: it is asked once.
 let persistRequest: Promise<boolean> | null = null;
 
 /** Asks the browser to keep this site's storage when space runs low (once per run). */

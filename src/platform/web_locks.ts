@@ -17,6 +17,8 @@ function lockManager(): LockManagerLike | null {
   return locks && typeof locks.request === 'function' ? locks : null;
 }
 
+// Without the browser's lock manager the page's locks live here: a lock belongs to the page,
+// not to an object.
 const localTails = new Map<string, Promise<unknown>>();
 
 /**
@@ -82,6 +84,7 @@ export interface HeldLock {
   release(): void;
 }
 
+// The page's held locks, for the same reason.
 const localHeld = new Map<string, { steal: () => void }>();
 
 /**

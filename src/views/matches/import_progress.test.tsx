@@ -1,14 +1,14 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { act, screen } from '@testing-library/react';
-import { setImportPhase, type ImportPhase } from '../../blocs/pages/matches/import_progress';
+import type { ImportPhase } from '../../data/import_phase';
+import { ValueSlice } from '../../toolkit/slice';
 import { renderInApp } from '../../test/render';
 import { ImportProgress } from './import_progress';
 
-afterEach(() => setImportPhase('idle'));
-
 describe('ImportProgress', () => {
   it('says an import is under way only while it works, in a status region that stays', () => {
-    renderInApp(<ImportProgress />);
+    const phases = new ValueSlice<ImportPhase>('idle');
+    renderInApp(<ImportProgress phases={phases} />);
     const status = screen.getByRole('status');
     const steps: [ImportPhase, string][] = [
       ['working', 'Importing matches…'],
@@ -17,7 +17,7 @@ describe('ImportProgress', () => {
       ['idle', ''],
     ];
     for (const [phase, text] of steps) {
-      act(() => setImportPhase(phase));
+      act(() => phases.set(phase));
       expect(screen.getByRole('status')).toBe(status);
       expect(status.textContent).toBe(text);
     }

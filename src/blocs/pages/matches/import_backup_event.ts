@@ -3,7 +3,6 @@
  * screen, where the import starts, not with the first screen.
  */
 import { withKind } from '../../../shared_plugin/store_failure';
-import { importPhase, setImportPhase } from './import_progress';
 import { MatchesEvent, type MatchesStore } from './matches_event';
 import { InMatchesState, InMatchRowsState, type MatchesState } from './matches_state';
 
@@ -30,22 +29,24 @@ export class ImportBackupMatchesEvent extends MatchesEvent {
 
   protected async *run(currentState: MatchesState) {
     // One import at a time: a second one would race the first for the saved list.
-    if (importPhase() !== 'idle') return;
+    if (this.matchesRepository.importPhases.value !== 'idle') return;
     try {
       yield* this.imported(currentState);
     } finally {
-      setImportPhase('idle');
+      this.matchesRepository.importPhases.set('idle');
     }
   }
 
   private async *imported(currentState: MatchesState) {
-    const file = await this.matchesRepository.files.pickFile([], () => setImportPhase('working'));
+    const file = await this.matchesRepository.files.pickFile([], () =>
+      this.matchesRepository.importPhases.set('working'),
+    );
     if (file === null) throw withKind(new Error('No file was picked'), 'noFile');
     const staged = await this.matchesRepository.stageImport(file);
     try {
       if (this.confirmReplace && staged.saved !== 0) {
         // Nothing is under way while the user decides: the question alone shows.
-        setImportPhase('asking');
+        this.matchesRepository.importPhases.set('asking');
         if (!(await this.confirmReplace(staged.saved, staged.incoming))) {
           // Cancelled: the list as it is (or its read failure, as before).
           yield new InMatchesState(
@@ -54,7 +55,7 @@ export class ImportBackupMatchesEvent extends MatchesEvent {
           );
           return;
         }
-        setImportPhase('working');
+        this.matchesRepository.importPhases.set('working');
         await this.matchesRepository.files.afterPaint();
       }
       const { rows, record } = await staged.commit();

@@ -24,7 +24,7 @@ import {
   type MatchesEvent,
 } from './matches_event';
 import { ImportBackupMatchesEvent } from './import_backup_event';
-import { importPhase, onImportPhase, type ImportPhase } from './import_progress';
+import type { ImportPhase } from '../../../data/import_phase';
 import { type MatchesRepository, replacedKey, unreadableKey } from './matches_repository';
 import type { FailureKind } from '../../../shared_plugin/store_failure';
 import {
@@ -432,16 +432,16 @@ describe('MatchesBloc', () => {
     it('is under way from the pick to the store or the failure, and refuses a second import', async () => {
       seed(saved);
       const phases: ImportPhase[] = [];
-      const stop = onImportPhase(() => phases.push(importPhase()));
+      const stop = repo.importPhases.subscribe(() => phases.push(repo.importPhases.value));
       let decide!: (yes: boolean) => void;
       const importing = send(
         new ImportBackupMatchesEvent(repo, () => new Promise<boolean>((r) => (decide = r))),
       );
-      await vi.waitFor(() => expect(importPhase()).toBe('asking'));
+      await vi.waitFor(() => expect(repo.importPhases.value).toBe('asking'));
       // Tapped again while the first waits for its answer: no picker opens, nothing changes.
       await send(new ImportBackupMatchesEvent(repo, answer(true)));
       expect(picker.requests).toHaveLength(1);
-      expect(importPhase()).toBe('asking');
+      expect(repo.importPhases.value).toBe('asking');
       decide(true);
       await importing;
       expect(ids(bloc.state)).toEqual(['f1', 'f2']);

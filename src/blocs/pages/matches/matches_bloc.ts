@@ -3,7 +3,9 @@ import { Bloc } from '../../../toolkit/bloc';
 import { failureKind } from '../../../shared_plugin/store_failure';
 import { errorText } from '../../../toolkit/log';
 import type { Match } from '../../../data/matches/match';
-import type { MatchesEvent } from './matches_event';
+import type { ImportPhase } from '../../../data/import_phase';
+import type { Slice } from '../../../toolkit/slice';
+import { LoadMatchRowsEvent, type MatchesEvent } from './matches_event';
 import type { MatchesRepository } from './matches_repository';
 import { ErrorMatchesState, UnMatchesState, type MatchesState } from './matches_state';
 
@@ -11,6 +13,26 @@ export class MatchesBloc extends Bloc<MatchesEvent, MatchesState> {
   /** `matchesRepository` is what its senders build their events with, and what it reads. */
   constructor(readonly matchesRepository: MatchesRepository) {
     super(new UnMatchesState(), 'MatchesBloc');
+  }
+
+  /** Whether a backup import is under way. */
+  get importPhases(): Slice<ImportPhase> {
+    return this.matchesRepository.importPhases;
+  }
+
+  private _loadedForFirstScreen = false;
+
+  /** Loads the rows for the home screen about to be drawn first; resolves when they are loaded. */
+  loadBeforeFirstScreen(): Promise<void> {
+    this._loadedForFirstScreen = true;
+    return this.add(new LoadMatchRowsEvent(this.matchesRepository));
+  }
+
+  /** True once, for the first screen, when its load was done before it was drawn. */
+  takeFirstScreenLoad(): boolean {
+    const loaded = this._loadedForFirstScreen;
+    this._loadedForFirstScreen = false;
+    return loaded;
   }
 
   /** The saved list as stored, read past any state shown. */

@@ -29,6 +29,7 @@ export type MatchesStore = Pick<
   | 'setAsideUnreadable'
   | 'unreadableText'
   | 'files'
+  | 'importPhases'
 >;
 
 export abstract class MatchesEvent implements BlocEvent<MatchesState> {

@@ -125,7 +125,7 @@ export function MatchesPage() {
       <main className={css.main}>
         <MatchesScreen matchesBloc={bloc} />
       </main>
-      <ImportProgress />
+      <ImportProgress phases={bloc.importPhases} />
       <button
         type="button"
         className={css.fab}

@@ -31,6 +31,8 @@ import {
   type RootStore,
 } from '../../../shared_plugin/root_ops';
 import type { BackupFiles, PickedFile } from '../../../shared_storage/storage/backup_files';
+import type { ImportPhase } from '../../../data/import_phase';
+import type { ValueSlice } from '../../../toolkit/slice';
 import { applyLeftJournals, type JournalPlace } from './save_journal';
 import { withKind } from '../../../shared_plugin/store_failure';
 import { errorText, log, stackOf } from '../../../toolkit/log';
@@ -49,6 +51,8 @@ export class MatchesRepository {
   private readonly _decodeInSlices: MatchesPorts['decodeInSlices'];
   /** The backup files the user exchanges with the app (the events offer and pick them). */
   readonly files: BackupFiles;
+  /** Whether a backup import is under way (the import event sets it, screens show it). */
+  readonly importPhases: ValueSlice<ImportPhase>;
   private readonly _changedElsewhere = new Set<() => void>();
   /** A match's JSON as it appears inside the stored JSON string (escaped once more). */
   private readonly _pieces = new WeakMap<Match, string>();
@@ -60,6 +64,7 @@ export class MatchesRepository {
     this._store = ports.writer;
     this._decodeInSlices = ports.decodeInSlices;
     this.files = ports.files;
+    this.importPhases = ports.importPhases;
     _kv.onWriteElsewhere((key) => {
       if (key !== this.storageKey) return;
       this._record = null;
@@ -513,6 +518,7 @@ export interface MatchesPorts {
   /** Decodes an imported list's pieces a few matches at a time, so the page is never held long. */
   decodeInSlices(pieces: Uint8Array): Promise<Matches>;
   readonly files: BackupFiles;
+  readonly importPhases: ValueSlice<ImportPhase>;
 }
 
 /** A picked backup read and checked, not stored yet (see `MatchesRepository.stageImport`). */

@@ -20,7 +20,6 @@ import type { MatchesBloc } from './matches_bloc';
 import {
   DeleteFavoriteEvent,
   LoadMatchesEvent,
-  LoadMatchRowsEvent,
   SetAsideUnreadableMatchesEvent,
 } from './matches_event';
 import css from './matches_screen.module.css';
@@ -32,14 +31,13 @@ import {
   UnMatchesState,
 } from './matches_state';
 
-// Start-up reads the list's rows before it draws the first screen, so the list is drawn in the
-// first frame the app shows; that read is then the first screen's own load.
-let loadedBeforeFirstScreen: MatchesBloc | null = null;
-
-/** Loads the rows for the home screen about to be drawn first; resolves when they are loaded. */
+/**
+ * Loads the rows for the home screen about to be drawn first; resolves when they are loaded.
+ * Start-up reads them before it draws the first screen, so the list is drawn in the first frame
+ * the app shows; that read is then the first screen's own load (the controller keeps that).
+ */
 export function loadBeforeFirstScreen(matchesBloc: MatchesBloc): Promise<void> {
-  loadedBeforeFirstScreen = matchesBloc;
-  return matchesBloc.add(new LoadMatchRowsEvent(matchesBloc.matchesRepository));
+  return matchesBloc.loadBeforeFirstScreen();
 }
 
 // Drawn with the toolkit: their code comes with the first of them.
@@ -92,10 +90,7 @@ export function MatchesScreen({ matchesBloc }: { matchesBloc: MatchesBloc }) {
   useEffect(() => {
     if (loadedOnce.current) return;
     loadedOnce.current = true;
-    if (loadedBeforeFirstScreen === matchesBloc) {
-      loadedBeforeFirstScreen = null;
-      return;
-    }
+    if (matchesBloc.takeFirstScreenLoad()) return;
     load();
   }, [load, matchesBloc]);
 

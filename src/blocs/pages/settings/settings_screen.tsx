@@ -32,7 +32,7 @@ import { useAppLocale } from '../../../locale_delegate';
 import { InfoPage } from '../../../shared_plugin/blocs/pages/info/info_page';
 import { InfoViewLiterals } from '../../../shared_plugin/views/info/info_view_literals';
 import { failureSentence, useRecoveryWords, withCount } from '../../../recovery';
-import { useBlocState } from '../../../toolkit/bloc_hooks';
+import { useBlocState, useSlice } from '../../../toolkit/bloc_hooks';
 import { showSnackBar } from '../../../toolkit/dialogs';
 import { askToReplace, askToRestore, tellFailure } from '../../../views/matches/recovery_dialogs';
 import { useAppNavigator, type AppNavigator } from '../../../app_routes';
@@ -48,7 +48,6 @@ import {
   ExportUnreadableMatchesEvent,
   RestoreReplacedMatchesEvent,
 } from '../matches/matches_event';
-import { importPhase, onImportPhase } from '../matches/import_progress';
 import { ErrorMatchesState } from '../matches/matches_state';
 import type { SettingsBloc } from './settings_bloc';
 import { LoadSettingsEvent, UpdateSettingsEvent } from './settings_event';
@@ -93,7 +92,7 @@ function SettingsList({ bloc, settings: s }: { bloc: SettingsBloc; settings: Set
   const { matchesBloc, appthemeBloc } = useAppServices();
   const [replaced, setReplaced] = useReplacedCount(matchesBloc);
   const damagedKept = useDamagedKept(matchesBloc);
-  const importing = useSyncExternalStore(onImportPhase, importPhase, importPhase) !== 'idle';
+  const importing = useSlice(matchesBloc.importPhases) !== 'idle';
   const t = locale.settings;
   // Every change copies the record shown and sets one field.
   const store = (changes: SettingsChanges) =>
