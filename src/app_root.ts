@@ -64,6 +64,13 @@ export function journalPlace(texts: SyncTextStore = syncTextStore): JournalPlace
   return { texts, holdMatchLock: (id) => holdLock(matchLockName(id)) };
 }
 
+/** Makes the app's advertising service and starts it (its code comes after the first screen). */
+export async function startAds(): Promise<void> {
+  const { Ads, AdsService, webAdsSdk } = await import('./shared_plugin/ads');
+  Ads.install(new AdsService(webAdsSdk));
+  await Ads.init();
+}
+
 /**
  * The app's device services: `set` where a test hands its own, else the browser's, made once
  * their code is fetched with the first page that uses them.

@@ -11,7 +11,7 @@
 import { appStore } from './shared_plugin/store_opening';
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { makeAppServices, makeDeviceSource } from './app_root';
+import { makeAppServices, makeDeviceSource, startAds } from './app_root';
 import { LoadAppthemeEvent } from './blocs/app/apptheme/apptheme_event';
 import { AppthemeScreen } from './blocs/app/apptheme/apptheme_screen';
 import type { AppServices } from './blocs/app/services/app_services';
@@ -110,9 +110,7 @@ function main(): void {
   }
   LocDelegate.prefetch(resolveLocale(deviceLanguages()));
   // The web has no advertising SDK: its start shows nothing, so nothing waits for it.
-  import('./shared_plugin/ads')
-    .then(({ Ads }) => Ads.init())
-    .catch((error: unknown) => debugPrint(`Ads: ${errorText(error)}`));
+  startAds().catch((error: unknown) => debugPrint(`Ads: ${errorText(error)}`));
   void initApp();
 }
 

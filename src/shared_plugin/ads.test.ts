@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Ads } from './ads';
+import { Ads, AdsService } from './ads';
 import { AdType, FakeAdsSdk, webAdsSdk } from '../platform/ads_sdk';
 
 let lines: string[];
@@ -7,7 +7,7 @@ beforeEach(() => {
   lines = [];
   vi.spyOn(console, 'log').mockImplementation((t: string) => void lines.push(t));
 });
-afterEach(() => Ads.resetForTests());
+afterEach(() => Ads.install(null));
 
 const settle = () => new Promise((r) => setTimeout(r, 5));
 
@@ -15,7 +15,7 @@ describe('Ads.init', () => {
   it('configures the SDK in order, then requests its start and prints its end', async () => {
     const sdk = new FakeAdsSdk();
     sdk.initErrors = [{ description: 'no network' }];
-    Ads.resetForTests(sdk);
+    Ads.install(new AdsService(sdk));
     await Ads.init();
     expect(sdk.calls).toEqual([
       'testing false',
@@ -37,7 +37,7 @@ describe('Ads.init', () => {
   it('counts no errors when the SDK passes no list', async () => {
     const sdk = new FakeAdsSdk();
     sdk.initErrors = undefined;
-    Ads.resetForTests(sdk);
+    Ads.install(new AdsService(sdk));
     await Ads.init();
     await settle();
     expect(lines.at(-1)).toBe('onInitializationFinished: errors - 0');
@@ -45,16 +45,22 @@ describe('Ads.init', () => {
 });
 
 describe('Ads.showInterstitial', () => {
+  it('only logs, as disabled, before the app has made its advertising service', async () => {
+    await Ads.showInterstitial();
+    expect(lines).toEqual(['Ads: SHOWINTERSTITIAL DISABLED']);
+    expect([Ads.adsDisabled, Ads.interstitialShown]).toEqual([true, false]);
+  });
+
   it('only logs while ads are disabled', async () => {
     const sdk = new FakeAdsSdk();
-    Ads.resetForTests(sdk);
+    Ads.install(new AdsService(sdk));
     await Ads.showInterstitial();
     expect(lines).toEqual(['Ads: SHOWINTERSTITIAL DISABLED']);
     expect(sdk.shown).toBe(0);
   });
 
   it('shows nothing on the web build, which never has an ad loaded', async () => {
-    Ads.resetForTests(webAdsSdk);
+    Ads.install(new AdsService(webAdsSdk));
     await Ads.init();
     lines.length = 0;
     await Ads.showInterstitial();
@@ -67,7 +73,7 @@ describe('Ads.showInterstitial', () => {
     ['not loaded', { showable: true, loaded: false }],
   ])('shows nothing when the ad is %s', async (_, answers) => {
     const sdk = Object.assign(new FakeAdsSdk(), answers);
-    Ads.resetForTests(sdk);
+    Ads.install(new AdsService(sdk));
     await Ads.init();
     await Ads.showInterstitial();
     expect(sdk.shown).toBe(0);
@@ -76,7 +82,7 @@ describe('Ads.showInterstitial', () => {
   it('shows one ad per run, also when two calls overlap', async () => {
     const sdk = new FakeAdsSdk();
     sdk.showDelayMs = 20;
-    Ads.resetForTests(sdk);
+    Ads.install(new AdsService(sdk));
     await Ads.init();
     await Promise.all([Ads.showInterstitial(), Ads.showInterstitial()]);
     await Ads.showInterstitial();
@@ -87,7 +93,7 @@ describe('Ads.showInterstitial', () => {
   it('lets a later call try again after a failed show', async () => {
     const sdk = new FakeAdsSdk();
     sdk.failShow = new Error('no fill');
-    Ads.resetForTests(sdk);
+    Ads.install(new AdsService(sdk));
     await Ads.init();
     await expect(Ads.showInterstitial()).rejects.toThrow('no fill');
     expect(Ads.interstitialShown).toBe(false);

@@ -3,68 +3,100 @@
  * run, shown only when the SDK already has one ready so it never holds anything up.
  */
 import { config } from '../config';
-import { AdType, webAdsSdk, type AdsSdk, type AdsInitError } from '../platform/ads_sdk';
+import { AdType, type AdsSdk, type AdsInitError } from '../platform/ads_sdk';
+
+// The app root makes the service over it, with the advertising code, after the first screen.
+export { webAdsSdk } from '../platform/ads_sdk';
 import { debugPrint } from '../toolkit/log';
 
 const placement = 'default';
 
-export class Ads {
-  private static _sdk: AdsSdk = webAdsSdk;
-  private static _appKey = '';
-  static adsDisabled = true;
-  static interstitialShown = false;
+/** One run's advertising over its SDK; the app root makes the app's one at start. */
+export class AdsService {
+  private _appKey = '';
+  adsDisabled = true;
+  interstitialShown = false;
   // Set before the show request so that two overlapping calls can never show two ads.
-  private static _interstitialRequested = false;
+  private _interstitialRequested = false;
 
-  static async init(): Promise<void> {
+  constructor(private readonly _sdk: AdsSdk) {}
+
+  async init(): Promise<void> {
     debugPrint('Ads: INIT COMMON CORVEL LIBS');
-    Ads._appKey = config.adsAppKey;
-    Ads.adsDisabled = false;
-    const sdk = Ads._sdk;
+    this._appKey = config.adsAppKey;
+    this.adsDisabled = false;
+    const sdk = this._sdk;
     sdk.setTesting(false);
     sdk.setAutoCache(AdType.interstitial, true);
     sdk.setLogLevel(2);
     sdk.muteVideosWhenCallsMuted(true);
     sdk.setSafeAreaEnabled(true);
-    await Ads.initialize();
+    await this.initialize();
   }
 
-  static async initialize(): Promise<void> {
-    Ads._sdk.initialize(
-      Ads._appKey,
+  async initialize(): Promise<void> {
+    this._sdk.initialize(
+      this._appKey,
       [AdType.banner, AdType.interstitial],
       onInitializationFinished,
     );
   }
 
-  static async showInterstitial(): Promise<void> {
-    if (Ads.adsDisabled) {
-      debugPrint('Ads: SHOWINTERSTITIAL DISABLED');
+  async showInterstitial(): Promise<void> {
+    if (this.adsDisabled) {
+      debugPrint(DISABLED);
       return;
     }
     debugPrint('Ads: SHOWINTERSTITIAL');
-    const sdk = Ads._sdk;
+    const sdk = this._sdk;
     const canShow = await sdk.canShow(AdType.interstitial, placement);
     const loaded = await sdk.isLoaded(AdType.interstitial);
-    if (!canShow || !loaded || Ads.interstitialShown || Ads._interstitialRequested) return;
-    Ads._interstitialRequested = true;
+    if (!canShow || !loaded || this.interstitialShown || this._interstitialRequested) return;
+    this._interstitialRequested = true;
     try {
       await sdk.show(AdType.interstitial, placement);
     } catch (error) {
       // Nothing was shown: a later leave may try again.
-      Ads._interstitialRequested = false;
+      this._interstitialRequested = false;
       throw error;
     }
-    Ads.interstitialShown = true;
+    this.interstitialShown = true;
+  }
+}
+
+const DISABLED = 'Ads: SHOWINTERSTITIAL DISABLED';
+
+/**
+ * The static face the app calls: it looks up the service the app root made. Before there is one
+ * (the advertising start has not come yet), ads are disabled.
+ */
+export class Ads {
+  private static _service: AdsService | null = null;
+
+  /** Called by the app root with the service it made (and by tests with theirs). */
+  static install(service: AdsService | null): void {
+    Ads._service = service;
   }
 
-  /** Swaps the SDK and forgets this run's state (tests only). */
-  static resetForTests(sdk: AdsSdk = webAdsSdk): void {
-    Ads._sdk = sdk;
-    Ads._appKey = '';
-    Ads.adsDisabled = true;
-    Ads.interstitialShown = false;
-    Ads._interstitialRequested = false;
+  static get adsDisabled(): boolean {
+    return Ads._service?.adsDisabled ?? true;
+  }
+
+  static get interstitialShown(): boolean {
+    return Ads._service?.interstitialShown ?? false;
+  }
+
+  static async init(): Promise<void> {
+    if (!Ads._service) throw new Error('Ads.init before the app made its advertising service');
+    await Ads._service.init();
+  }
+
+  static async showInterstitial(): Promise<void> {
+    if (!Ads._service) {
+      debugPrint(DISABLED);
+      return;
+    }
+    await Ads._service.showInterstitial();
   }
 }
 
