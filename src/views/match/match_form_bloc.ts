@@ -34,6 +34,8 @@ export class MatchFormBloc extends FormBloc<string, string> implements MatchForm
     readonly match: Match,
     private readonly _sink: MatchSink,
     private readonly _loadingMs = MATCH_FORM_LOADING_MS,
+    /** Where its debug lines go: the console at once unless the owner writes them later. */
+    private readonly _debugLine: (text: string) => void = debugPrint,
   ) {
     super({ isLoading: true });
     this.addFieldBlocs([
@@ -49,7 +51,7 @@ export class MatchFormBloc extends FormBloc<string, string> implements MatchForm
   }
 
   protected override async onLoading(): Promise<void> {
-    debugPrint('onLoading');
+    this._debugLine('onLoading');
     const { home, away } = this.match;
     this.home.name.updateInitialValue(home?.name ?? '');
     this.away.name.updateInitialValue(away?.name ?? '');
@@ -76,7 +78,7 @@ export class MatchFormBloc extends FormBloc<string, string> implements MatchForm
   }
 
   protected override onSubmitting(): void {
-    debugPrint(`onSubmitting ${this.state}`);
+    this._debugLine(`onSubmitting ${this.state}`);
     this._sink(this);
     this.emitSuccess({ canSubmitAgain: true });
   }

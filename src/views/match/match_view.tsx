@@ -11,7 +11,6 @@ import type { MatchSession } from '../../blocs/pages/match/match_session';
 import { useAppLocale } from '../../locale_delegate';
 import { failureSentence, useRecoveryWords } from '../../recovery';
 import { useSlice } from '../../toolkit/bloc_hooks';
-import { debugPrint } from '../../toolkit/log';
 import { HorizontalLayout } from './horizontal_layout';
 import { useMatchColours } from './match_colours';
 import css from './match_layouts.module.css';
@@ -65,11 +64,12 @@ export function MatchView(props: MatchViewConfig) {
     () =>
       form.subscribe(() => {
         const s = form.state;
-        // The form logs its own submit; the view logs what came of it.
-        if (s.status === 'success') debugPrint(`onSuccess ${s}`);
-        else if (s.status === 'failure') debugPrint(`onFailure ${s}`);
+        // The form logs its own submit; the view logs what came of it (after the frame, as the
+        // session writes the visit's lines).
+        if (s.status === 'success') session.debugLine(`onSuccess ${s}`);
+        else if (s.status === 'failure') session.debugLine(`onFailure ${s}`);
       }),
-    [form],
+    [form, session],
   );
 
   if (phase === 'loading') {

@@ -5,7 +5,7 @@ import { Match } from '../../../data/matches/match';
 import { testLocale } from '../../../test/locale';
 import { FakeSessionDeps } from './fake_session';
 import { CHECKPOINT_MS } from './match_clock';
-import type { MatchSession } from './match_session';
+import { UNDO_OFFER_MS, type MatchSession } from './match_session';
 
 const locale = testLocale('EN_US');
 
@@ -109,6 +109,27 @@ describe('a match visit without React', () => {
     // Put back running, counted on for the time since.
     expect(session.clock.value!.isRunning).toBe(true);
     expect(session.clock.value!.reading).toBeGreaterThanOrEqual(7400);
+  });
+
+  it('writes the debug lines of a tap after its frame, and times the undo offer from the last tap', async () => {
+    const session = await open();
+    await paint();
+    const lines = vi.mocked(console.log);
+    lines.mockClear();
+    session.step('home', 1);
+    expect(lines).not.toHaveBeenCalled();
+    await paint();
+    expect(lines.mock.calls.map(([line]) => String(line).split(' ')[0])).toEqual(['onSubmitting']);
+    fake.env.advance(UNDO_OFFER_MS - 10);
+    session.step('home', 1);
+    // The first tap's time runs out before the second's offer is drawn: the newer offer stays.
+    fake.env.advance(20);
+    expect(session.undoOffer.value?.after.home.score).toBe('5');
+    await paint();
+    fake.env.advance(UNDO_OFFER_MS - 10);
+    expect(session.undoOffer.value?.after.home.score).toBe('5');
+    fake.env.advance(20);
+    expect(session.undoOffer.value).toBeNull();
   });
 
   it('keeps a failed save as unsaved, opens that copy again, and stores it on retry', async () => {

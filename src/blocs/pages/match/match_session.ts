@@ -10,6 +10,7 @@
 import type { Match } from '../../../data/matches/match';
 import type { LocaleBase } from '../../../generated/locale_base';
 import { parseDecimal } from '../../../toolkit/form';
+import { debugPrint } from '../../../toolkit/log';
 import { ValueSlice, type Slice } from '../../../toolkit/slice';
 import type { StopwatchEnv } from '../../../toolkit/stopwatch';
 import { StatBloc, type TeamBloc } from '../../../views/match/form_groups';
@@ -128,7 +129,12 @@ class Visit {
     private readonly _deps: MatchSessionDeps,
     readonly signal: CountdownSignal,
   ) {
-    this.form = new MatchFormBloc(match, (form) => session.send(form), _deps.formLoadingMs);
+    this.form = new MatchFormBloc(
+      match,
+      (form) => session.send(form),
+      _deps.formLoadingMs,
+      (text) => session.debugLine(text),
+    );
     this.undo = new MatchUndo(
       {
         form: this.form,
@@ -236,6 +242,8 @@ export class MatchSession {
   private _board: BoardLink | null = null;
   private readonly _boardSource = Math.random().toString(36).slice(2);
   private _offerTimer: number | null = null;
+  // What a tap leaves for after its change is drawn (its debug lines, the undo offer's timer).
+  private _behind: (() => void)[] = [];
   // The stored copies this tab knows of: the last one stored and those on their way since.
   private readonly _ownCopies = new Set<string>();
   private _started = false;
@@ -696,17 +704,39 @@ export class MatchSession {
     };
   }
 
-  // Each offer is shown for a while after its action; a newer one takes its place.
+  /** Writes a debug line of this visit once the change that wrote it is drawn. */
+  debugLine(text: string): void {
+    this._later(() => debugPrint(text));
+  }
+
+  /** Runs `run` after the next frame, with whatever else the same frame left for then. */
+  private _later(run: () => void): void {
+    this._behind.push(run);
+    if (this._behind.length > 1) return;
+    this._deps.saves.afterPaint(() => {
+      const due = this._behind;
+      this._behind = [];
+      due.forEach((r) => r());
+    });
+  }
+
+  // Each offer is shown for a while after its action; a newer one takes its place. Its time is
+  // set once it is drawn: a timer still running until then leaves a newer offer alone.
   private _showOffer(offer: UndoOffer | null): void {
+    this.undoOffer.set(offer);
+    if (offer) this._later(() => this._timeOffer());
+    else this._timeOffer();
+  }
+
+  private _timeOffer(): void {
     const env = this._deps.stopwatchEnv;
     if (this._offerTimer !== null) env.clearTimer(this._offerTimer);
     this._offerTimer = null;
-    this.undoOffer.set(offer);
-    if (offer) {
-      this._offerTimer = env.setTimer(() => {
-        this._offerTimer = null;
-        this.undoOffer.set(null);
-      }, UNDO_OFFER_MS);
-    }
+    const offer = this.undoOffer.value;
+    if (!offer || this._disposed) return;
+    this._offerTimer = env.setTimer(() => {
+      this._offerTimer = null;
+      if (this.undoOffer.value === offer) this.undoOffer.set(null);
+    }, UNDO_OFFER_MS);
   }
 }

@@ -79,27 +79,30 @@ export class SaveQueue {
     });
   };
 
+  /**
+   * Calls `run` once, after the next frame is drawn, or after the fallback time on a page that
+   * draws none: for work a change needs that may wait until the change is on screen.
+   */
+  afterPaint(run: () => void): void {
+    let done = false;
+    const once = () => {
+      if (done) return;
+      done = true;
+      run();
+    };
+    this._scheduler.afterPaint(once);
+    this._scheduler.setTimer(once, SAVE_FALLBACK_MS);
+  }
+
   private _schedule(): void {
     if (this._scheduled || this._inFlight || this._pending.size === 0) return;
     this._scheduled = true;
-    let done = false;
-    const run = () => {
-      if (done) return;
-      done = true;
-      this.flush();
-    };
-    const afterPaint = () => {
-      this._scheduler.afterPaint(run);
-      this._scheduler.setTimer(run, SAVE_FALLBACK_MS);
-    };
     const now = this._scheduler.now?.();
     const wait = now === undefined ? 0 : this._lastRound + SAVE_ROUND_GAP_MS - now;
     if (wait > 0) {
-      this._scheduler.setTimer(() => {
-        if (!done) afterPaint();
-      }, wait);
+      this._scheduler.setTimer(() => this.afterPaint(this.flush), wait);
     } else {
-      afterPaint();
+      this.afterPaint(this.flush);
     }
   }
 }
