@@ -63,6 +63,7 @@ export interface SnackAction {
 }
 
 const EXIT_MS = 300;
+// The page has one overlay host, drawn once: the overlays and the snack bar shown are the page's.
 let nextKey = 1;
 let overlays: Overlay[] = [];
 let snack: SnackEntry | null = null;
