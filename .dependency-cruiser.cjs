@@ -138,7 +138,7 @@ const layers = {
   },
   app: {
     what: 'the app root: start-up, the route table and the objects made once for the app',
-    files: ['src/main\\.tsx', 'src/routes\\.tsx', 'src/app_root\\.ts'],
+    files: ['src/main\\.tsx', 'src/table_prefetch\\.ts', 'src/routes\\.tsx', 'src/app_root\\.ts'],
     may: Object.keys({}).concat(
       'records',
       'toolkitCore',

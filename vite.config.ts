@@ -161,6 +161,43 @@ function compileEntryEagerly(): Plugin {
   };
 }
 
+/** The first screen's style sheet, as the build names it (after the entry, index.html's script). */
+const ENTRY_CSS = /^assets\/index-[\w-]+\.css$/;
+
+/**
+ * The first screen's style sheet goes into index.html itself: as a file it was one more request
+ * on the way to the first row, and it held up the splash's first paint until it arrived. Later
+ * screens' style sheets stay files of their own, fetched with their code. A lazy chunk that
+ * shares the first screen's styles still names the file among what it needs: a disabled link to
+ * it (never fetched) tells the chunk loader it is in the page already, so it is not fetched and
+ * applied a second time, after the toolkit's styles.
+ */
+function inlineEntryStyles(): Plugin {
+  return {
+    name: 'tallywick-inline-entry-styles',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      const html = bundle['index.html'];
+      if (html?.type !== 'asset') return;
+      let text = String(html.source);
+      for (const [fileName, file] of Object.entries(bundle)) {
+        if (file.type !== 'asset' || !ENTRY_CSS.test(fileName)) continue;
+        const link = new RegExp(
+          `<link rel="stylesheet"[^>]*href="\\./${fileName.replace(/[.$]/g, '\\$&')}"[^>]*>`,
+        );
+        const css = String(file.source).trim();
+        if (!link.test(text) || /<\/style/i.test(css)) continue;
+        text = text.replace(
+          link,
+          (tag) => `<style>${css}</style>\n    ${tag.replace(/>$/, ' disabled>')}`,
+        );
+      }
+      html.source = text;
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
   define: {
@@ -180,6 +217,7 @@ export default defineConfig({
     react(),
     contentSecurityPolicyMeta(),
     compileEntryEagerly(),
+    inlineEntryStyles(),
     staticHostHeaders(),
     VitePWA({
       // A new version waits for the next start instead of reloading a page in use.

@@ -169,52 +169,75 @@ test('start-up asks for portrait-up, and a refused lock does not stop it', async
   ]);
 });
 
-test('start-up reads each stored value once, and the first match visit starts with the stored choices', async ({
-  page,
-}) => {
-  await page.addInitScript(() => {
-    const w = window as unknown as { reads: string[]; locks: number };
-    w.reads = [];
-    w.locks = 0;
+// The whole list is read by the storage worker: its reads are counted with the page's. The
+// offline cache would serve the worker's script past the counting, so it is kept out here.
+test.describe('counting reads in the page and the storage worker', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('start-up reads each stored value once, and the first match visit starts with the stored choices', async ({
+    page,
+  }) => {
+    const counting = `self.reads = [];
     const get = IDBObjectStore.prototype.get;
-    IDBObjectStore.prototype.get = function (this: IDBObjectStore, key: IDBValidKey) {
-      w.reads.push(String(key));
-      return get.call(this, key);
-    };
-    Object.defineProperty(navigator, 'wakeLock', {
-      configurable: true,
-      value: {
-        request: async () => {
-          w.locks++;
-          return { released: false, release: async () => undefined };
-        },
-      },
+    IDBObjectStore.prototype.get = function (key) { self.reads.push(String(key)); return get.call(this, key); };
+  `;
+    await page.context().route(/root_writer_worker-[\w-]+\.js$/, async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({ response, body: counting + (await response.text()) });
     });
+    await page.addInitScript(() => {
+      const w = window as unknown as { reads: string[]; locks: number };
+      w.reads = [];
+      w.locks = 0;
+      const get = IDBObjectStore.prototype.get;
+      IDBObjectStore.prototype.get = function (this: IDBObjectStore, key: IDBValidKey) {
+        w.reads.push(String(key));
+        return get.call(this, key);
+      };
+      Object.defineProperty(navigator, 'wakeLock', {
+        configurable: true,
+        value: {
+          request: async () => {
+            w.locks++;
+            return { released: false, release: async () => undefined };
+          },
+        },
+      });
+    });
+    await startWith(page, [match('m1', 'Lions', 'Tigers')], { enableStatsView: false });
+    await writeStored(page, { apptheme: '2', keepScreenOn: '"clock"' });
+    // The list written from outside is read whole once, and the app stores its rows beside it;
+    // the start after that is the everyday one.
+    await page.reload();
+    await expect.poll(() => readStored(page, 'root.rows')).toBeDefined();
+    await page.reload();
+    await expect(page.getByRole('button', { name: /^LIONS \(/ })).toBeVisible();
+    // Whatever start-up schedules once the first row is shown has run by now.
+    await page.waitForLoadState('networkidle');
+    await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
+    const reads = [
+      ...(await page.evaluate(() => (window as unknown as { reads: string[] }).reads)),
+      ...(
+        await Promise.all(
+          page
+            .workers()
+            .map((w) => w.evaluate(() => (self as unknown as { reads?: string[] }).reads ?? [])),
+        )
+      ).flat(),
+    ];
+    const counts = (keys: string[]) =>
+      Object.fromEntries(keys.map((k) => [k, reads.filter((r) => r === k).length]));
+    expect(counts(['apptheme', 'root', 'settings', 'keepScreenOn', 'countdownTone'])).toEqual({
+      apptheme: 1,
+      root: 1,
+      settings: 1,
+      keepScreenOn: 1,
+      countdownTone: 1,
+    });
+    // The stored choices are in place from the visit's first frame: no stats list, and no screen
+    // lock asked for and let go again (the setting keeps it for the running clock only).
+    await openSaved(page, 'Lions');
+    await expect(page.getByTestId('NoStats')).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { locks: number }).locks)).toBe(0);
   });
-  await startWith(page, [match('m1', 'Lions', 'Tigers')], { enableStatsView: false });
-  await writeStored(page, { apptheme: '2', keepScreenOn: '"clock"' });
-  // The list written from outside is read whole once, and the app stores its rows beside it;
-  // the start after that is the everyday one.
-  await page.reload();
-  await expect.poll(() => readStored(page, 'root.rows')).toBeDefined();
-  await page.reload();
-  await expect(page.getByRole('button', { name: /^LIONS \(/ })).toBeVisible();
-  // Whatever start-up schedules once the first row is shown has run by now.
-  await page.waitForLoadState('networkidle');
-  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
-  const reads = await page.evaluate(() => (window as unknown as { reads: string[] }).reads);
-  const counts = (keys: string[]) =>
-    Object.fromEntries(keys.map((k) => [k, reads.filter((r) => r === k).length]));
-  expect(counts(['apptheme', 'root', 'settings', 'keepScreenOn', 'countdownTone'])).toEqual({
-    apptheme: 1,
-    root: 1,
-    settings: 1,
-    keepScreenOn: 1,
-    countdownTone: 1,
-  });
-  // The stored choices are in place from the visit's first frame: no stats list, and no screen
-  // lock asked for and let go again (the setting keeps it for the running clock only).
-  await openSaved(page, 'Lions');
-  await expect(page.getByTestId('NoStats')).toBeVisible();
-  expect(await page.evaluate(() => (window as unknown as { locks: number }).locks)).toBe(0);
 });

@@ -51,7 +51,8 @@ export function makeMatchesRepository(
 ): MatchesRepository {
   return new MatchesRepository(store, {
     writer,
-    // Only an import built in the storage worker needs it: it comes with the first such import.
+    // Imports built in the storage worker and whole reads of the list need it: it comes with
+    // the first of them.
     decodeInSlices: (pieces) =>
       import('./shared_plugin/root_import').then((m) => m.decodeInSlices(pieces)),
     files,

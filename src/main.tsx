@@ -9,6 +9,7 @@
  */
 // First: the store opens while the rest of the script is evaluated.
 import { appStore } from './shared_plugin/store_opening';
+import './table_prefetch';
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { makeAppServices, makeDeviceSource, startAds } from './app_root';
@@ -108,7 +109,6 @@ function main(): void {
       .catch((error: unknown) => log(errorText(error), { name: 'showBoardDisplay', error }));
     return;
   }
-  LocDelegate.prefetch(resolveLocale(deviceLanguages()));
   // The web has no advertising SDK: its start shows nothing, so nothing waits for it.
   startAds().catch((error: unknown) => debugPrint(`Ads: ${errorText(error)}`));
   void initApp();

@@ -19,7 +19,7 @@ import {
   type RootOutcome,
   type StagedImport,
 } from './root_ops';
-import { piecesOf, rootText, type RootWriter } from './root_writer';
+import { encodePieces, piecesOf, rootText, type RootWriter } from './root_writer';
 import type { StagedInWorker, WorkerImportDoor } from './root_writer_protocol';
 import { withKind } from './store_failure';
 
@@ -165,7 +165,7 @@ export function stagedRows(
   const pieces = writer.staged.get(token)?.pieces ?? [];
   return {
     rows: JSON.parse(`[${pieces.map((p) => p.row!).join(',')}]`) as MatchRow[],
-    pieces: new TextEncoder().encode(pieces.map((p) => p.piece).join('\n')),
+    pieces: encodePieces(pieces),
   };
 }
 
@@ -232,24 +232,36 @@ export async function writeImport(kv: KeyValueStore, pieces: Piece[]): Promise<R
 /** How long one slice of decoding may hold the page, in ms. */
 const SLICE_MS = 8;
 
+// A message to itself lets the page go without a timer (a paused or throttled one would stop it).
+function yieldToPage(): Promise<void> {
+  return new Promise((resume) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resume();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
 /**
  * The record of the pieces (each match's JSON, escaped once more, as "root" holds it; UTF-8, one
- * a line), decoded a slice at a time with the page let go between slices.
+ * a line: see `encodePieces`), decoded a slice at a time with the page let go between slices.
  */
 export async function decodeInSlices(pieces: Uint8Array): Promise<Matches> {
   const decoder = new TextDecoder();
   const matches: Match[] = [];
   let at = 0;
   while (at < pieces.length) {
-    const until = Date.now() + SLICE_MS;
+    const until = performance.now() + SLICE_MS;
     do {
       const line = pieces.indexOf(0x0a, at);
       const end = line < 0 ? pieces.length : line;
       const json = JSON.parse(`"${decoder.decode(pieces.subarray(at, end))}"`) as string;
       matches.push(Match.fromJson(json));
       at = end + 1;
-    } while (at < pieces.length && Date.now() < until);
-    await new Promise((resume) => setTimeout(resume, 0));
+    } while (at < pieces.length && performance.now() < until);
+    if (at < pieces.length) await yieldToPage();
   }
   return new Matches(matches);
 }

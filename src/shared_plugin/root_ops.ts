@@ -38,6 +38,19 @@ export interface RootStore {
    * `notText`, `notBackup`).
    */
   stageImport(file: PickedFile, now: number): Promise<StagedImport>;
+  /**
+   * The stored list taken apart into its pieces (see `StoredPieces`), for the page to decode a
+   * few at a time; null where it cannot be read here (the page then reads the text itself).
+   * Fails as reading the record does (`unreadableStore` for a damaged text).
+   */
+  readPieces?(): Promise<StoredPieces | null>;
+}
+
+/** The stored list as pieces, with the revision it was read at. */
+export interface StoredPieces {
+  revision: string | null;
+  /** Each match's piece, UTF-8, one a line, in list order; null: "root" holds no list. */
+  pieces: Uint8Array | null;
 }
 
 /** A backup read and checked, ready to replace the saved list. */

@@ -5,7 +5,7 @@
  * that waited for it, and the next one fetches again.
  */
 import type { KeyValueStore } from './key_value_store';
-import type { RootOp, RootOutcome, RootStore, StagedImport } from './root_ops';
+import type { RootOp, RootOutcome, RootStore, StagedImport, StoredPieces } from './root_ops';
 
 export function laterRootStore(kv: KeyValueStore): RootStore {
   let store: Promise<RootStore> | null = null;
@@ -21,5 +21,11 @@ export function laterRootStore(kv: KeyValueStore): RootStore {
     submit: (op: RootOp): Promise<RootOutcome> => ready().then((s) => s.submit(op)),
     stageImport: (file: Blob, now: number): Promise<StagedImport> =>
       ready().then((s) => s.stageImport(file, now)),
+    // Without the writer's code the page reads the list itself: a read needs no writer.
+    readPieces: (): Promise<StoredPieces | null> =>
+      ready().then(
+        (s) => s.readPieces?.() ?? null,
+        () => null,
+      ),
   };
 }

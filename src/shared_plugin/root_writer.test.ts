@@ -344,3 +344,67 @@ describe('a backup import', () => {
     expect(started).toBe(1);
   });
 });
+
+describe('the whole list read by the writer', () => {
+  const awkward = new Matches([
+    build('a', 'Lions "A"\n', 2),
+    build('b', '\u2028 Tigers \\ é', 0),
+    build('a', 'Twin', 1),
+  ]);
+  const texts: [string, unknown][] = [
+    ['written by the app', JSON.stringify(awkward.toJson())],
+    ['nothing stored', undefined],
+    ['a stored null', 'null'],
+    ['a record without a list', JSON.stringify('{"matches":null}')],
+    ['an empty list', JSON.stringify('{"matches":[]}')],
+  ];
+
+  it.each(texts)(
+    'gives the record the stored text holds (%s), through the channel and in process',
+    async (_name, raw) => {
+      for (const store of [throughChannel(), new RootWriter(kv)]) {
+        if (raw === undefined) prefs.values.delete('root');
+        else prefs.values.set('root', raw);
+        const read = await makeMatchesRepository(kv, { writer: store }).getMatches();
+        const expectedRecord =
+          typeof raw === 'string' && raw !== 'null'
+            ? Matches.fromJson(JSON.parse(raw) as string)
+            : new Matches([]);
+        expect(read.equals(expectedRecord)).toBe(true);
+      }
+    },
+  );
+
+  it.each<[string, unknown]>([
+    ['not a text', 42],
+    ['a text that is not JSON', '{oops'],
+    ['a match of the wrong shape', JSON.stringify('{"matches":[{"duration":"5"}]}')],
+  ])('fails as unreadable, with nothing written, on a stored value that is %s', async (_n, raw) => {
+    prefs.values.set('root', raw);
+    const failed = await makeMatchesRepository(kv, { writer: throughChannel() })
+      .getMatches()
+      .catch((e: unknown) => e);
+    expect(failureKind(failed)).toBe('unreadableStore');
+    expect(prefs.values.get('root')).toBe(raw);
+  });
+
+  it("reuses the pieces it wrote, and reads anew once another tab's write changed the revision", async () => {
+    const writer = new RootWriter(kv);
+    await makeMatchesRepository(kv, { writer }).saveMatches(awkward);
+    const readsOfRoot = vi.spyOn(prefs, 'getMany');
+    const first = await makeMatchesRepository(kv, { writer }).getMatches();
+    expect(first.equals(awkward)).toBe(true);
+    expect(readsOfRoot.mock.calls.some(([keys]) => keys.includes('root'))).toBe(false);
+
+    const elsewhere = new Matches([build('x', 'Elsewhere')]);
+    prefs.values.set('root', JSON.stringify(elsewhere.toJson()));
+    prefs.values.set(revisionKeyOf('root'), 'other-1');
+    expect((await makeMatchesRepository(kv, { writer }).getMatches()).equals(elsewhere)).toBe(true);
+    // What it read is kept for its next write, which keeps the other tab's match.
+    const repo = makeMatchesRepository(kv, { writer });
+    await repo.getMatches();
+    await repo.addFavorite(build('y'));
+    const stored = Matches.fromJson(JSON.parse(prefs.values.get('root') as string) as string);
+    expect(stored.matches!.map((m) => m.id)).toEqual(['x', 'y']);
+  });
+});

@@ -29,7 +29,13 @@ import {
   type RootOutcome,
   type RootStore,
   type StagedImport,
+  type StoredPieces,
 } from './root_ops';
+
+/** The pieces' bytes: each match's piece, UTF-8, one a line, in list order. */
+export function encodePieces(pieces: readonly { piece: string }[]): Uint8Array {
+  return new TextEncoder().encode(pieces.map((p) => p.piece).join('\n'));
+}
 
 /** The stored text for the pieces: the same text as encoding the record's JSON as a string. */
 export function rootText(pieces: readonly Piece[] | null): string {
@@ -37,8 +43,14 @@ export function rootText(pieces: readonly Piece[] | null): string {
   return `"{\\"matches\\":[${pieces.map((p) => p.piece).join(',')}]}"`;
 }
 
-/** The pieces of a stored text; fails, as reading the record does, on anything malformed. */
-export function piecesOf(stored: string | undefined): Piece[] | null {
+/**
+ * The pieces of a stored text; fails, as reading the record does, on anything malformed. `beat`
+ * is called every few thousand matches.
+ */
+export function piecesOf(
+  stored: string | undefined,
+  beat: () => void = () => undefined,
+): Piece[] | null {
   if (stored === undefined) return [];
   let value: unknown;
   try {
@@ -56,9 +68,21 @@ export function piecesOf(stored: string | undefined): Piece[] | null {
   } catch (error) {
     throw withKind(error, 'unreadableStore');
   }
+  beat();
   return record.matches === null
     ? null
-    : record.matches.map((m) => ({ id: m.id, piece: pieceOf(m.toJson()), row: rowText(m) }));
+    : record.matches.map((m, i) => {
+        if (i % 2000 === 1999) beat();
+        return { id: m.id, piece: pieceOf(m.toJson()), row: rowText(m) };
+      });
+}
+
+/** The stored text of "root" with its revision. */
+function readRootText(kv: KeyValueStore) {
+  return kv.getEncodedWithRevision(ROOT_KEY).catch((error: unknown) => {
+    // A stored value that is not a text at all is damaged data, not a failing store.
+    throw error instanceof TypeError ? withKind(error, 'unreadableStore') : error;
+  });
 }
 
 interface Waiting {
@@ -93,6 +117,26 @@ export class RootWriter implements RootStore {
     beat: () => void = () => undefined,
   ): Promise<{ token: number; incoming: number; saved: number | null }> {
     return (await import('./root_import')).stageIn(this, bytes, now, beat, this._model);
+  }
+
+  /**
+   * The stored list as pieces: those kept from the last write or read while the store still
+   * holds that revision, else read anew (and kept for the next write). `beat` is called between
+   * the long steps.
+   */
+  async readPieces(beat: () => void = () => undefined): Promise<StoredPieces> {
+    const kept = this._model;
+    if (kept && (await this.kv.revisionsAreTrusted())) {
+      if ((await this.kv.getRevision(ROOT_KEY)) === kept.revision) {
+        return { revision: kept.revision, pieces: kept.pieces && encodePieces(kept.pieces) };
+      }
+    }
+    const { text, revision } = await readRootText(this.kv);
+    beat();
+    const pieces = piecesOf(text, beat);
+    // Kept only when no write came meanwhile; a write checks the revision before using it.
+    if (this._model === kept && !this._running) this._model = { revision, pieces };
+    return { revision, pieces: pieces && encodePieces(pieces) };
   }
 
   /** Resolves when the operation is stored, together with any that arrived with it. */
@@ -141,12 +185,7 @@ export class RootWriter implements RootStore {
       };
     } else if (!model || current === null || current !== model.revision) {
       this._model = null;
-      const { text, revision } = await this.kv
-        .getEncodedWithRevision(ROOT_KEY)
-        .catch((error: unknown) => {
-          // A stored value that is not a text at all is damaged data, not a failing store.
-          throw error instanceof TypeError ? withKind(error, 'unreadableStore') : error;
-        });
+      const { text, revision } = await readRootText(this.kv);
       model = { revision, pieces: piecesOf(text) };
     }
     let pieces = model.pieces;

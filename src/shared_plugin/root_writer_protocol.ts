@@ -2,17 +2,18 @@
  * How the page and the storage worker talk: the page sends each request with a number, the
  * worker answers with the outcome or the failure under the same number. A failure keeps its name
  * (a full disk stays a QuotaExceededError on the page). A backup's bytes are handed over
- * (transferred, not copied) to be read there; while it reads, the worker sends beats, so a long
- * read is not taken for a stuck worker.
+ * (transferred, not copied) to be read there, and so are the stored list's pieces to the page;
+ * while it reads, the worker sends beats, so a long read is not taken for a stuck worker.
  */
 import type { MatchRow } from '../data/matches/match_row';
 import type { KeyValueStore } from './key_value_store';
 import { failureKind, withKind, type FailureKind } from './store_failure';
-import type { RootOp, RootOutcome, RootStore, StagedImport } from './root_ops';
+import type { RootOp, RootOutcome, RootStore, StagedImport, StoredPieces } from './root_ops';
 import { RootWriter } from './root_writer';
 
 type Request =
   | { id: number; op: RootOp }
+  | { id: number; read: true }
   | { id: number; stage: { bytes: ArrayBuffer; now: number } }
   | { id: number; commit: number }
   | { discard: number };
@@ -26,7 +27,10 @@ export interface StagedInWorker {
 
 /** A request the page makes of the worker and waits for. */
 export type WorkerRequest =
-  { op: RootOp } | { stage: { bytes: ArrayBuffer; now: number } } | { commit: number };
+  | { op: RootOp }
+  | { read: true }
+  | { stage: { bytes: ArrayBuffer; now: number } }
+  | { commit: number };
 
 /** What an import staged in the worker needs of the page's side (see `stageThroughWorker`). */
 export interface WorkerImportDoor {
@@ -44,6 +48,7 @@ export interface WorkerImportDoor {
 type Reply =
   | { id: number; outcome: RootOutcome & { rows?: MatchRow[]; pieces?: Uint8Array } }
   | { id: number; staged: StagedInWorker }
+  | { id: number; read: StoredPieces }
   | { id: number; beat: true }
   | { id: number; error: Described };
 
@@ -72,10 +77,16 @@ export function serveRootWriter(port: Port, writer: RootWriter): void {
         (reply) => port.postMessage(reply, transfer(reply)),
         (error: unknown) => port.postMessage({ id, error: describe(error) } satisfies Reply),
       );
+    const beat = () => port.postMessage({ id, beat: true } satisfies Reply);
     if ('stage' in request) {
       const { bytes, now } = request.stage;
-      const beat = () => port.postMessage({ id, beat: true } satisfies Reply);
       void answer(writer.stage(bytes, now, beat).then((staged) => ({ id, staged })));
+    } else if ('read' in request) {
+      void answer(
+        writer.readPieces(beat).then((read) => ({ id, read })),
+        // Handed over, not copied, as an import's pieces are.
+        (reply) => ('read' in reply && reply.read.pieces ? [reply.read.pieces.buffer] : []),
+      );
     } else if ('commit' in request) {
       const token = request.commit;
       void answer(
@@ -154,6 +165,11 @@ export class WorkerRootStore implements RootStore {
     return this._request({ op }, () => this.submit(op));
   }
 
+  readPieces(): Promise<StoredPieces> {
+    if (this._fallback) return this._fallback.readPieces();
+    return this._request({ read: true }, () => this.readPieces());
+  }
+
   async stageImport(file: Blob, now: number): Promise<StagedImport> {
     // Fetched with the first import: it is not the first screen's code.
     const { stageThroughWorker } = await import('./root_import');
@@ -221,6 +237,7 @@ export class WorkerRootStore implements RootStore {
     this._rearm();
     if ('error' in reply) waiting.reject(rebuildError(reply.error));
     else if ('staged' in reply) waiting.resolve(reply.staged as never);
+    else if ('read' in reply) waiting.resolve(reply.read as never);
     else waiting.resolve(reply.outcome as never);
   }
 

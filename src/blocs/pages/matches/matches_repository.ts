@@ -200,9 +200,19 @@ export class MatchesRepository {
    * and never replaces another match.
    */
   async newMatchId(now: Date = new Date()): Promise<string> {
-    const saved = (await this._read()).matches ?? [];
-    return this._freeId(now, new Set([...saved.map((m) => m.id), ...this._putsOnTheWay.keys()]));
+    // A put on its way, or sent meanwhile, may land after the read and settle before it ends.
+    const taken = new Set(this._putsOnTheWay.keys());
+    this._putWatchers.add(taken);
+    try {
+      for (const m of (await this._read()).matches ?? []) taken.add(m.id);
+      return this._freeId(now, taken);
+    } finally {
+      this._putWatchers.delete(taken);
+    }
   }
+
+  /** Sets that each put sent from now on is added to, while an id is being chosen. */
+  private readonly _putWatchers = new Set<Set<string | null>>();
 
   /** Ids of puts handed to the writer and not yet settled, with how many of each. */
   private readonly _putsOnTheWay = new Map<string | null, number>();
@@ -409,7 +419,10 @@ export class MatchesRepository {
     const known = this._record;
     this._record = change(known);
     const put = op.kind === 'put' ? op.id : undefined;
-    if (put !== undefined) this._putsOnTheWay.set(put, (this._putsOnTheWay.get(put) ?? 0) + 1);
+    if (put !== undefined) {
+      this._putsOnTheWay.set(put, (this._putsOnTheWay.get(put) ?? 0) + 1);
+      for (const taken of this._putWatchers) taken.add(put);
+    }
     const written = this._store
       .submit(op)
       .finally(() => {
@@ -446,7 +459,25 @@ export class MatchesRepository {
 
   private async _read(): Promise<Matches> {
     if (this._record && (await this._kv.revisionsAreTrusted())) return this._record;
-    return (await this._readStored()).record;
+    return (await this._readInSlices()) ?? (await this._readStored()).record;
+  }
+
+  /**
+   * The stored record, read and taken apart by the writer (in the storage worker where there is
+   * one) and decoded here a few matches at a time, so that a long list never holds the page; kept
+   * as `_readStored` keeps it. Null where the writer does not read: the text is read here then.
+   */
+  private async _readInSlices(): Promise<Matches | null> {
+    const submitted = this._submitted;
+    const elsewhere = this._writesElsewhere;
+    const stored = await this._store.readPieces?.();
+    if (!stored) return null;
+    const record = stored.pieces ? await this._decodeInSlices(stored.pieces) : new Matches(null);
+    if (submitted === this._submitted && elsewhere === this._writesElsewhere) {
+      this._record = record;
+      this._revision = stored.revision;
+    }
+    return record;
   }
 
   /** Reads and decodes the stored text, and keeps the record unless it may be out of date. */
