@@ -4,6 +4,8 @@
 // list with 500 saved (100 stats each) at 4×: from the tap on the top row (its pointerdown's
 // event time) to the end of the frame that shows the match's score panels, a few seconds after
 // start (what start-up leaves for the idle browser is done by then, as when a user reads the list).
+// Last, the whole list read after the first row with 20,000 saved (20 stats each), at 1× and 4×:
+// the longest main-thread task (Long Tasks: 50 ms or more) in the 5 s after the first row painted.
 // The functions handed to page.evaluate run in the page.
 /* global document, requestAnimationFrame, window, addEventListener, MutationObserver */
 import {
@@ -11,11 +13,13 @@ import {
   CPU_RATES,
   cpuLabel,
   freshPage,
+  paintedAt,
   percentile,
   rootText,
   savedMatches,
   seed,
   spread,
+  watchPaint,
   withBench,
 } from './lib.mjs';
 
@@ -44,6 +48,37 @@ function scrollFrames(page, frames, step) {
 }
 
 const OPEN_RUNS = Number(process.env.TW_BENCH_RUNS ?? 7);
+
+const LONG_LIST = 20_000;
+const LONG_RUNS = Number(process.env.TW_BENCH_LONG_RUNS ?? 3);
+
+/**
+ * The longest main-thread task (0: none of 50 ms or more) from the first row's paint to 5 s
+ * after it, in a fresh context at `rate` over the stored `entries`.
+ */
+async function longestAfterFirstRow(browser, url, entries, rate) {
+  const { page, close } = await freshPage(browser, { rate });
+  try {
+    await seed(page, url, entries);
+    await page.addInitScript(() => {
+      const w = window;
+      w.__tasks = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) w.__tasks.push([e.startTime, e.duration]);
+      }).observe({ type: 'longtask', buffered: true });
+    });
+    await watchPaint(page, '[role=listitem]');
+    await page.goto(url);
+    const painted = await paintedAt(page);
+    const at = painted.painted ?? painted.framed;
+    await page.waitForTimeout(5000);
+    const tasks = await page.evaluate(() => window.__tasks);
+    const after = tasks.filter(([start, duration]) => start + duration > at && start < at + 5000);
+    return Math.max(0, ...after.map(([, duration]) => duration));
+  } finally {
+    await close();
+  }
+}
 
 /** Tap on the top row to the panels shown, in ms, in a fresh context at `rate`. */
 async function openMatch(browser, url, entries, rate) {
@@ -133,6 +168,20 @@ export default async function ({ table }) {
       } finally {
         await close();
       }
+    }
+
+    const long = appStore(savedMatches(LONG_LIST));
+    for (const rate of CPU_RATES) {
+      const longest = [];
+      for (let i = 0; i < LONG_RUNS; i++)
+        longest.push(await longestAfterFirstRow(browser, url, long, rate));
+      table.add({
+        bench: 'home list',
+        case: `the whole list read after start, ${LONG_LIST.toLocaleString('en')} saved of 20 stats (${(Buffer.byteLength(long.root) / 1e6).toFixed(1)} MB), ${cpuLabel(rate)}: longest main-thread task in the 5 s after the first row (0: none of 50 ms or more)`,
+        ...spread(longest),
+        unit: 'ms',
+        goal: 'no task that holds the page',
+      });
     }
   });
 }

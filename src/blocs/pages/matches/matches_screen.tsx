@@ -50,6 +50,15 @@ const whenIdle = (run: () => void) => {
 };
 
 /**
+ * Once the list's first frame is on screen (the frame after it has begun) and the page is idle:
+ * the whole list's read keeps the storage worker busy, which would hold up that frame's paint.
+ */
+const whenShownAndIdle = (run: () => void) => {
+  if (typeof requestAnimationFrame !== 'function') return whenIdle(run);
+  requestAnimationFrame(() => requestAnimationFrame(() => whenIdle(run)));
+};
+
+/**
  * The whole saved match a row shows: the row itself once the matches are decoded; before that,
  * the match at the row's place in the saved list (by its id, should the list have changed).
  */
@@ -98,7 +107,7 @@ export function MatchesScreen({ matchesBloc }: { matchesBloc: MatchesBloc }) {
   const rowsOnly = state instanceof InMatchRowsState;
   useEffect(() => {
     if (!rowsOnly) return;
-    whenIdle(() => {
+    whenShownAndIdle(() => {
       if (matchesBloc.state instanceof InMatchRowsState) load();
     });
   }, [rowsOnly, load, matchesBloc]);
