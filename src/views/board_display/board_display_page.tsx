@@ -28,6 +28,7 @@ import clockCss from '../timer/clock.module.css';
 import halves from '../board_halves.module.css';
 import css from './board_display.module.css';
 import '../scoreboard/scoreboard_font.css';
+import hiddenCss from '../visually_hidden.module.css';
 
 /** A channel that carries nothing, where the browser has no broadcast channel. */
 const silentChannel: BoardChannel = { post() {}, listen: () => () => {}, close() {} };
@@ -75,7 +76,7 @@ export function BoardDisplayScreen({
   const fitFor = '8'.repeat(Math.max(2, home.length, away.length));
   return (
     <main className={css.screen} data-testid="board-display" data-link={link}>
-      <h1 className={clockCss.hidden}>{words.title}</h1>
+      <h1 className={hiddenCss.hidden}>{words.title}</h1>
       <div className={css.bar}>
         {state?.period != null && (
           <span className={css.period} data-testid="period">

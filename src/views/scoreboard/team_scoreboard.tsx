@@ -16,6 +16,7 @@ import { argbToCss } from '../../shared_plugin/utils/colors';
 import { teamColor, textColorOn } from '../team_color';
 import './scoreboard_font.css';
 import css from './team_scoreboard.module.css';
+import hiddenCss from '../visually_hidden.module.css';
 
 export const SCORE_MIN = 0;
 export const SCORE_MAX = 100000;
@@ -161,7 +162,7 @@ function Score({
           {shown}
         </span>
       </button>
-      <span aria-live="polite" aria-atomic="true" className={css.hidden}>
+      <span aria-live="polite" aria-atomic="true" className={hiddenCss.hidden}>
         {spokenScore}
       </span>
     </>

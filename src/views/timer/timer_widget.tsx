@@ -23,6 +23,7 @@ import { formatReading } from '../stats/reading_format';
 import { PeriodLabel } from '../periods/period_label';
 import css from './clock.module.css';
 import '../scoreboard/scoreboard_font.css';
+import hiddenCss from '../visually_hidden.module.css';
 
 export interface TimerWidgetProps {
   session: MatchSession;
@@ -127,13 +128,13 @@ function Reading({
       data-flashing={flashing || undefined}
       className={flashing ? `${css.reading} ${css.flashing}` : css.reading}
     >
-      {before && <span className={css.hidden}>{before}</span>}
+      {before && <span className={hiddenCss.hidden}>{before}</span>}
       <span ref={text} data-testid="clock-reading" />
-      {after && <span className={css.hidden}>{after}</span>}
+      {after && <span className={hiddenCss.hidden}>{after}</span>}
       <span id={hintId} hidden>
         {a11y.setClockTime}
       </span>
-      <span role="status" className={css.hidden}>
+      <span role="status" className={hiddenCss.hidden}>
         {flashing ? locale.courtside.timeUp : ''}
       </span>
     </button>
