@@ -33,6 +33,8 @@ export class WebAudioTone implements TonePlayer {
     if (!this._Context) return null;
     try {
       this._context ??= new this._Context();
+      // A context that cannot resume (no user gesture yet) plays nothing: the signal still
+      // shows on screen and through the vibration.
       if (this._context.state === 'suspended') void this._context.resume().catch(() => {});
       return this._context;
     } catch {

@@ -107,6 +107,7 @@ export class ScreenWakeLock {
   private _releaseSentinel(): void {
     const s = this._sentinel;
     this._sentinel = null;
+    // A release that fails means the browser already let the lock go: nothing is held either way.
     if (s && !s.released) void s.release().catch(() => {});
   }
 }

@@ -120,8 +120,15 @@ export class MatchesRepository {
           for (const l of [...this._journalNotStored]) l(match, error);
           throw error;
         }
-        // Each failure was told above and its copy kept; the start goes on with the list.
-      }, place).catch(() => undefined),
+      }, place).catch((error: unknown) => {
+        // A copy that could not be stored was told above and stays in its journal; a journal
+        // that could not be read, or a lock not asked for, stays too. The start goes on.
+        log(`Left journals not applied: ${errorText(error)}`, {
+          name: 'MatchesRepository',
+          error,
+          stackTrace: stackOf(error),
+        });
+      }),
     );
   }
 

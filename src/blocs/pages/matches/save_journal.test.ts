@@ -7,7 +7,7 @@ import { Matches } from '../../../data/matches/matches';
 import { FakePreferences } from '../../../platform/preferences';
 import { LocalStorageManager } from '../../../shared_plugin/local_storage_manager';
 import { type MatchesRepository } from './matches_repository';
-import { SaveJournal, leftJournals, type SyncTextStore } from './save_journal';
+import { SaveJournal, applyLeftJournals, leftJournals, type SyncTextStore } from './save_journal';
 
 let kv: LocalStorageManager;
 
@@ -150,6 +150,20 @@ describe('applying the journals left at start', () => {
     const after = await stored();
     expect(after.slice(0, 2)).toEqual(['a Lions 1', 'b Owls 0']);
     expect(after[2]).toMatch(/^\d{4}-\d\d-\d\dT[\d:.]+ Lions 5$/);
+  });
+
+  it('stores the other journals when one copy cannot be stored, and keeps that one', async () => {
+    leftBy(match('a', 5), null);
+    leftBy(match('c', 2), null);
+    const failure = new Error('The disk is full');
+    const applied: string[] = [];
+    const applying = applyLeftJournals(async ({ match: m }) => {
+      if (m.id === 'a') throw failure;
+      applied.push(m.id!);
+    }, journalPlace(texts));
+    await expect(applying).rejects.toBe(failure);
+    expect(applied).toEqual(['c']);
+    expect(journaled()).toEqual([5]);
   });
 
   it('keeps the journal and tells when its copy cannot be stored', async () => {

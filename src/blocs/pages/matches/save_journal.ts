@@ -155,12 +155,15 @@ export function leftJournals(
 /**
  * Applies every journal left behind: `apply` stores one entry. An entry whose match a live tab
  * keeps (its lock is held) is left to that tab, and so is the rest of its journal; a journal
- * applied whole is removed, unless its tab wrote it anew meanwhile.
+ * applied whole is removed, unless its tab wrote it anew meanwhile. An entry that cannot be
+ * stored keeps its journal for the next start and does not stop the others; the first such
+ * failure rejects the result once all were tried.
  */
 export async function applyLeftJournals(
   apply: (entry: JournalEntry) => Promise<void>,
   { texts: store, holdMatchLock }: JournalPlace,
 ): Promise<void> {
+  const failures: unknown[] = [];
   for (const journal of leftJournals(store)) {
     let whole = true;
     for (const entry of journal.entries) {
@@ -172,12 +175,16 @@ export async function applyLeftJournals(
       }
       try {
         await apply(entry);
+      } catch (error) {
+        failures.push(error);
+        whole = false;
       } finally {
         lock?.release();
       }
     }
     if (whole && store.get(journal.key) === journal.text) store.remove(journal.key);
   }
+  if (failures.length > 0) throw failures[0];
 }
 
 /** Unique among one device's tabs: the time it was made and a random part. */
