@@ -42,7 +42,9 @@ async function openMatch(page, url, saved) {
   });
   await seed(page, url, { root: rootText(matches) });
   await page.goto(url);
-  await page.getByRole('button', { name: /^OPEN \(/ }).click({ timeout: 120_000 });
+  // A phone user taps: a mouse click would leave a pointer over the match screen, whose hover
+  // Chromium updates after every layout, which no phone does.
+  await page.getByRole('button', { name: /^OPEN \(/ }).tap({ timeout: 120_000 });
   const plus = page.getByRole('button', { name: 'Raise the score of Open' });
   await plus.waitFor({ timeout: 60_000 });
   // Let the open's own save and the form's loaded state settle.

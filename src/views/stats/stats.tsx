@@ -78,7 +78,15 @@ function StatsList({ groups, label }: { groups: readonly StatBloc[]; label: stri
         className={css.list}
         style={{ height: count * STAT_ROW_HEIGHT }}
       >
-        {rows}
+        {/* The rows hang from the list's bottom edge, which a transform places: a new stat moves
+            that edge alone, on the compositor, so the rows already drawn are not painted again. */}
+        <div
+          role="none"
+          className={css.bottom}
+          style={{ transform: `translateY(${count * STAT_ROW_HEIGHT}px)` }}
+        >
+          {rows}
+        </div>
       </div>
     </div>
   );
