@@ -380,3 +380,20 @@ export function installRenderCounter() {
     },
   };
 }
+
+/**
+ * Runs in the page before the app (`context.addInitScript`): the console's plain lines go to a
+ * list in the page instead of out to the bench. On a phone no debugger listens, and a line costs
+ * about 0.01 ms; with the bench's connection each one is serialized and sent, 0.1-0.2 ms, which
+ * would count for the page that prints (the app's debug lines) and not for the one that does not.
+ * Errors and warnings still reach the bench.
+ */
+export function installQuietConsole() {
+  const lines = [];
+  window.__consoleLines = lines;
+  const keep = (...args) => {
+    lines.push(args.map(String).join(' '));
+    if (lines.length > 1000) lines.splice(0, 500);
+  };
+  for (const level of ['log', 'info', 'debug']) console[level] = keep;
+}

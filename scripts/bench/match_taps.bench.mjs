@@ -8,12 +8,15 @@
 // - React's commits and the components it rendered per tap, counted through its developer-tools
 //   hook over a short burst after the timed one (the counter only walks the tree while counting,
 //   so the timed taps run without it).
+// The match is opened with a tap and the console's plain lines stay in the page (see
+// installQuietConsole), so neither page pays for the bench's own connection.
 // The functions given to page.evaluate run in the page.
 /* global window, requestAnimationFrame */
 import {
   CPU_RATES,
   cpuLabel,
   freshPage,
+  installQuietConsole,
   installRenderCounter,
   percentile,
   rootText,
@@ -197,6 +200,7 @@ export default async function ({ table }) {
           results.set(c.name, r);
           const { context, page, close } = await freshPage(browser, { rate });
           await context.addInitScript(installRenderCounter);
+          await context.addInitScript(installQuietConsole);
           try {
             const { plus, score } = c.open
               ? await c.open(page)
