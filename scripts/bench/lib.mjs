@@ -89,15 +89,17 @@ export function buildAll() {
 }
 
 /**
- * Runs `fn({ browser, app, baselines })` with both builds served and one Chromium; `app` and
- * `baselines` are base URLs ending in "/". Closes everything after.
+ * Runs `fn({ browser, app, baselines })` with both builds served and one Chromium (none with
+ * `launch` false, for a bench that starts its own); `app` and `baselines` are base URLs ending
+ * in "/". Closes everything after.
  */
-export async function withBench(fn) {
+export async function withBench(fn, { launch = true } = {}) {
   const [appDir, baseDir] = await buildAll();
   const app = await serve(appDir);
   const baselines = await serve(baseDir, { appConfig: false });
   let browser;
   try {
+    if (!launch) return await fn({ app: app.url, baselines: baselines.url });
     browser = await chromium.launch({
       executablePath: findChromium(),
       args: [
@@ -145,22 +147,25 @@ export async function seed(page, origin, entries) {
     route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>seed' }),
   );
   await page.goto(blank);
-  await page.evaluate(async (values) => {
-    const db = await new Promise((resolve, reject) => {
-      const req = indexedDB.open('tallywick');
-      req.onupgradeneeded = () => req.result.createObjectStore('preferences');
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
-    await new Promise((resolve, reject) => {
-      const tx = db.transaction('preferences', 'readwrite');
-      for (const [k, v] of Object.entries(values)) tx.objectStore('preferences').put(v, k);
-      tx.oncomplete = resolve;
-      tx.onerror = () => reject(tx.error);
-    });
-    db.close();
-  }, entries);
+  await page.evaluate(writeEntries, entries);
   await page.unroute(blank);
+}
+
+/** In a page: writes `values` (key → stored text) into the app's store, as the app keeps it. */
+export async function writeEntries(values) {
+  const db = await new Promise((resolve, reject) => {
+    const req = indexedDB.open('tallywick');
+    req.onupgradeneeded = () => req.result.createObjectStore('preferences');
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+  await new Promise((resolve, reject) => {
+    const tx = db.transaction('preferences', 'readwrite');
+    for (const [k, v] of Object.entries(values)) tx.objectStore('preferences').put(v, k);
+    tx.oncomplete = resolve;
+    tx.onerror = () => reject(tx.error);
+  });
+  db.close();
 }
 
 /** One stat list shared by every seeded match (the stored text repeats it, as the app's would). */
@@ -221,41 +226,44 @@ export function appStore(matches) {
  * the first frame after it entered the document (`window.__framed`). First contentful paint is
  * kept as `window.__fcp`.
  */
+export function paintWatcher(sel) {
+  const w = window;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (e.identifier === 'bench' && w.__painted === undefined) w.__painted = e.renderTime;
+    }
+  }).observe({ type: 'element', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      if (e.name === 'first-contentful-paint') w.__fcp = e.startTime;
+  }).observe({ type: 'paint', buffered: true });
+  const mark = (el) => {
+    // Element Timing reports text by the element that holds the text itself.
+    for (const node of [el, ...el.querySelectorAll('*')]) {
+      if ([...node.childNodes].some((c) => c.nodeType === 3 && c.textContent.trim())) {
+        node.setAttribute('elementtiming', 'bench');
+      }
+    }
+  };
+  const found = () => {
+    const el = document.querySelector(sel);
+    if (!el) return false;
+    mark(el);
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => (w.__framed = performance.now());
+      channel.port2.postMessage(null);
+    });
+    return true;
+  };
+  new MutationObserver((_, observer) => {
+    if (found()) observer.disconnect();
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+/** `paintWatcher` installed in `page` before its own scripts. */
 export function watchPaint(page, selector) {
-  return page.addInitScript((sel) => {
-    const w = window;
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) {
-        if (e.identifier === 'bench' && w.__painted === undefined) w.__painted = e.renderTime;
-      }
-    }).observe({ type: 'element', buffered: true });
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries())
-        if (e.name === 'first-contentful-paint') w.__fcp = e.startTime;
-    }).observe({ type: 'paint', buffered: true });
-    const mark = (el) => {
-      // Element Timing reports text by the element that holds the text itself.
-      for (const node of [el, ...el.querySelectorAll('*')]) {
-        if ([...node.childNodes].some((c) => c.nodeType === 3 && c.textContent.trim())) {
-          node.setAttribute('elementtiming', 'bench');
-        }
-      }
-    };
-    const found = () => {
-      const el = document.querySelector(sel);
-      if (!el) return false;
-      mark(el);
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => (w.__framed = performance.now());
-        channel.port2.postMessage(null);
-      });
-      return true;
-    };
-    new MutationObserver((_, observer) => {
-      if (found()) observer.disconnect();
-    }).observe(document, { childList: true, subtree: true, characterData: true });
-  }, selector);
+  return page.addInitScript(paintWatcher, selector);
 }
 
 /** Waits for `watchPaint`'s figures; the paint time, else the frame time when no entry came. */

@@ -6,17 +6,19 @@
 // first paint). At 4× also: 50 against 2,000 saved (the start should not grow with the list), and
 // a store written by an earlier version (no row index: the list is read whole once). A warm repeat
 // (third visit in the same context, code cached) is labelled so.
+//
+// Chromium is driven over its own pipe with no network or console domain on (bare_browser.mjs):
+// with them, as under the test driver, every request a script makes and every console line has
+// its script stack recorded, which cost the app (it fetches its words and logs while it starts)
+// about 30 ms at 1× and the React page, which does neither, about 4.
+import { launchBare } from './bare_browser.mjs';
 import {
   appStore,
   CPU_RATES,
   cpuLabel,
-  freshPage,
-  paintedAt,
   rootText,
   savedMatches,
-  seed,
   spread,
-  watchPaint,
   withBench,
 } from './lib.mjs';
 
@@ -38,128 +40,137 @@ function store(saved, indexed = true) {
 
 /** One start: a fresh context, the store seeded from a blank page, then the page opened. */
 async function start(browser, url, { rate, selector = ROW, entries, repeats = 0 }) {
-  const { page, close } = await freshPage(browser, { rate });
+  const page = await browser.newPage({ rate });
   try {
-    if (entries) await seed(page, url, entries);
-    await watchPaint(page, selector);
+    if (entries) await page.seed(url, entries);
+    await page.watchPaint(selector);
     await page.goto(url);
-    const cold = await paintedAt(page);
+    const cold = await page.paintedAt();
     const warm = [];
     for (let i = 0; i < repeats; i++) {
       await page.goto(url);
-      warm.push(await paintedAt(page));
+      warm.push(await page.paintedAt());
     }
     return { cold, warm: warm.at(-1) };
   } finally {
-    await close();
+    await page.close();
   }
 }
 
 const time = (r) => r.painted ?? r.framed;
 
 export default async function ({ table }) {
-  await withBench(async ({ browser, app, baselines }) => {
-    const react = `${baselines}react_list.html`;
-    const splashPage = `${baselines}splash.html`;
-    let indexedAt4 = NaN;
-    for (const rate of CPU_RATES) {
-      const runs = { app: [], appWarm: [], appSplash: [], react: [], reactWarm: [], splash: [] };
-      // Interleaved, so a busy moment of the machine falls on all three alike.
-      for (let i = 0; i < RUNS; i++) {
-        const a = await start(browser, app, { rate, entries: store(SAVED), repeats: 2 });
-        runs.app.push(time(a.cold));
-        runs.appSplash.push(a.cold.fcp);
-        runs.appWarm.push(time(a.warm));
-        const r = await start(browser, react, { rate, entries: store(SAVED), repeats: 2 });
-        runs.react.push(time(r.cold));
-        runs.reactWarm.push(time(r.warm));
-        const s = await start(browser, splashPage, { rate, selector: '.boot-splash h1' });
-        runs.splash.push(s.cold.fcp ?? time(s.cold));
-      }
-      const cpu = cpuLabel(rate);
-      const reactFigure = spread(runs.react);
-      const splash = spread(runs.splash);
-      const appFigure = spread(runs.app);
-      if (rate === 4) indexedAt4 = appFigure.median;
-      table.add({
-        bench: 'start-up',
-        case: `cold start to first row, ${SAVED} saved of ${STATS} stats, ${cpu}`,
-        ...appFigure,
-        unit: 'ms',
-        against: `minimal React page, 30 rows from the same "root"`,
-        baseline: reactFigure.median,
-        goal: rate === 4 ? '≤ 1.2× minimal React' : '≤ 1.1× minimal React',
-      });
-      table.add({
-        bench: 'start-up',
-        case: `the same against the static splash page`,
-        ...appFigure,
-        unit: 'ms',
-        against: 'static page with the same splash, first paint',
-        baseline: splash.median,
-      });
-      table.add({
-        bench: 'start-up, baseline',
-        case: `minimal React page, first row, ${cpu}`,
-        ...reactFigure,
-        unit: 'ms',
-      });
-      table.add({
-        bench: 'start-up, baseline',
-        case: `static splash page, first paint, ${cpu}`,
-        ...splash,
-        unit: 'ms',
-      });
-      table.add({
-        bench: 'start-up',
-        case: `app's splash, first paint, ${cpu}`,
-        ...spread(runs.appSplash),
-        unit: 'ms',
-        against: 'static splash page',
-        baseline: splash.median,
-      });
-      table.add({
-        bench: 'start-up, warm repeat',
-        case: `3rd visit in the same context (cached), first row, ${cpu}`,
-        ...spread(runs.appWarm),
-        unit: 'ms',
-        against: 'minimal React page, warm repeat',
-        baseline: spread(runs.reactWarm).median,
-      });
-    }
+  const browser = await launchBare();
+  try {
+    await withBench(bench(browser), { launch: false });
+  } finally {
+    await browser.close();
+  }
 
-    // The list's length: 50 against 2,000 saved, and a store of an earlier version, at 4×.
-    const rate = 4;
-    const runs = { few: [], many: [], unindexed: [] };
-    for (let i = 0; i < RUNS; i++) {
-      runs.few.push(time((await start(browser, app, { rate, entries: store(50) })).cold));
-      runs.many.push(time((await start(browser, app, { rate, entries: store(2000) })).cold));
-      const old = await start(browser, app, { rate, entries: store(SAVED, false) });
-      runs.unindexed.push(time(old.cold));
-    }
-    const few = spread(runs.few);
-    table.add({
-      bench: 'start-up',
-      case: `cold start to first row, 2000 saved, ${cpuLabel(rate)}`,
-      ...spread(runs.many),
-      unit: 'ms',
-      against: 'the same with 50 saved',
-      baseline: few.median,
-      goal: '≤ 1.15× with 50 saved',
-    });
-    table.add({
-      bench: 'start-up',
-      case: `cold start to first row, 50 saved, ${cpuLabel(rate)}`,
-      ...few,
-      unit: 'ms',
-    });
-    table.add({
-      bench: 'start-up',
-      case: `first start on a store of an earlier version (no row index), ${SAVED} saved, ${cpuLabel(rate)}`,
-      ...spread(runs.unindexed),
-      unit: 'ms',
-      against: 'the same store with its row index',
-      baseline: indexedAt4,
-    });
-  });
+  function bench(browser) {
+    return async ({ app, baselines }) => {
+      const react = `${baselines}react_list.html`;
+      const splashPage = `${baselines}splash.html`;
+      let indexedAt4 = NaN;
+      for (const rate of CPU_RATES) {
+        const runs = { app: [], appWarm: [], appSplash: [], react: [], reactWarm: [], splash: [] };
+        // Interleaved, so a busy moment of the machine falls on all three alike.
+        for (let i = 0; i < RUNS; i++) {
+          const a = await start(browser, app, { rate, entries: store(SAVED), repeats: 2 });
+          runs.app.push(time(a.cold));
+          runs.appSplash.push(a.cold.fcp);
+          runs.appWarm.push(time(a.warm));
+          const r = await start(browser, react, { rate, entries: store(SAVED), repeats: 2 });
+          runs.react.push(time(r.cold));
+          runs.reactWarm.push(time(r.warm));
+          const s = await start(browser, splashPage, { rate, selector: '.boot-splash h1' });
+          runs.splash.push(s.cold.fcp ?? time(s.cold));
+        }
+        const cpu = cpuLabel(rate);
+        const reactFigure = spread(runs.react);
+        const splash = spread(runs.splash);
+        const appFigure = spread(runs.app);
+        if (rate === 4) indexedAt4 = appFigure.median;
+        table.add({
+          bench: 'start-up',
+          case: `cold start to first row, ${SAVED} saved of ${STATS} stats, ${cpu}`,
+          ...appFigure,
+          unit: 'ms',
+          against: `minimal React page, 30 rows from the same "root"`,
+          baseline: reactFigure.median,
+          goal: rate === 4 ? '≤ 1.2× minimal React' : '≤ 1.1× minimal React',
+        });
+        table.add({
+          bench: 'start-up',
+          case: `the same against the static splash page`,
+          ...appFigure,
+          unit: 'ms',
+          against: 'static page with the same splash, first paint',
+          baseline: splash.median,
+        });
+        table.add({
+          bench: 'start-up, baseline',
+          case: `minimal React page, first row, ${cpu}`,
+          ...reactFigure,
+          unit: 'ms',
+        });
+        table.add({
+          bench: 'start-up, baseline',
+          case: `static splash page, first paint, ${cpu}`,
+          ...splash,
+          unit: 'ms',
+        });
+        table.add({
+          bench: 'start-up',
+          case: `app's splash, first paint, ${cpu}`,
+          ...spread(runs.appSplash),
+          unit: 'ms',
+          against: 'static splash page',
+          baseline: splash.median,
+        });
+        table.add({
+          bench: 'start-up, warm repeat',
+          case: `3rd visit in the same context (cached), first row, ${cpu}`,
+          ...spread(runs.appWarm),
+          unit: 'ms',
+          against: 'minimal React page, warm repeat',
+          baseline: spread(runs.reactWarm).median,
+        });
+      }
+
+      // The list's length: 50 against 2,000 saved, and a store of an earlier version, at 4×.
+      const rate = 4;
+      const runs = { few: [], many: [], unindexed: [] };
+      for (let i = 0; i < RUNS; i++) {
+        runs.few.push(time((await start(browser, app, { rate, entries: store(50) })).cold));
+        runs.many.push(time((await start(browser, app, { rate, entries: store(2000) })).cold));
+        const old = await start(browser, app, { rate, entries: store(SAVED, false) });
+        runs.unindexed.push(time(old.cold));
+      }
+      const few = spread(runs.few);
+      table.add({
+        bench: 'start-up',
+        case: `cold start to first row, 2000 saved, ${cpuLabel(rate)}`,
+        ...spread(runs.many),
+        unit: 'ms',
+        against: 'the same with 50 saved',
+        baseline: few.median,
+        goal: '≤ 1.15× with 50 saved',
+      });
+      table.add({
+        bench: 'start-up',
+        case: `cold start to first row, 50 saved, ${cpuLabel(rate)}`,
+        ...few,
+        unit: 'ms',
+      });
+      table.add({
+        bench: 'start-up',
+        case: `first start on a store of an earlier version (no row index), ${SAVED} saved, ${cpuLabel(rate)}`,
+        ...spread(runs.unindexed),
+        unit: 'ms',
+        against: 'the same store with its row index',
+        baseline: indexedAt4,
+      });
+    };
+  }
 }
