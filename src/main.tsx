@@ -4,7 +4,7 @@
  * saved matches' rows) are then read at once with the translation table, and the settings and
  * match-side preferences right after them, while the first screen is drawn: each is read once.
  * The app is drawn when the home list can be drawn in full, so the splash goes straight to the
- * list. The advertising start runs beside it and holds nothing up. The splash says so when the
+ * list. The advertising start comes once the first screen is drawn. The splash says so when the
  * store cannot be opened, and offers a retry.
  */
 // First: the store opens while the rest of the script is evaluated.
@@ -30,6 +30,11 @@ import { startupText } from './shared_plugin/views/intro/startup_texts';
 import { debugPrint, errorText, log, stackOf } from './toolkit/log';
 
 let root: Root | null = null;
+
+// Once the screen just handed to React is on screen: its render runs before the next frame, whose
+// callback is too early; the one after it comes once that frame is drawn.
+const afterFirstFrame = (run: () => void) =>
+  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(run, 0)));
 let services: AppServices | null = null;
 // The device services are made once, when the first page that uses them comes.
 const device = makeDeviceSource();
@@ -109,9 +114,13 @@ function main(): void {
       .catch((error: unknown) => log(errorText(error), { name: 'showBoardDisplay', error }));
     return;
   }
-  // The web has no advertising SDK: its start shows nothing, so nothing waits for it.
-  startAds().catch((error: unknown) => debugPrint(`Ads: ${errorText(error)}`));
-  void initApp();
+  // The web has no advertising SDK: its start shows nothing, so it comes once the first screen
+  // (the list, or the store's failure) is drawn and holds none of it up.
+  void initApp().finally(() =>
+    afterFirstFrame(() =>
+      startAds().catch((error: unknown) => debugPrint(`Ads: ${errorText(error)}`)),
+    ),
+  );
 }
 
 main();
