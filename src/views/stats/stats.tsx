@@ -15,7 +15,9 @@ import { formatReading } from './reading_format';
 import css from './stats.module.css';
 
 export const STAT_ROW_HEIGHT = 64;
-const OVERSCAN = 8;
+// Rows drawn beyond each end of the viewport: enough for a fling's next frames, and few, since
+// every one drawn is laid out and painted with the list.
+const OVERSCAN = 4;
 // Before the list is measured (and where there is no layout, as in tests).
 const FALLBACK_HEIGHT = 900;
 
@@ -79,7 +81,7 @@ function StatsList({ groups, label }: { groups: readonly StatBloc[]; label: stri
         style={{ height: count * STAT_ROW_HEIGHT }}
       >
         {/* The rows hang from the list's bottom edge, which a transform places: a new stat moves
-            that edge alone, on the compositor, so the rows already drawn are not painted again. */}
+            that edge alone, so the rows already drawn are neither laid out nor painted again. */}
         <div
           role="none"
           className={css.bottom}
