@@ -38,11 +38,21 @@ function store(saved, indexed = true) {
   return stores.get(key);
 }
 
+/**
+ * The browser's own work left by a store just written or a context just closed (writing the
+ * store to disk, deleting a closed context's) runs on the same cores: a start right after one
+ * paid for it. With 50 saved, started right after a store of an earlier version had its row index
+ * written, the first row came at 796 ms against 432 with this pause (4×, 5 runs each).
+ */
+const SETTLE_MS = 1000;
+const settle = () => new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
+
 /** One start: a fresh context, the store seeded from a blank page, then the page opened. */
 async function start(browser, url, { rate, selector = ROW, entries, repeats = 0 }) {
   const page = await browser.newPage({ rate });
   try {
     if (entries) await page.seed(url, entries);
+    await settle();
     await page.watchPaint(selector);
     await page.goto(url);
     const cold = await page.paintedAt();
@@ -54,6 +64,7 @@ async function start(browser, url, { rate, selector = ROW, entries, repeats = 0 
     return { cold, warm: warm.at(-1) };
   } finally {
     await page.close();
+    await settle();
   }
 }
 
