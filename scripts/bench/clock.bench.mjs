@@ -6,10 +6,11 @@
 // Redraws are counted through React's developer-tools hook, which the production build also
 // calls on every commit: a component rendered in a commit when its props or hook state object
 // changed since the previous commit.
-import { freshPage, rootText, seed, withBench } from './lib.mjs';
+import { freshPage, installRenderCounter, rootText, seed, withBench } from './lib.mjs';
 
 const RUN_MS = 10_000;
-const PANELS = /^(ScoreboardHome|ScoreboardAway|TeamScoreboard)$/;
+// The score panels and their parts (a score tap redraws the tapped side's digits alone).
+const PANELS = /^(ScoreboardHome|ScoreboardAway|TeamScoreboard|NameBar|Score)$/;
 const STATS = /^(Stats|Stat\w*Row|StatTile|StatItem|EmptyStats)$/;
 
 function savedMatch(statCount) {
@@ -30,60 +31,14 @@ function savedMatch(statCount) {
   };
 }
 
-// Runs in the page before the app: a stand-in developer-tools hook that tallies renders.
-function installRenderCounter() {
-  const seen = new WeakMap();
-  const w = window;
-  w.__renders = {};
-  w.__commits = 0;
-  w.__counting = false;
-  const nameOf = (fiber) => {
-    const t = fiber.type;
-    if (typeof t === 'function') return t.displayName || t.name || '';
-    if (t && typeof t === 'object') {
-      const inner = t.render || t.type;
-      if (typeof inner === 'function') return inner.displayName || inner.name || '';
-    }
-    return '';
-  };
-  const visit = (fiber) => {
-    for (let f = fiber; f; f = f.sibling) {
-      const name = typeof f.type === 'string' ? '' : nameOf(f);
-      if (name) {
-        const last = seen.get(f) ?? (f.alternate && seen.get(f.alternate));
-        const now = { props: f.memoizedProps, state: f.memoizedState };
-        const rendered = !last || last.props !== now.props || last.state !== now.state;
-        seen.set(f, now);
-        if (f.alternate) seen.set(f.alternate, now);
-        if (rendered && w.__counting) w.__renders[name] = (w.__renders[name] ?? 0) + 1;
-      }
-      if (f.child) visit(f.child);
-    }
-  };
-  w.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-    supportsFiber: true,
-    renderers: new Map(),
-    inject(renderer) {
-      this.renderers.set(1, renderer);
-      return 1;
-    },
-    checkDCE() {},
-    onScheduleFiberRoot() {},
-    onCommitFiberUnmount() {},
-    onPostCommitFiberRoot() {},
-    onCommitFiberRoot(_id, fiberRoot) {
-      if (w.__counting) w.__commits++;
-      visit(fiberRoot.current);
-    },
-  };
-}
-
 async function measure(browser, baseURL, { cpuRate, statCount }) {
   const { context, page, cdp } = await freshPage(browser);
   await context.addInitScript(installRenderCounter);
   await seed(page, baseURL, { root: rootText([savedMatch(statCount)]) });
   await page.goto(baseURL);
-  await page.getByRole('button', { name: /^CLOCK \(/ }).click();
+  // Taps, as on a phone: a mouse click would leave a pointer over the screen, whose hover
+  // Chromium recomputes after every layout, each clock reading's included.
+  await page.getByRole('button', { name: /^CLOCK \(/ }).tap();
   await page.getByTestId('clock-reading').waitFor();
 
   await cdp.send('Performance.enable');
@@ -99,28 +54,28 @@ async function measure(browser, baseURL, { cpuRate, statCount }) {
   await page.waitForTimeout(RUN_MS);
   const idle = ((await busy()) - idle0) / (RUN_MS / 1000);
 
-  await page.getByRole('button', { name: 'Start' }).click();
+  await page.getByRole('button', { name: 'Start' }).tap();
   // Let the start's own save and redraw settle before counting.
   await page.waitForTimeout(1000);
   const readingBefore = await page.getByTestId('clock-reading').textContent();
-  await page.evaluate(() => (window.__counting = true));
+  await page.evaluate(() => window.__startCounting());
   const run0 = await busy();
   await page.waitForTimeout(RUN_MS);
   const running = ((await busy()) - run0) / (RUN_MS / 1000);
-  const counted = await page.evaluate(() => {
-    window.__counting = false;
-    return { renders: window.__renders, commits: window.__commits };
-  });
+  const counted = await page.evaluate(() => window.__stopCounting());
   const readingAfter = await page.getByTestId('clock-reading').textContent();
   // A control: one score tap must show up as panel renders, or the counter sees nothing.
-  await page.evaluate(() => {
-    window.__renders = {};
-    window.__counting = true;
-  });
-  await page.getByRole('button', { name: 'Raise the score of Clock' }).click();
+  await page.evaluate(() => window.__startCounting());
+  await page.getByRole('button', { name: 'Raise the score of Clock' }).tap();
   await page.waitForTimeout(500);
-  const control = await page.evaluate(() => window.__renders);
+  const control = (await page.evaluate(() => window.__stopCounting())).renders;
   await context.close();
+  const controlPanels = Object.entries(control)
+    .filter(([name]) => PANELS.test(name))
+    .reduce((n, [, v]) => n + v, 0);
+  // The counts below mean nothing unless the counter saw the tap's redraw.
+  if (controlPanels === 0)
+    throw new Error('The render counter saw no panel redraw for a score tap');
   const sum = (re) =>
     Object.entries(counted.renders)
       .filter(([name]) => re.test(name))
@@ -132,9 +87,7 @@ async function measure(browser, baseURL, { cpuRate, statCount }) {
     panels: sum(PANELS),
     stats: sum(STATS),
     ticking: readingBefore !== readingAfter,
-    controlPanels: Object.entries(control)
-      .filter(([name]) => PANELS.test(name))
-      .reduce((n, [, v]) => n + v, 0),
+    controlPanels,
   };
 }
 
