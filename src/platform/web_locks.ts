@@ -48,6 +48,7 @@ export function withLock<T>(
     granted = true;
     return work();
   });
+  // The caller hears the failure through `run`; the tail only keeps the order.
   const tail = run.catch(() => undefined);
   localTails.set(name, tail);
   void tail.then(() => {
