@@ -164,9 +164,10 @@ test('start-up asks for portrait-up, and a refused lock does not stop it', async
   });
   await page.goto('./');
   await expect(page.getByRole('heading', home)).toBeVisible();
-  expect(await page.evaluate(() => (window as unknown as { asked: string[] }).asked)).toEqual([
-    'portrait-primary',
-  ]);
+  // Asked for once the first screen is drawn.
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { asked: string[] }).asked))
+    .toEqual(['portrait-primary']);
 });
 
 // The whole list is read by the storage worker: its reads are counted with the page's. The

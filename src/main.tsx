@@ -40,7 +40,6 @@ let services: AppServices | null = null;
 const device = makeDeviceSource();
 
 export async function initApp(): Promise<void> {
-  void setPreferredOrientations(['portraitUp']);
   try {
     await appStore.init();
   } catch (error) {
@@ -115,11 +114,14 @@ function main(): void {
     return;
   }
   // The web has no advertising SDK: its start shows nothing, so it comes once the first screen
-  // (the list, or the store's failure) is drawn and holds none of it up.
+  // (the list, or the store's failure) is drawn and holds none of it up. So does the portrait
+  // lock: asking for it takes a few milliseconds of the page's thread, and a browser only grants
+  // it to an installed app or in full screen, where the manifest already asks for portrait.
   void initApp().finally(() =>
-    afterFirstFrame(() =>
-      startAds().catch((error: unknown) => debugPrint(`Ads: ${errorText(error)}`)),
-    ),
+    afterFirstFrame(() => {
+      void setPreferredOrientations(['portraitUp']);
+      startAds().catch((error: unknown) => debugPrint(`Ads: ${errorText(error)}`));
+    }),
   );
 }
 
