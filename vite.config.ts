@@ -1,6 +1,6 @@
 /// <reference types="vitest/config" />
-import { existsSync, readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -59,42 +59,9 @@ function staticHostHeaders(): Plugin {
   return {
     name: 'tallywick-static-host-headers',
     apply: 'build',
-    generateBundle(_options, bundle) {
+    generateBundle() {
       const lines = Object.entries(securityHeaders).map(([name, value]) => `  ${name}: ${value}`);
-      let source = `/*\n${lines.join('\n')}\n`;
-      const entry = Object.values(bundle).find((file) => file.type === 'chunk' && file.isEntry);
-      if (entry) {
-        const link = `  Link: ${entryPreload(`./${entry.fileName}`)}`;
-        source += `/\n${link}\n/index.html\n${link}\n`;
-      }
-      this.emitFile({ type: 'asset', fileName: '_headers', source });
-    },
-  };
-}
-
-const entryPreload = (src: string) => `<${src}>; rel=modulepreload`;
-
-/**
- * The page's own policy (the <meta> below) holds back the browser's look-ahead fetches until the
- * parser has read it, and the parser reads a page only once all of it has arrived: the start's
- * script was asked for after the whole page, not with its first bytes. A preload header for it
- * on the page's response asks for it at once. The preview server sends it as a host reading
- * `_headers` does.
- */
-function entryPreloadHeader(): Plugin {
-  return {
-    name: 'tallywick-entry-preload-header',
-    configurePreviewServer(server) {
-      const page = join(resolve(server.config.root, server.config.build.outDir), 'index.html');
-      const src = existsSync(page)
-        ? /<script type="module"[^>]*\bsrc="([^"]+)"/.exec(readFileSync(page, 'utf8'))?.[1]
-        : undefined;
-      if (!src) return;
-      server.middlewares.use((req, res, next) => {
-        const path = (req.url ?? '').split('?')[0];
-        if (path === '/' || path === '/index.html') res.setHeader('Link', entryPreload(src));
-        next();
-      });
+      this.emitFile({ type: 'asset', fileName: '_headers', source: `/*\n${lines.join('\n')}\n` });
     },
   };
 }
@@ -165,6 +132,35 @@ function keepOwnNames(): Plugin {
   };
 }
 
+/**
+ * Nearly all of the start's own script runs before the first row is drawn. A compile hint at its
+ * top tells the browser so: it compiles the script's functions while fetching it, off the page's
+ * thread, instead of each at its first call on the way to the first row. Written into the file
+ * once it is written (the minifier and the build's own last steps would drop or move it); a
+ * source map beside it moves down the line the hint takes.
+ */
+function compileEntryEagerly(): Plugin {
+  const hint = '//# allFunctionsCalledOnLoad\n';
+  return {
+    name: 'tallywick-compile-entry-eagerly',
+    apply: 'build',
+    writeBundle(options, bundle) {
+      const dir = options.dir ?? dirname(options.file ?? '');
+      for (const file of Object.values(bundle)) {
+        if (file.type !== 'chunk' || !file.isEntry) continue;
+        const path = join(dir, file.fileName);
+        writeFileSync(path, hint + readFileSync(path, 'utf8'));
+        const mapPath = `${path}.map`;
+        if (existsSync(mapPath)) {
+          const map = JSON.parse(readFileSync(mapPath, 'utf8')) as { mappings: string };
+          map.mappings = `;${map.mappings}`;
+          writeFileSync(mapPath, JSON.stringify(map));
+        }
+      }
+    },
+  };
+}
+
 /** The first screen's style sheet, as the build names it (after the entry, index.html's script). */
 const ENTRY_CSS = /^assets\/index-[\w-]+\.css$/;
 
@@ -209,9 +205,6 @@ export default defineConfig({
   },
   // The storage worker is a module worker sharing the app's record modules.
   worker: { format: 'es' },
-  // The start's script carries no hint to compile all its functions ahead: compiling the whole of
-  // it (most of it React's) off the page's thread took longer than its download, and the script
-  // could only run once that was done; functions compiled at their first call cost less.
   build: {
     outDir: process.env.TW_OUTDIR ?? 'dist',
     target: 'es2022',
@@ -223,9 +216,9 @@ export default defineConfig({
     keepOwnNames(),
     react(),
     contentSecurityPolicyMeta(),
+    compileEntryEagerly(),
     inlineEntryStyles(),
     staticHostHeaders(),
-    entryPreloadHeader(),
     VitePWA({
       // A new version waits for the next start instead of reloading a page in use.
       registerType: 'prompt',

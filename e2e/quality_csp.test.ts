@@ -56,29 +56,6 @@ test.describe('content security policy', () => {
     expect(policyMessages).toEqual([]);
   });
 
-  test("the page names its start script in a preload header, here and in the static hosts' file", async ({
-    page,
-    request,
-  }) => {
-    const html = await (await request.get('./')).text();
-    const src = /<script type="module"[^>]*\bsrc="([^"]+)"/.exec(html)?.[1];
-    expect(src).toMatch(/^\.\/assets\/index-[\w-]+\.js$/);
-    const preload = `<${src}>; rel=modulepreload`;
-    for (const path of ['./', './index.html']) {
-      expect((await request.get(path)).headers()['link']).toBe(preload);
-    }
-    const file = await (await request.get('./_headers')).text();
-    expect(file).toContain(`\n/\n  Link: ${preload}\n/index.html\n  Link: ${preload}\n`);
-    // Fetched once, by the header: the page's own script is the same request, not a second one.
-    const fetched: string[] = [];
-    page.on('request', (r) => {
-      if (r.url().endsWith(src!.slice(1))) fetched.push(r.url());
-    });
-    await page.goto('./');
-    await expect(page.getByRole('heading', { name: 'Matches' })).toBeVisible();
-    expect(fetched).toHaveLength(1);
-  });
-
   test('home, settings, about and back run with no violation or console error', async ({
     page,
   }) => {
