@@ -161,6 +161,27 @@ function compileEntryEagerly(): Plugin {
   };
 }
 
+/**
+ * The build's helper for lazy imports asks the browser at start whether it knows module preloads
+ * (a link element made and its rel list queried, a millisecond or two of the page's thread before
+ * the first row, at the top of the start's script). Every browser the app runs in does (see
+ * `modulePreload` below): the answer is written in instead.
+ */
+function knownScriptRel(): Plugin {
+  return {
+    name: 'tallywick-known-script-rel',
+    apply: 'build',
+    enforce: 'post',
+    transform(code, id) {
+      if (id !== '\0vite/preload-helper.js') return null;
+      const out = code.replace(/const scriptRel = [^;]*detectScriptRel[\s\S]*?\}\)\(\);/, (found) =>
+        found.replace(/=[\s\S]*$/, "= 'modulepreload';"),
+      );
+      return out === code ? null : { code: out, map: null };
+    },
+  };
+}
+
 /** The first screen's style sheet, as the build names it (after the entry, index.html's script). */
 const ENTRY_CSS = /^assets\/index-[\w-]+\.css$/;
 
@@ -217,6 +238,7 @@ export default defineConfig({
     react(),
     contentSecurityPolicyMeta(),
     compileEntryEagerly(),
+    knownScriptRel(),
     inlineEntryStyles(),
     staticHostHeaders(),
     VitePWA({
