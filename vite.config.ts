@@ -177,6 +177,8 @@ function knownScriptRel(): Plugin {
       const out = code.replace(/const scriptRel = [^;]*detectScriptRel[\s\S]*?\}\)\(\);/, (found) =>
         found.replace(/=[\s\S]*$/, "= 'modulepreload';"),
       );
+      // A helper that no longer reads as expected keeps its own check: say so, as it costs the start.
+      if (out === code) this.warn('the preload helper changed: its start-up check is kept');
       return out === code ? null : { code: out, map: null };
     },
   };
