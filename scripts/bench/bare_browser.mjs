@@ -57,6 +57,24 @@ function figures() {
   });
 }
 
+const openerPolicies = new Map();
+/**
+ * The opener policy `url`'s server sends with it, read once from here (not by the browser, so
+ * nothing is cached). A page of the same site with another policy right before the measured
+ * start makes the browser move the start into a new browsing context group, with a renderer of
+ * its own. The seed page is the bench's, not the site's: without the site's policy the app
+ * (same-origin) paid for that move and the React page (none) did not, while a start from the
+ * home screen or a new tab costs both alike.
+ */
+async function openerPolicyOf(url) {
+  if (!openerPolicies.has(url)) {
+    const response = await fetch(url);
+    await response.arrayBuffer();
+    openerPolicies.set(url, response.headers.get('cross-origin-opener-policy'));
+  }
+  return openerPolicies.get(url);
+}
+
 /** Starts Chromium; `newPage` opens a fresh context (cold caches, empty storage) per start. */
 export async function launchBare() {
   const profile = mkdtempSync(join(os.tmpdir(), 'tallywick-bench-bare-'));
@@ -152,9 +170,11 @@ export async function launchBare() {
     const beforeScripts = (fn, arg) =>
       on('Page.addScriptToEvaluateOnNewDocument', { source: `(${fn})(${JSON.stringify(arg)})` });
     // Opens a blank page of `origin` (answered by the browser itself, so nothing of the site is
-    // loaded or cached) and runs `fn(arg)` in it.
+    // loaded or cached) and runs `fn(arg)` in it. The blank page carries the opener policy of the
+    // site's own page, as every page of the site would.
     const onBlank = async (origin, fn, arg) => {
       const blank = new URL('__bench_seed__', origin).href;
+      const openerPolicy = await openerPolicyOf(origin);
       await on('Fetch.enable', { patterns: [{ urlPattern: blank }] });
       const paused = once((m) => m.sessionId === sessionId && m.method === 'Fetch.requestPaused');
       const navigated = goto(blank);
@@ -162,7 +182,10 @@ export async function launchBare() {
       await on('Fetch.fulfillRequest', {
         requestId: params.requestId,
         responseCode: 200,
-        responseHeaders: [{ name: 'Content-Type', value: 'text/html' }],
+        responseHeaders: [
+          { name: 'Content-Type', value: 'text/html' },
+          ...(openerPolicy ? [{ name: 'Cross-Origin-Opener-Policy', value: openerPolicy }] : []),
+        ],
         body: Buffer.from('<!doctype html><title>seed').toString('base64'),
       });
       await navigated;

@@ -10,7 +10,8 @@
 // Chromium is driven over its own pipe with no network or console domain on (bare_browser.mjs):
 // with them, as under the test driver, every request a script makes and every console line has
 // its script stack recorded, which cost the app (it fetches its words and logs while it starts)
-// about 30 ms at 1× and the React page, which does neither, about 4.
+// about 30 ms at 1× and the React page, which does neither, about 4. The blank page a store is
+// seeded from carries the opener policy of the page started after it, as that site's pages do.
 import { launchBare } from './bare_browser.mjs';
 import {
   appStore,
