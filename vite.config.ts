@@ -174,8 +174,9 @@ function knownScriptRel(): Plugin {
     enforce: 'post',
     transform(code, id) {
       if (id !== '\0vite/preload-helper.js') return null;
-      const out = code.replace(/const scriptRel = [^;]*detectScriptRel[\s\S]*?\}\)\(\);/, (found) =>
-        found.replace(/=[\s\S]*$/, "= 'modulepreload';"),
+      const out = code.replace(
+        /const scriptRel = [^;]*detectScriptRel[\s\S]*?\}\)\(\);/,
+        "const scriptRel = 'modulepreload';",
       );
       // A helper that no longer reads as expected keeps its own check: say so, as it costs the start.
       if (out === code) this.warn('the preload helper changed: its start-up check is kept');
