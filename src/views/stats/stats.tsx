@@ -1,8 +1,8 @@
 /**
  * The match's stats, newest on top. Rows have a fixed height and only those near the viewport are
- * drawn, so a tap costs the same with ten stats or ten thousand. Each row is placed by its
- * distance from the bottom (the oldest stat), which never changes when a stat is appended: the
- * rows already drawn keep their props and are not drawn again.
+ * drawn, so a tap costs the same with ten stats or ten thousand. Each row is keyed by its index
+ * from the oldest stat, which never changes when a stat is appended: the rows already drawn keep
+ * their props and are not drawn again.
  */
 import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { a11yTexts } from '../../accessibility';
@@ -80,12 +80,13 @@ function StatsList({ groups, label }: { groups: readonly StatBloc[]; label: stri
         className={css.list}
         style={{ height: count * STAT_ROW_HEIGHT }}
       >
-        {/* The rows hang from the list's bottom edge, which a transform places: a new stat moves
-            that edge alone, so the rows already drawn are neither laid out nor painted again. */}
+        {/* The drawn rows stack in flow below the first of them, which a transform places. In
+            flow, a new row only moves the ones after it; positioned rows would all be laid out
+            again with each one added. */}
         <div
           role="none"
-          className={css.bottom}
-          style={{ transform: `translateY(${count * STAT_ROW_HEIGHT}px)` }}
+          className={css.window}
+          style={{ transform: `translateY(${first * STAT_ROW_HEIGHT}px)` }}
         >
           {rows}
         </div>
@@ -99,11 +100,7 @@ const StatRow = memo(function StatRow({ stat, index }: { stat: StatBloc; index: 
   const value = useSlice(stat.value);
   const timestamp = useSlice(stat.timestamp);
   return (
-    <div
-      role="listitem"
-      className={index > 0 ? css.row : `${css.row} ${css.oldest}`}
-      style={{ bottom: index * STAT_ROW_HEIGHT }}
-    >
+    <div role="listitem" className={index > 0 ? css.row : `${css.row} ${css.oldest}`}>
       <p className={css.time}>{formatReading(parseDecimal(timestamp))}</p>
       <div className={css.texts}>
         <p className={css.key}>{key || '\u00a0'}</p>
