@@ -159,6 +159,8 @@ console.log(`machine: ${machineText}`);
 console.log(`browser: ${chromiumVersion()}`);
 console.log(`run: ${run}`);
 table.print();
+// A filtered run's rows, ready to paste over the same bench's rows in docs/performance.md.
+if (filter && process.env.TW_BENCH_MARKDOWN) console.log(table.markdown());
 // A bench that cannot run is reported, never a failed run.
 const failed = failures.map(
   (f) => `bench failed: ${f.split('\n').slice(0, 3).join(' / ').slice(0, 300)}`,
