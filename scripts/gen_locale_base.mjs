@@ -97,17 +97,22 @@ interface Words {
 type WordsClass<T> = new (data: Map<string, string>) => T & Words;
 
 // One getter per key on a shared prototype, written as data rather than as a getter each: the
-// table has hundreds of keys and every start loads this module.
+// table has hundreds of keys. They are put there when the group's first words are made, not when
+// this module loads: every start loads it, and the first screen reads only a few groups.
 function wordsClass(read: (data: Map<string, string>, key: string) => string, keys: string[]) {
+  let ready = false;
   class Group implements Words {
-    constructor(readonly _data: Map<string, string>) {}
-  }
-  for (const key of keys) {
-    Object.defineProperty(Group.prototype, key, {
-      get(this: Group) {
-        return read(this._data, key);
-      },
-    });
+    constructor(readonly _data: Map<string, string>) {
+      if (ready) return;
+      ready = true;
+      for (const key of keys) {
+        Object.defineProperty(Group.prototype, key, {
+          get(this: Group) {
+            return read(this._data, key);
+          },
+        });
+      }
+    }
   }
   return Group;
 }
@@ -120,9 +125,10 @@ function requiredGroup<T>(group: string, keys: string[]): WordsClass<T> {
 /** A group a table may lack in part: a key it lacks reads its English words. */
 function optionalGroup<T>(english: Record<string, string>): WordsClass<T> & { english: T } {
   const words = wordsClass((data, key) => data.get(key) ?? english[key]!, Object.keys(english));
-  return Object.assign(words, { english: new words(new Map()) }) as unknown as WordsClass<T> & {
-    english: T;
-  };
+  let englishWords: T | undefined;
+  return Object.defineProperty(words, 'english', {
+    get: () => (englishWords ??= new words(new Map()) as unknown as T),
+  }) as unknown as WordsClass<T> & { english: T };
 }
 `;
 
@@ -144,7 +150,9 @@ out += `
 /** One loaded translation table. */
 export class LocaleBase {
   private _data: LocaleData = {};
-${groups.map((g) => `  private _${g}!: Locale${g};`).join('\n')}
+  /** The required groups' words, checked when the table is loaded. */
+  private _checked = new Map<string, Map<string, string>>();
+${groups.map((g) => `  private _${g}: Locale${g} | undefined;`).join('\n')}
 
   /** Reads the table at \`path\` through \`fetchText\` and fills the groups; fails on a malformed table. */
   async load(path: string, fetchText: (path: string) => Promise<string>): Promise<void> {
@@ -156,7 +164,7 @@ ${groups.map((g) => `  private _${g}!: Locale${g};`).join('\n')}
     this.initAll();
   }
 
-  /** Builds every group from already decoded data. */
+  /** Takes already decoded data: its required groups are checked now, each group's words made when first read. */
   loadData(data: LocaleData): void {
     this._data = data;
     this.initAll();
@@ -174,10 +182,13 @@ ${groups.map((g) => `  private _${g}!: Locale${g};`).join('\n')}
   }
 
   initAll(): void {
-${required.map((g) => `    this._${g} = new Locale${g}(readGroup(this._data, '${g}'));`).join('\n')}
-${optional.map((g) => `    this._${g} = new Locale${g}(readWords(this._data, '${g}'));`).join('\n')}
+    const checked = new Map<string, Map<string, string>>();
+${required.map((g) => `    checked.set('${g}', readGroup(this._data, '${g}'));`).join('\n')}
+    this._checked = checked;
+${groups.map((g) => `    this._${g} = undefined;`).join('\n')}
   }
-${groups.map((g) => `\n  get ${g}(): Locale${g} {\n    return this._${g};\n  }`).join('\n')}
+${required.map((g) => `\n  get ${g}(): Locale${g} {\n    return (this._${g} ??= new Locale${g}(this._checked.get('${g}') ?? new Map()));\n  }`).join('\n')}
+${optional.map((g) => `\n  get ${g}(): Locale${g} {\n    return (this._${g} ??= new Locale${g}(readWords(this._data, '${g}')));\n  }`).join('\n')}
 }
 
 export type LocaleGroupName = ${groups.map((g) => `'${g}'`).join(' | ')};

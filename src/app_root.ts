@@ -21,8 +21,6 @@ import { UnsavedMatches } from './blocs/pages/matches/unsaved_matches';
 import { CourtsidePrefsStore } from './blocs/pages/settings/courtside_prefs';
 import { SettingsBloc } from './blocs/pages/settings/settings_bloc';
 import { SettingsRepository } from './blocs/pages/settings/settings_repository';
-import { browserFilePicker } from './platform/file_pick';
-import { browserFileShare } from './platform/file_share';
 import { onPageLeave } from './platform/page_lifecycle';
 import { browserPreferences, syncTextStore } from './platform/preferences';
 import { afterPaint, onPageHidden, onPageVisible } from './platform/save_signals';
@@ -33,7 +31,6 @@ import { LocalStorageManager } from './shared_plugin/local_storage_manager';
 import type { RootStore } from './shared_plugin/root_ops';
 import { laterRootStore } from './shared_plugin/root_store_later';
 import type { BackupFiles } from './shared_storage/storage/backup_files';
-import { FileStore } from './shared_storage/storage/file';
 import type { ImportPhase } from './data/import_phase';
 import { ValueSlice } from './toolkit/slice';
 
@@ -46,7 +43,7 @@ export function makeMatchesRepository(
   store: KeyValueStore,
   {
     writer = laterRootStore(store),
-    files = new FileStore(browserFilePicker, browserFileShare),
+    files = laterBackupFiles(),
   }: { writer?: RootStore; files?: BackupFiles } = {},
 ): MatchesRepository {
   return new MatchesRepository(store, {
@@ -58,6 +55,28 @@ export function makeMatchesRepository(
     files,
     importPhases: new ValueSlice<ImportPhase>('idle'),
   });
+}
+
+/**
+ * Backup files whose code (the browser's picker and share sheet) comes with the first file
+ * exchanged, or earlier at idle: the first screen does not use it. A failed fetch fails that
+ * use, which says so, and the next use fetches again.
+ */
+export function laterBackupFiles(
+  load: () => Promise<BackupFiles> = () =>
+    import('./shared_storage/storage/file').then((m) => m.browserFileStore()),
+): BackupFiles {
+  let files: Promise<BackupFiles> | null = null;
+  const ready = () =>
+    (files ??= load().catch((error: unknown) => {
+      files = null;
+      throw error;
+    }));
+  return {
+    write: (fileName, text) => ready().then((f) => f.write(fileName, text)),
+    pickFile: (extensions, onPicked) => ready().then((f) => f.pickFile(extensions, onPicked)),
+    afterPaint: () => ready().then((f) => f.afterPaint()),
+  };
 }
 
 /** Where the journals of saves on their way are kept: `texts`, the page's localStorage by default. */

@@ -31,12 +31,16 @@ export const routes: RouteTable<AppRoutes> = {
   '/match': (args) => later(<MatchPage args={args} />),
 };
 
-/** Fetches the other pages' and the dialogs' code, so the first tap on them does not wait for it. */
+/**
+ * Fetches the other pages', the dialogs' and the backup files' code, so the first tap on them
+ * does not wait for it.
+ */
 export function preloadRoutes(): Promise<unknown> {
   return Promise.all([
     loadMatchPage(),
     loadSettingsPage(),
     import('./toolkit/dialogs').then((m) => m.loadOverlayParts()),
+    import('./shared_storage/storage/file'),
   ]);
 }
 

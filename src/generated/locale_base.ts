@@ -50,17 +50,22 @@ interface Words {
 type WordsClass<T> = new (data: Map<string, string>) => T & Words;
 
 // One getter per key on a shared prototype, written as data rather than as a getter each: the
-// table has hundreds of keys and every start loads this module.
+// table has hundreds of keys. They are put there when the group's first words are made, not when
+// this module loads: every start loads it, and the first screen reads only a few groups.
 function wordsClass(read: (data: Map<string, string>, key: string) => string, keys: string[]) {
+  let ready = false;
   class Group implements Words {
-    constructor(readonly _data: Map<string, string>) {}
-  }
-  for (const key of keys) {
-    Object.defineProperty(Group.prototype, key, {
-      get(this: Group) {
-        return read(this._data, key);
-      },
-    });
+    constructor(readonly _data: Map<string, string>) {
+      if (ready) return;
+      ready = true;
+      for (const key of keys) {
+        Object.defineProperty(Group.prototype, key, {
+          get(this: Group) {
+            return read(this._data, key);
+          },
+        });
+      }
+    }
   }
   return Group;
 }
@@ -73,9 +78,10 @@ function requiredGroup<T>(group: string, keys: string[]): WordsClass<T> {
 /** A group a table may lack in part: a key it lacks reads its English words. */
 function optionalGroup<T>(english: Record<string, string>): WordsClass<T> & { english: T } {
   const words = wordsClass((data, key) => data.get(key) ?? english[key]!, Object.keys(english));
-  return Object.assign(words, { english: new words(new Map()) }) as unknown as WordsClass<T> & {
-    english: T;
-  };
+  let englishWords: T | undefined;
+  return Object.defineProperty(words, 'english', {
+    get: () => (englishWords ??= new words(new Map()) as unknown as T),
+  }) as unknown as WordsClass<T> & { english: T };
 }
 
 /** The `info` words of a table. */
@@ -375,28 +381,30 @@ export const Localehomesearch = optionalGroup<Localehomesearch>({"noTeamMatches"
 /** One loaded translation table. */
 export class LocaleBase {
   private _data: LocaleData = {};
-  private _info!: Localeinfo;
-  private _settings!: Localesettings;
-  private _matches!: Localematches;
-  private _stats!: Localestats;
-  private _timer!: Localetimer;
-  private _match!: Localematch;
-  private _addeditteam!: Localeaddeditteam;
-  private _addeditstat!: Localeaddeditstat;
-  private _scoreboard!: Localescoreboard;
-  private _spinbox!: Localespinbox;
-  private _accessibility!: Localeaccessibility;
-  private _recovery!: Localerecovery;
-  private _periods!: Localeperiods;
-  private _resultcard!: Localeresultcard;
-  private _secondscreen!: Localesecondscreen;
-  private _courtside!: Localecourtside;
-  private _saving!: Localesaving;
-  private _aboutweb!: Localeaboutweb;
-  private _storage!: Localestorage;
-  private _imports!: Localeimports;
-  private _changedElsewhere!: LocalechangedElsewhere;
-  private _homesearch!: Localehomesearch;
+  /** The required groups' words, checked when the table is loaded. */
+  private _checked = new Map<string, Map<string, string>>();
+  private _info: Localeinfo | undefined;
+  private _settings: Localesettings | undefined;
+  private _matches: Localematches | undefined;
+  private _stats: Localestats | undefined;
+  private _timer: Localetimer | undefined;
+  private _match: Localematch | undefined;
+  private _addeditteam: Localeaddeditteam | undefined;
+  private _addeditstat: Localeaddeditstat | undefined;
+  private _scoreboard: Localescoreboard | undefined;
+  private _spinbox: Localespinbox | undefined;
+  private _accessibility: Localeaccessibility | undefined;
+  private _recovery: Localerecovery | undefined;
+  private _periods: Localeperiods | undefined;
+  private _resultcard: Localeresultcard | undefined;
+  private _secondscreen: Localesecondscreen | undefined;
+  private _courtside: Localecourtside | undefined;
+  private _saving: Localesaving | undefined;
+  private _aboutweb: Localeaboutweb | undefined;
+  private _storage: Localestorage | undefined;
+  private _imports: Localeimports | undefined;
+  private _changedElsewhere: LocalechangedElsewhere | undefined;
+  private _homesearch: Localehomesearch | undefined;
 
   /** Reads the table at `path` through `fetchText` and fills the groups; fails on a malformed table. */
   async load(path: string, fetchText: (path: string) => Promise<string>): Promise<void> {
@@ -408,7 +416,7 @@ export class LocaleBase {
     this.initAll();
   }
 
-  /** Builds every group from already decoded data. */
+  /** Takes already decoded data: its required groups are checked now, each group's words made when first read. */
   loadData(data: LocaleData): void {
     this._data = data;
     this.initAll();
@@ -426,116 +434,128 @@ export class LocaleBase {
   }
 
   initAll(): void {
-    this._info = new Localeinfo(readGroup(this._data, 'info'));
-    this._settings = new Localesettings(readGroup(this._data, 'settings'));
-    this._matches = new Localematches(readGroup(this._data, 'matches'));
-    this._stats = new Localestats(readGroup(this._data, 'stats'));
-    this._timer = new Localetimer(readGroup(this._data, 'timer'));
-    this._match = new Localematch(readGroup(this._data, 'match'));
-    this._addeditteam = new Localeaddeditteam(readGroup(this._data, 'addeditteam'));
-    this._addeditstat = new Localeaddeditstat(readGroup(this._data, 'addeditstat'));
-    this._scoreboard = new Localescoreboard(readGroup(this._data, 'scoreboard'));
-    this._spinbox = new Localespinbox(readGroup(this._data, 'spinbox'));
-    this._accessibility = new Localeaccessibility(readWords(this._data, 'accessibility'));
-    this._recovery = new Localerecovery(readWords(this._data, 'recovery'));
-    this._periods = new Localeperiods(readWords(this._data, 'periods'));
-    this._resultcard = new Localeresultcard(readWords(this._data, 'resultcard'));
-    this._secondscreen = new Localesecondscreen(readWords(this._data, 'secondscreen'));
-    this._courtside = new Localecourtside(readWords(this._data, 'courtside'));
-    this._saving = new Localesaving(readWords(this._data, 'saving'));
-    this._aboutweb = new Localeaboutweb(readWords(this._data, 'aboutweb'));
-    this._storage = new Localestorage(readWords(this._data, 'storage'));
-    this._imports = new Localeimports(readWords(this._data, 'imports'));
-    this._changedElsewhere = new LocalechangedElsewhere(readWords(this._data, 'changedElsewhere'));
-    this._homesearch = new Localehomesearch(readWords(this._data, 'homesearch'));
+    const checked = new Map<string, Map<string, string>>();
+    checked.set('info', readGroup(this._data, 'info'));
+    checked.set('settings', readGroup(this._data, 'settings'));
+    checked.set('matches', readGroup(this._data, 'matches'));
+    checked.set('stats', readGroup(this._data, 'stats'));
+    checked.set('timer', readGroup(this._data, 'timer'));
+    checked.set('match', readGroup(this._data, 'match'));
+    checked.set('addeditteam', readGroup(this._data, 'addeditteam'));
+    checked.set('addeditstat', readGroup(this._data, 'addeditstat'));
+    checked.set('scoreboard', readGroup(this._data, 'scoreboard'));
+    checked.set('spinbox', readGroup(this._data, 'spinbox'));
+    this._checked = checked;
+    this._info = undefined;
+    this._settings = undefined;
+    this._matches = undefined;
+    this._stats = undefined;
+    this._timer = undefined;
+    this._match = undefined;
+    this._addeditteam = undefined;
+    this._addeditstat = undefined;
+    this._scoreboard = undefined;
+    this._spinbox = undefined;
+    this._accessibility = undefined;
+    this._recovery = undefined;
+    this._periods = undefined;
+    this._resultcard = undefined;
+    this._secondscreen = undefined;
+    this._courtside = undefined;
+    this._saving = undefined;
+    this._aboutweb = undefined;
+    this._storage = undefined;
+    this._imports = undefined;
+    this._changedElsewhere = undefined;
+    this._homesearch = undefined;
   }
 
   get info(): Localeinfo {
-    return this._info;
+    return (this._info ??= new Localeinfo(this._checked.get('info') ?? new Map()));
   }
 
   get settings(): Localesettings {
-    return this._settings;
+    return (this._settings ??= new Localesettings(this._checked.get('settings') ?? new Map()));
   }
 
   get matches(): Localematches {
-    return this._matches;
+    return (this._matches ??= new Localematches(this._checked.get('matches') ?? new Map()));
   }
 
   get stats(): Localestats {
-    return this._stats;
+    return (this._stats ??= new Localestats(this._checked.get('stats') ?? new Map()));
   }
 
   get timer(): Localetimer {
-    return this._timer;
+    return (this._timer ??= new Localetimer(this._checked.get('timer') ?? new Map()));
   }
 
   get match(): Localematch {
-    return this._match;
+    return (this._match ??= new Localematch(this._checked.get('match') ?? new Map()));
   }
 
   get addeditteam(): Localeaddeditteam {
-    return this._addeditteam;
+    return (this._addeditteam ??= new Localeaddeditteam(this._checked.get('addeditteam') ?? new Map()));
   }
 
   get addeditstat(): Localeaddeditstat {
-    return this._addeditstat;
+    return (this._addeditstat ??= new Localeaddeditstat(this._checked.get('addeditstat') ?? new Map()));
   }
 
   get scoreboard(): Localescoreboard {
-    return this._scoreboard;
+    return (this._scoreboard ??= new Localescoreboard(this._checked.get('scoreboard') ?? new Map()));
   }
 
   get spinbox(): Localespinbox {
-    return this._spinbox;
+    return (this._spinbox ??= new Localespinbox(this._checked.get('spinbox') ?? new Map()));
   }
 
   get accessibility(): Localeaccessibility {
-    return this._accessibility;
+    return (this._accessibility ??= new Localeaccessibility(readWords(this._data, 'accessibility')));
   }
 
   get recovery(): Localerecovery {
-    return this._recovery;
+    return (this._recovery ??= new Localerecovery(readWords(this._data, 'recovery')));
   }
 
   get periods(): Localeperiods {
-    return this._periods;
+    return (this._periods ??= new Localeperiods(readWords(this._data, 'periods')));
   }
 
   get resultcard(): Localeresultcard {
-    return this._resultcard;
+    return (this._resultcard ??= new Localeresultcard(readWords(this._data, 'resultcard')));
   }
 
   get secondscreen(): Localesecondscreen {
-    return this._secondscreen;
+    return (this._secondscreen ??= new Localesecondscreen(readWords(this._data, 'secondscreen')));
   }
 
   get courtside(): Localecourtside {
-    return this._courtside;
+    return (this._courtside ??= new Localecourtside(readWords(this._data, 'courtside')));
   }
 
   get saving(): Localesaving {
-    return this._saving;
+    return (this._saving ??= new Localesaving(readWords(this._data, 'saving')));
   }
 
   get aboutweb(): Localeaboutweb {
-    return this._aboutweb;
+    return (this._aboutweb ??= new Localeaboutweb(readWords(this._data, 'aboutweb')));
   }
 
   get storage(): Localestorage {
-    return this._storage;
+    return (this._storage ??= new Localestorage(readWords(this._data, 'storage')));
   }
 
   get imports(): Localeimports {
-    return this._imports;
+    return (this._imports ??= new Localeimports(readWords(this._data, 'imports')));
   }
 
   get changedElsewhere(): LocalechangedElsewhere {
-    return this._changedElsewhere;
+    return (this._changedElsewhere ??= new LocalechangedElsewhere(readWords(this._data, 'changedElsewhere')));
   }
 
   get homesearch(): Localehomesearch {
-    return this._homesearch;
+    return (this._homesearch ??= new Localehomesearch(readWords(this._data, 'homesearch')));
   }
 }
 

@@ -4,12 +4,12 @@
  * user picks, and never throws: a failure prints a line and gives the empty result; `pickFile`
  * hands over the picked file itself.
  */
-import { afterNextPaint, type FilePicker } from '../../platform/file_pick';
-import type { FileShare } from '../../platform/file_share';
+import { afterNextPaint, browserFilePicker, type FilePicker } from '../../platform/file_pick';
+import { browserFileShare, type FileShare } from '../../platform/file_share';
 import { debugPrint, errorText } from '../../toolkit/log';
 import type { BackupFiles } from './backup_files';
 
-/** The app's one is made at start, over the browser's picker and share sheet. */
+/** The app's one is made over the browser's picker and share sheet (see `browserFileStore`). */
 export class FileStore implements BackupFiles {
   constructor(
     private readonly _picker: FilePicker,
@@ -70,4 +70,9 @@ export class FileStore implements BackupFiles {
     }
     return file;
   }
+}
+
+/** The app's backup files: the browser's picker and share sheet. */
+export function browserFileStore(): FileStore {
+  return new FileStore(browserFilePicker, browserFileShare);
 }

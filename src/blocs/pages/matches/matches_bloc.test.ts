@@ -16,14 +16,13 @@ import { MatchesBloc } from './matches_bloc';
 import {
   AddEditFavoriteEvent,
   DeleteFavoriteEvent,
-  ExportBackupMatchesEvent,
   FilterMatchesEvent,
   LoadMatchesEvent,
-  RestoreReplacedMatchesEvent,
   SetAsideUnreadableMatchesEvent,
   type MatchesEvent,
 } from './matches_event';
 import { ImportBackupMatchesEvent } from './import_backup_event';
+import { ExportBackupMatchesEvent, RestoreReplacedMatchesEvent } from './backup_events';
 import type { ImportPhase } from '../../../data/import_phase';
 import { type MatchesRepository, replacedKey, unreadableKey } from './matches_repository';
 import type { FailureKind } from '../../../shared_plugin/store_failure';

@@ -139,17 +139,6 @@ export class DeleteFavoriteEvent extends MatchesEvent {
   }
 }
 
-/** Brings back the list the last import replaced; the list as it is when none is kept. */
-export class RestoreReplacedMatchesEvent extends MatchesEvent {
-  protected async *run(currentState: MatchesState) {
-    const restored = await this.matchesRepository.restoreReplaced();
-    yield new InMatchesState(
-      currentState.version + 1,
-      restored ?? (await this.matchesRepository.getMatches()),
-    );
-  }
-}
-
 /**
  * The way out of a stored list that cannot be read: its text is moved aside and kept, an empty
  * list starts, and the text is offered as a file when `askToExport` says yes.
@@ -183,40 +172,6 @@ export class SetAsideUnreadableMatchesEvent extends MatchesEvent {
  * stays stored.
  */
 export type ExportFailed = (error: unknown) => void;
-
-/** An event that offers a file once its state is shown, and tells when the file fails. */
-abstract class FileOfferingEvent extends MatchesEvent {
-  constructor(
-    matchesRepository: MatchesStore,
-    readonly onExportFailed: ExportFailed,
-  ) {
-    super(matchesRepository);
-  }
-}
-
-/** Offers the text last moved aside by `SetAsideUnreadableMatchesEvent` as a file again. */
-export class ExportUnreadableMatchesEvent extends FileOfferingEvent {
-  protected async *run(currentState: MatchesState) {
-    const text = await this.matchesRepository.unreadableText();
-    if (text !== null) {
-      void this.matchesRepository.files
-        .write(unreadableFileName(Date.now()), text)
-        .catch(this.onExportFailed);
-    }
-    yield new InMatchesState(currentState.version + 1, await this.matchesRepository.getMatches());
-  }
-}
-
-/** Offers the saved list as a backup file; the share runs on after the state is shown. */
-export class ExportBackupMatchesEvent extends FileOfferingEvent {
-  protected async *run(currentState: MatchesState) {
-    const saved = await this.matchesRepository.getMatches();
-    void this.matchesRepository.files
-      .write(backupFileName(Date.now()), saved.toJson())
-      .catch(this.onExportFailed);
-    yield new InMatchesState(currentState.version + 1, saved);
-  }
-}
 
 export function backupFileName(epochMs: number): string {
   return `scoreboard_backup_${Math.trunc(epochMs)}.json`;

@@ -11,7 +11,7 @@ import { renderInApp } from '../../../test/render';
 import { closeAllOverlays } from '../../../toolkit/dialogs';
 import { ChangeAppthemeEvent } from '../../app/apptheme/apptheme_event';
 import { ImportBackupMatchesEvent } from '../matches/import_backup_event';
-import { ExportBackupMatchesEvent } from '../matches/matches_event';
+import { ExportBackupMatchesEvent } from '../matches/backup_events';
 import { SettingsBloc } from './settings_bloc';
 import { SettingsPage } from './settings_page';
 import { UpdateSettingsEvent } from './settings_event';

@@ -47,7 +47,7 @@ import {
   ExportBackupMatchesEvent,
   ExportUnreadableMatchesEvent,
   RestoreReplacedMatchesEvent,
-} from '../matches/matches_event';
+} from '../matches/backup_events';
 import { ErrorMatchesState } from '../matches/matches_state';
 import type { SettingsBloc } from './settings_bloc';
 import { LoadSettingsEvent, UpdateSettingsEvent } from './settings_event';
