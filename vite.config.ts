@@ -1,11 +1,16 @@
 /// <reference types="vitest/config" />
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, parseAst, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import MagicString from 'magic-string';
 import pkg from './package.json' with { type: 'json' };
+import {
+  compileAhead,
+  declarationsOf,
+  type SourceMapText,
+} from './scripts/start_functions/compile_ahead.mjs';
 
 // The app loads nothing from other origins; the about page's two links open in a new window, which
 // this policy does not govern. Emotion (MUI's styling) writes <style> elements at run time, and a
@@ -132,31 +137,57 @@ function keepOwnNames(): Plugin {
   };
 }
 
+/** The start script's function declarations that its first screen runs (`npm run start-functions`). */
+const START_FUNCTIONS = 'scripts/start_functions.json';
+
 /**
- * Nearly all of the start's own script runs before the first row is drawn. A compile hint at its
- * top tells the browser so: it compiles the script's functions while fetching it, off the page's
- * thread, instead of each at its first call on the way to the first row. Written into the file
- * once it is written (the minifier and the build's own last steps would drop or move it); a
- * source map beside it moves down the line the hint takes.
+ * The start's script has its first screen's function declarations compiled while it streams in,
+ * off the page's thread, and no others (see scripts/start_functions/). Which ones they are comes
+ * from a list made by starting the app; a declaration is found again in a new build by its module
+ * and name, read from a source map the build makes for this and deletes after. A function missing
+ * from the list is compiled when first called, as any other: slower, never wrong.
+ * `TW_START_FUNCTIONS_INDEX=<file>` writes where each declaration stands instead, untouched, for
+ * the list's maker.
  */
-function compileEntryEagerly(): Plugin {
-  const hint = '//# allFunctionsCalledOnLoad\n';
+function compileStartAhead(): Plugin {
+  const indexFile = process.env.TW_START_FUNCTIONS_INDEX;
+  let ownMaps = false;
   return {
-    name: 'tallywick-compile-entry-eagerly',
+    name: 'tallywick-compile-start-ahead',
     apply: 'build',
+    config(config) {
+      // A build asked for source maps keeps them, and its start compiles lazily.
+      ownMaps = !config.build?.sourcemap;
+      return ownMaps ? { build: { sourcemap: 'hidden' } } : undefined;
+    },
     writeBundle(options, bundle) {
       const dir = options.dir ?? dirname(options.file ?? '');
+      if (!ownMaps) {
+        this.warn('source maps asked for: the start compiles its functions lazily');
+        return;
+      }
       for (const file of Object.values(bundle)) {
         if (file.type !== 'chunk' || !file.isEntry) continue;
         const path = join(dir, file.fileName);
-        writeFileSync(path, hint + readFileSync(path, 'utf8'));
-        const mapPath = `${path}.map`;
-        if (existsSync(mapPath)) {
-          const map = JSON.parse(readFileSync(mapPath, 'utf8')) as { mappings: string };
-          map.mappings = `;${map.mappings}`;
-          writeFileSync(mapPath, JSON.stringify(map));
+        const code = readFileSync(path, 'utf8');
+        const map = JSON.parse(readFileSync(`${path}.map`, 'utf8')) as SourceMapText;
+        const program = parseAst(code);
+        if (indexFile) {
+          const index = declarationsOf(code, program, map).map((d) => [
+            d.node.start,
+            d.node.end,
+            d.key,
+          ]);
+          writeFileSync(indexFile, JSON.stringify(index));
+          continue;
         }
+        const wanted = existsSync(START_FUNCTIONS)
+          ? new Set(JSON.parse(readFileSync(START_FUNCTIONS, 'utf8')) as string[])
+          : new Set<string>();
+        if (wanted.size === 0) this.warn(`no ${START_FUNCTIONS}: the start compiles lazily`);
+        writeFileSync(path, compileAhead(code, program, map, wanted).code);
       }
+      for (const file of Object.keys(bundle)) rmSync(join(dir, `${file}.map`), { force: true });
     },
   };
 }
@@ -240,7 +271,7 @@ export default defineConfig({
     keepOwnNames(),
     react(),
     contentSecurityPolicyMeta(),
-    compileEntryEagerly(),
+    compileStartAhead(),
     knownScriptRel(),
     inlineEntryStyles(),
     staticHostHeaders(),
@@ -274,6 +305,8 @@ export default defineConfig({
         ],
       },
       workbox: {
+        // The build's source maps are its own (see compileStartAhead): the worker ships none.
+        sourcemap: false,
         // Everything the app needs offline: shell, both tables, the font, the artwork and icons.
         globPatterns: ['**/*.{js,css,html,json,png,svg,woff2,webmanifest}'],
         // Only hashed build files are safe to cache by URL alone; the fixed-name artwork in
@@ -288,7 +321,7 @@ export default defineConfig({
   ],
   test: {
     environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}'],
+    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.mjs'],
     setupFiles: ['./vitest.setup.ts'],
     restoreMocks: true,
     // A stray .only would silently skip the rest of the suite.

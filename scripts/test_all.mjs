@@ -121,6 +121,8 @@ if (wanted('build')) {
 }
 
 if (wanted('e2e') && built) {
+  // The list of what the start compiles ahead still names what the start runs.
+  check('e2e', 'start functions list', 'node', ['scripts/start_functions.mjs', '--check']);
   const port = process.env.TW_PORT ?? String(await freePort());
   runner(
     'browser tests',

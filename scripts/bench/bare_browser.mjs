@@ -200,6 +200,8 @@ export async function launchBare() {
       watchPaint: (selector) => beforeScripts(paintWatcher, selector),
       /** `paintWatcher`'s figures, as `paintedAt` gives them. */
       paintedAt: () => evaluate(`(${figures})()`),
+      /** A DevTools protocol command to this page. */
+      command: on,
       close: () => send('Target.disposeBrowserContext', { browserContextId }),
     };
   }
