@@ -152,6 +152,7 @@ const START_FUNCTIONS = 'scripts/start_functions.json';
 function compileStartAhead(): Plugin {
   const indexFile = process.env.TW_START_FUNCTIONS_INDEX;
   let ownMaps = false;
+  let root = '.';
   return {
     name: 'tallywick-compile-start-ahead',
     apply: 'build',
@@ -159,6 +160,9 @@ function compileStartAhead(): Plugin {
       // A build asked for source maps keeps them, and its start compiles lazily.
       ownMaps = !config.build?.sourcemap;
       return ownMaps ? { build: { sourcemap: 'hidden' } } : undefined;
+    },
+    configResolved(config) {
+      root = config.root;
     },
     writeBundle(options, bundle) {
       const dir = options.dir ?? dirname(options.file ?? '');
@@ -181,8 +185,9 @@ function compileStartAhead(): Plugin {
           writeFileSync(indexFile, JSON.stringify(index));
           continue;
         }
-        const wanted = existsSync(START_FUNCTIONS)
-          ? new Set(JSON.parse(readFileSync(START_FUNCTIONS, 'utf8')) as string[])
+        const listFile = join(root, START_FUNCTIONS);
+        const wanted = existsSync(listFile)
+          ? new Set(JSON.parse(readFileSync(listFile, 'utf8')) as string[])
           : new Set<string>();
         if (wanted.size === 0) this.warn(`no ${START_FUNCTIONS}: the start compiles lazily`);
         writeFileSync(path, compileAhead(code, program, map, wanted).code);

@@ -15,6 +15,8 @@ const LIST = join(root, 'scripts', 'start_functions.json');
 const STARTS = [
   { saved: 500, rate: 1, locale: 'en-US' },
   { saved: 500, rate: 1, locale: 'en-US' },
+  { saved: 500, rate: 1, locale: 'en-US' },
+  { saved: 500, rate: 4, locale: 'en-US' },
   { saved: 500, rate: 4, locale: 'en-US' },
   { saved: 1, rate: 1, locale: 'es-ES' },
 ];
