@@ -5,7 +5,7 @@
  */
 import { useCallback, useState, useSyncExternalStore } from 'react';
 import type { Bloc, BlocEvent } from './bloc';
-import type { FormBloc, FormBlocState, ListFieldBloc, TextFieldBloc } from './form';
+import type { FormBloc, FormBlocState, TextFieldBloc } from './form';
 
 interface Source {
   subscribe(listener: () => void): () => void;
@@ -63,12 +63,65 @@ export function useFieldValue(field: TextFieldBloc): string {
   return useSource(field, valueOf);
 }
 
-/** Redraws the caller when groups are added to or removed from the list. */
-export function useListValue<G extends { close(): void }>(list: ListFieldBloc<G>): readonly G[] {
-  return useSource(list, valueOf);
-}
-
 /** Redraws the caller when the slice (or field, or list) changes; returns its current value. */
 export function useSlice<T>(slice: { readonly value: T; subscribe(l: () => void): () => void }): T {
   return useSource(slice, valueOf);
+}
+
+/**
+ * Like `useSlice`, but redraws right after the next frame rather than at once, together with
+ * every other caller whose slice changed meanwhile: one commit for all of them. For what may show
+ * a frame after the change that caused it (a tap's log row and undo words), so that the tap's
+ * own next paint carries only what it changed directly and the rest follows 16 ms later.
+ */
+export function useSliceAfterPaint<T>(slice: {
+  readonly value: T;
+  subscribe(l: () => void): () => void;
+}): T {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      let live = true;
+      let due = false;
+      const stop = slice.subscribe(() => {
+        if (due) return;
+        due = true;
+        drawAfterPaint(() => {
+          due = false;
+          if (live) onChange();
+        });
+      });
+      return () => {
+        live = false;
+        stop();
+      };
+    },
+    [slice],
+  );
+  const snapshot = useCallback(() => slice.value, [slice]);
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
+}
+
+/**
+ * The redraws waiting for the next frame to end. Made on first use: a module that only holds
+ * views registers nothing when it is imported.
+ */
+let waiting: (() => void)[] | null = null;
+
+function drawAfterPaint(redraw: () => void): void {
+  if (waiting) {
+    waiting.push(redraw);
+    return;
+  }
+  waiting = [redraw];
+  const flush = () => {
+    const due = waiting ?? [];
+    waiting = null;
+    // Called in one task, the redraws are batched into one commit.
+    for (const r of due) r();
+  };
+  // A frame callback runs before that frame's paint; the task it posts runs after it. A hidden
+  // page draws no frame, and redraws when it shows again.
+  if (typeof requestAnimationFrame === 'function')
+    requestAnimationFrame(() => setTimeout(flush, 0));
+  else setTimeout(flush, 0);
 }

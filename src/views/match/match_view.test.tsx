@@ -9,6 +9,7 @@ import { Match } from '../../data/matches/match';
 import { FakeSessionDeps } from '../../blocs/pages/match/fake_session';
 import { testLocale } from '../../test/locale';
 import { renderInApp } from '../../test/render';
+import { afterNextFrame } from '../../test/frames';
 import { MatchView } from './match_view';
 import { UndoBar } from './undo_bar';
 
@@ -48,7 +49,7 @@ describe('MatchView', () => {
 });
 
 describe('a score tap', () => {
-  it('is one commit that draws the digits, the new stats row and the undo words only', async () => {
+  it('draws its digits at once, then the new stats row and the undo words in one commit', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const fake = new FakeSessionDeps(testLocale());
     fake.deps.formLoadingMs = 0;
@@ -75,8 +76,12 @@ describe('a score tap', () => {
     const rowsBefore = screen.getAllByRole('listitem');
     commits.length = 0;
     await userEvent.setup().click(plus);
-    expect(commits).toEqual(['update']);
+    // The tap's own frame shows the digits and nothing React draws.
     expect(screen.getAllByTestId('score').map((s) => s.textContent)).toEqual(['4', '1']);
+    expect(plus.parentElement?.parentElement?.parentElement).toHaveTextContent('4');
+    expect(commits).toEqual([]);
+    await afterNextFrame();
+    expect(commits).toEqual(['update']);
     expect(screen.getByRole('alert')).toHaveTextContent('Score 4 - 1');
     // The new row is on top and the rows shown before are the same elements, one place down
     // (the last one drawn leaves the drawn window).

@@ -3,7 +3,7 @@ import type { LocaleBase } from '../../generated/locale_base';
 import type { MatchSession } from '../../blocs/pages/match/match_session';
 import type { UndoOffer } from '../../blocs/pages/match/match_undo';
 import { InMatchState } from '../../blocs/pages/match/match_state';
-import { useSlice } from '../../toolkit/bloc_hooks';
+import { useSlice, useSliceAfterPaint } from '../../toolkit/bloc_hooks';
 import { useMatchColours } from './match_colours';
 import css from './undo_bar.module.css';
 
@@ -31,7 +31,8 @@ export function undoMessage(offer: UndoOffer, locale: LocaleBase): string {
 
 /** The offer of the last undoable action, with its undo button; redrawn only for its words. */
 export function UndoBar({ session, locale }: { session: MatchSession; locale: LocaleBase }) {
-  const offer = useSlice(session.undoOffer);
+  // Drawn with the tap's new stats row, a frame after the digits (see Stats).
+  const offer = useSliceAfterPaint(session.undoOffer);
   const colours = useMatchColours();
   const settings = useSlice(session.settings);
   const board = useSlice(session.boardShown);

@@ -87,6 +87,24 @@ describe('score panels', () => {
     ]);
   });
 
+  it('names the score for screen readers as it shows it, a score set back and a new name too', async () => {
+    const form = await probe({ name: 'Lions', score: '3' });
+    const { user } = renderPanels(form);
+    const spoken = () => [
+      panel('home').getByTestId('score').closest('button')!.getAttribute('aria-label'),
+      screen.getByTestId('home').querySelector('[aria-live]')!.textContent,
+    ];
+    await user.click(panel('home').getByRole('button', { name: 'Raise the score of Lions' }));
+    expect(shownScore('home')).toBe('4');
+    expect(spoken()).toEqual(['Score of Lions: 4', 'Score of Lions: 4']);
+    // Back to the score drawn first, as an undo does.
+    act(() => form.session.form.home.score.updateValue('3'));
+    expect(shownScore('home')).toBe('3');
+    act(() => form.session.form.home.name.updateValue('Pumas'));
+    expect(shownScore('home')).toBe('3');
+    expect(spoken()).toEqual(['Score of Pumas: 3', 'Score of Pumas: 3']);
+  });
+
   it('names the team in the stat by its current name, in Spanish too', async () => {
     const form = await loadedSession(testLocale('ES_ES'), { name: 'Los Leones' });
     const { user } = renderPanels(form, { locale: 'ES_ES' });

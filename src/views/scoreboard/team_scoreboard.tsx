@@ -3,6 +3,7 @@
  * (opens the score entry) and the − / + controls. It draws straight from the team's fields, so a
  * change shows at once, before anything is stored.
  */
+import { useLayoutEffect, useRef } from 'react';
 import AddCircleOutlineOutlined from '@mui/icons-material/AddCircleOutlineOutlined';
 import RemoveCircleOutlineOutlined from '@mui/icons-material/RemoveCircleOutlineOutlined';
 import { a11yTexts } from '../../accessibility';
@@ -133,7 +134,12 @@ function NameBar({
   );
 }
 
-/** The digits, and the spoken score that announces each change without another redraw. */
+/**
+ * The digits, and the spoken score that announces each change. Both are written straight into
+ * their text nodes when the score changes, as the clock writes its reading: a tap then costs no
+ * render of its own and its frame carries only the new digits. React draws the rest, which
+ * changes with the name, the digits setting or the language.
+ */
 function Score({
   team,
   name,
@@ -147,24 +153,47 @@ function Score({
   locale: LocaleBase;
   onTap: () => void;
 }) {
-  const shown = getScore(useSlice(team.score), minVisibleDigits);
-  const spokenScore = a11yTexts(locale).scoreOf(name, shown);
+  const button = useRef<HTMLButtonElement>(null);
+  const digits = useRef<HTMLSpanElement>(null);
+  const spoken = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const [button_, digits_, spoken_] = [button.current, digits.current, spoken.current];
+    if (!button_ || !digits_ || !spoken_) return;
+    const digitsText = textNodeOf(digits_);
+    const spokenText = textNodeOf(spoken_);
+    const scoreOf = a11yTexts(locale).scoreOf;
+    const draw = () => {
+      const shown = getScore(team.score.value, minVisibleDigits);
+      const words = scoreOf(name, shown);
+      // An unchanged text is left alone, so the live region says nothing new.
+      if (digitsText.data !== shown) digitsText.data = shown;
+      if (spokenText.data !== words) spokenText.data = words;
+      if (button_.getAttribute('aria-label') !== words) button_.setAttribute('aria-label', words);
+    };
+    draw();
+    return team.score.subscribe(draw);
+  }, [team, name, minVisibleDigits, locale]);
   return (
     <>
       <button
+        ref={button}
         type="button"
         onClick={onTap}
-        aria-label={spokenScore}
         aria-haspopup="dialog"
         className={`${css.button} ${css.score}`}
       >
-        <span data-testid="score" className={`${css.ellipsis} ${css.digits}`}>
-          {shown}
-        </span>
+        <span ref={digits} data-testid="score" className={`${css.ellipsis} ${css.digits}`} />
       </button>
-      <span aria-live="polite" aria-atomic="true" className={hiddenCss.hidden}>
-        {spokenScore}
-      </span>
+      <span ref={spoken} aria-live="polite" aria-atomic="true" className={hiddenCss.hidden} />
     </>
   );
+}
+
+/** The element's one text node, made once; React renders no children into it. */
+function textNodeOf(el: HTMLElement): Text {
+  const first = el.firstChild;
+  if (first instanceof Text && first === el.lastChild) return first;
+  const text = el.ownerDocument.createTextNode('');
+  el.replaceChildren(text);
+  return text;
 }

@@ -5,6 +5,7 @@ import { ListFieldBloc } from '../../toolkit/form';
 import { StatBloc } from '../match/form_groups';
 import { Stats } from './stats';
 import { testLocale } from '../../test/locale';
+import { afterNextFrame } from '../../test/frames';
 
 const drawn = vi.hoisted(() => ({ rows: 0 }));
 vi.mock('./reading_format', async (importOriginal) => {
@@ -50,7 +51,7 @@ describe('Stats', () => {
     ]);
   });
 
-  it('shows the placeholder until the first stat, then the list', () => {
+  it('shows the placeholder until the first stat, then the list', async () => {
     const list = listOf([]);
     renderInApp(<Stats stats={list} locale={locale} />);
     expect(screen.getByTestId('QueryStatsIcon')).toBeInTheDocument();
@@ -59,11 +60,14 @@ describe('Stats', () => {
     act(() =>
       list.addFieldBloc(new StatBloc({ key: 'SCORE RESET', value: '0 - 0', timestamp: '0' })),
     );
+    // The row follows the frame that showed what caused it.
+    expect(screen.getByText('No stats yet')).toBeInTheDocument();
+    await afterNextFrame();
     expect(screen.queryByText('No stats yet')).toBeNull();
     expect(rowTexts()).toEqual([['00:00:00.00', 'SCORE RESET', '0 - 0']]);
   });
 
-  it('draws only the new row when a stat is added, however long the list', () => {
+  it('draws only the new row when a stat is added, however long the list', async () => {
     const list = listOf(
       Array.from(
         { length: 5000 },
@@ -77,6 +81,7 @@ describe('Stats', () => {
 
     drawn.rows = 0;
     act(() => list.addFieldBloc(new StatBloc({ key: 'new', value: 'x', timestamp: '0' })));
+    await afterNextFrame();
     expect(drawn.rows).toBe(1);
     expect(rowTexts()[0]).toEqual(['00:00:00.00', 'new', 'x']);
     expect(screen.getAllByRole('listitem')).toHaveLength(shown);

@@ -8,7 +8,7 @@ import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { a11yTexts } from '../../accessibility';
 import type { LocaleBase } from '../../generated/locale_base';
 import { type ListFieldBloc, parseDecimal } from '../../toolkit/form';
-import { useListValue, useSlice } from '../../toolkit/bloc_hooks';
+import { useSlice, useSliceAfterPaint } from '../../toolkit/bloc_hooks';
 import type { StatBloc } from '../match/form_groups';
 import { EmptyStats } from './empty_stats';
 import { formatReading } from './reading_format';
@@ -27,7 +27,9 @@ export interface StatsProps {
 }
 
 export const Stats = memo(function Stats({ stats, locale }: StatsProps) {
-  const groups = useListValue(stats);
+  // A new stat's row comes a frame after the tap that made it: the tap's own frame draws only its
+  // digits, so its feedback is not held back by the row.
+  const groups = useSliceAfterPaint(stats);
   if (groups.length === 0) return <EmptyStats locale={locale} />;
   return <StatsList groups={groups} label={a11yTexts(locale).statsList} />;
 });

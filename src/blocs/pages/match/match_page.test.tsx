@@ -12,6 +12,7 @@ import { renderInApp } from '../../../test/render';
 import { closeAllOverlays } from '../../../toolkit/dialogs';
 import { onLogRecord } from '../../../toolkit/log';
 import { MatchPage } from './match_page';
+import { afterNextFrame } from '../../../test/frames';
 
 let prefs: FakePreferences;
 
@@ -43,6 +44,8 @@ const user = () => userEvent.setup();
 async function menu(entry: string) {
   await user().click(screen.getByRole('button', { name: 'More options' }));
   await user().click(await screen.findByRole('menuitem', { name: entry }));
+  // What the entry recorded is drawn after the frame that closed the menu.
+  await afterNextFrame();
 }
 
 const topRow = () => screen.getAllByRole('listitem')[0]!;
