@@ -9,7 +9,7 @@
 import { freshPage, installRenderCounter, rootText, seed, withBench } from './lib.mjs';
 
 const RUN_MS = 10_000;
-// The score panels and their parts (a score tap redraws the tapped side's digits alone).
+// The score panels and their parts (a score tap writes its digits without a render of them).
 const PANELS = /^(ScoreboardHome|ScoreboardAway|TeamScoreboard|NameBar|Score)$/;
 const STATS = /^(Stats|Stat\w*Row|StatTile|StatItem|EmptyStats)$/;
 
@@ -64,18 +64,19 @@ async function measure(browser, baseURL, { cpuRate, statCount }) {
   const running = ((await busy()) - run0) / (RUN_MS / 1000);
   const counted = await page.evaluate(() => window.__stopCounting());
   const readingAfter = await page.getByTestId('clock-reading').textContent();
-  // A control: one score tap must show up as panel renders, or the counter sees nothing.
+  // A control: one score tap must show up as renders of the stats list (its new row, drawn right
+  // after the tap's frame), or the counter sees nothing.
   await page.evaluate(() => window.__startCounting());
   await page.getByRole('button', { name: 'Raise the score of Clock' }).tap();
   await page.waitForTimeout(500);
   const control = (await page.evaluate(() => window.__stopCounting())).renders;
   await context.close();
-  const controlPanels = Object.entries(control)
-    .filter(([name]) => PANELS.test(name))
+  const controlRows = Object.entries(control)
+    .filter(([name]) => STATS.test(name))
     .reduce((n, [, v]) => n + v, 0);
   // The counts below mean nothing unless the counter saw the tap's redraw.
-  if (controlPanels === 0)
-    throw new Error('The render counter saw no panel redraw for a score tap');
+  if (controlRows === 0)
+    throw new Error('The render counter saw no stats list redraw for a score tap');
   const sum = (re) =>
     Object.entries(counted.renders)
       .filter(([name]) => re.test(name))
@@ -87,7 +88,7 @@ async function measure(browser, baseURL, { cpuRate, statCount }) {
     panels: sum(PANELS),
     stats: sum(STATS),
     ticking: readingBefore !== readingAfter,
-    controlPanels,
+    controlRows,
   };
 }
 
@@ -131,8 +132,8 @@ export default async function ({ table }) {
       });
       table.add({
         bench: 'clock redraws, control',
-        case: `${name}: panels for one score tap`,
-        value: r.controlPanels,
+        case: `${name}: stats list for one score tap`,
+        value: r.controlRows,
         unit: 'renders',
       });
       table.add({
