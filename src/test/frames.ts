@@ -1,13 +1,5 @@
 import { act } from '@testing-library/react';
 
-/**
- * Lets the frame after the next one run, with what views draw there (a tap's row and undo words,
- * which wait for the frame that shows the tap's digits).
- */
+/** Lets the next frame end, with what views draw right after it (a tap's row and undo words). */
 export const afterNextFrame = () =>
-  act(
-    () =>
-      new Promise<void>((resolve) =>
-        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
-      ),
-  );
+  act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));

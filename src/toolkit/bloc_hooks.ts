@@ -69,10 +69,10 @@ export function useSlice<T>(slice: { readonly value: T; subscribe(l: () => void)
 }
 
 /**
- * Like `useSlice`, but redraws in the frame after the next one rather than at once, together
- * with every other caller whose slice changed meanwhile: one commit for all of them. For what may
- * show a frame after the change that caused it (a tap's log row and undo words), so that the
- * tap's own next paint carries only what it changed directly and the rest follows 16 ms later.
+ * Like `useSlice`, but redraws right after the next frame rather than at once, together with
+ * every other caller whose slice changed meanwhile: one commit for all of them. For what may show
+ * a frame after the change that caused it (a tap's log row and undo words), so that the tap's
+ * own next paint carries only what it changed directly and the rest follows 16 ms later.
  */
 export function useSliceAfterPaint<T>(slice: {
   readonly value: T;
@@ -102,7 +102,7 @@ export function useSliceAfterPaint<T>(slice: {
 }
 
 /**
- * The redraws waiting for the frame after the next. Made on first use: a module that only holds
+ * The redraws waiting for the next frame to end. Made on first use: a module that only holds
  * views registers nothing when it is imported.
  */
 let waiting: (() => void)[] | null = null;
@@ -116,14 +116,12 @@ function drawAfterPaint(redraw: () => void): void {
   const flush = () => {
     const due = waiting ?? [];
     waiting = null;
-    // Called in one frame callback, the redraws are batched into one commit.
+    // Called in one task, the redraws are batched into one commit.
     for (const r of due) r();
   };
-  // The first frame callback runs in the frame that shows the change itself; the second in the
-  // frame after, whose drawing then carries the redraws. Run any sooner, their commit competes
-  // with the first frame's way to the screen. A hidden page draws no frame, and redraws when it
-  // shows again.
+  // A frame callback runs before that frame's paint; the task it posts runs after it. A hidden
+  // page draws no frame, and redraws when it shows again.
   if (typeof requestAnimationFrame === 'function')
-    requestAnimationFrame(() => requestAnimationFrame(flush));
+    requestAnimationFrame(() => setTimeout(flush, 0));
   else setTimeout(flush, 0);
 }
