@@ -45,6 +45,7 @@ import { useMatchColours } from '../match/match_colours';
 import clockCss from '../timer/clock.module.css';
 import halves from '../board_halves.module.css';
 import css from './big_board.module.css';
+import { textWriter } from '../own_text';
 
 export interface BigBoardOptions {
   session: MatchSession;
@@ -242,12 +243,8 @@ function BoardClock({ session }: { session: MatchSession }) {
   useLayoutEffect(() => {
     const node = text.current;
     if (!node) return;
-    const textNode = node.ownerDocument.createTextNode('');
-    node.replaceChildren(textNode);
-    return clock?.subscribeReading((r) => {
-      const next = formatReading(r);
-      if (next !== textNode.data) textNode.data = next;
-    });
+    const write = textWriter(node);
+    return clock?.subscribeReading((r) => write(formatReading(r)));
   }, [clock]);
   return (
     <span

@@ -29,6 +29,7 @@ import halves from '../board_halves.module.css';
 import css from './board_display.module.css';
 import '../scoreboard/scoreboard_font.css';
 import hiddenCss from '../visually_hidden.module.css';
+import { textWriter } from '../own_text';
 
 /** A channel that carries nothing, where the browser has no broadcast channel. */
 const silentChannel: BoardChannel = { post() {}, listen: () => () => {}, close() {} };
@@ -102,15 +103,12 @@ function Clock({ clock, flashing }: { clock: BoardClock; flashing: boolean }) {
   useLayoutEffect(() => {
     const node = text.current;
     if (!node) return;
-    const textNode = node.ownerDocument.createTextNode(
-      formatReading(boardReading(clock, sharedNow())),
-    );
-    node.replaceChildren(textNode);
+    const write = textWriter(node);
+    write(formatReading(boardReading(clock, sharedNow())));
     if (!clock.running) return;
     let frame = 0;
     const draw = () => {
-      const next = formatReading(boardReading(clock, sharedNow()));
-      if (next !== textNode.data) textNode.data = next;
+      write(formatReading(boardReading(clock, sharedNow())));
       frame = requestAnimationFrame(draw);
     };
     frame = requestAnimationFrame(draw);

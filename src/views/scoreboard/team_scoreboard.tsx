@@ -18,6 +18,7 @@ import { teamColor, textColorOn } from '../team_color';
 import './scoreboard_font.css';
 import css from './team_scoreboard.module.css';
 import hiddenCss from '../visually_hidden.module.css';
+import { textWriter } from '../own_text';
 
 export const SCORE_MIN = 0;
 export const SCORE_MAX = 100000;
@@ -159,15 +160,14 @@ function Score({
   useLayoutEffect(() => {
     const [button_, digits_, spoken_] = [button.current, digits.current, spoken.current];
     if (!button_ || !digits_ || !spoken_) return;
-    const digitsText = textNodeOf(digits_);
-    const spokenText = textNodeOf(spoken_);
+    const writeDigits = textWriter(digits_);
+    const writeSpoken = textWriter(spoken_);
     const scoreOf = a11yTexts(locale).scoreOf;
     const draw = () => {
       const shown = getScore(team.score.value, minVisibleDigits);
       const words = scoreOf(name, shown);
-      // An unchanged text is left alone, so the live region says nothing new.
-      if (digitsText.data !== shown) digitsText.data = shown;
-      if (spokenText.data !== words) spokenText.data = words;
+      writeDigits(shown);
+      writeSpoken(words);
       if (button_.getAttribute('aria-label') !== words) button_.setAttribute('aria-label', words);
     };
     draw();
@@ -187,13 +187,4 @@ function Score({
       <span ref={spoken} aria-live="polite" aria-atomic="true" className={hiddenCss.hidden} />
     </>
   );
-}
-
-/** The element's one text node, made once; React renders no children into it. */
-function textNodeOf(el: HTMLElement): Text {
-  const first = el.firstChild;
-  if (first instanceof Text && first === el.lastChild) return first;
-  const text = el.ownerDocument.createTextNode('');
-  el.replaceChildren(text);
-  return text;
 }

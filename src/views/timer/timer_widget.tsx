@@ -24,6 +24,7 @@ import { PeriodLabel } from '../periods/period_label';
 import css from './clock.module.css';
 import '../scoreboard/scoreboard_font.css';
 import hiddenCss from '../visually_hidden.module.css';
+import { textWriter } from '../own_text';
 
 export interface TimerWidgetProps {
   session: MatchSession;
@@ -106,17 +107,13 @@ function Reading({
   useLayoutEffect(() => {
     const node = text.current;
     if (!node) return;
+    // One text node whose data changes: no node is made or dropped per frame.
+    const write = textWriter(node);
     if (!clock) {
-      node.textContent = formatReading(preset);
+      write(formatReading(preset));
       return;
     }
-    // One text node whose data changes: no node is made or dropped per frame.
-    const textNode = node.ownerDocument.createTextNode('');
-    node.replaceChildren(textNode);
-    return clock.subscribeReading((r) => {
-      const next = formatReading(r);
-      if (next !== textNode.data) textNode.data = next;
-    });
+    return clock.subscribeReading((r) => write(formatReading(r)));
   }, [clock, preset]);
   const flashing = useSlice(signal);
   return (
