@@ -37,10 +37,21 @@ export function encodePieces(pieces: readonly { piece: string }[]): Uint8Array {
   return new TextEncoder().encode(pieces.map((p) => p.piece).join('\n'));
 }
 
-/** The stored text for the pieces: the same text as encoding the record's JSON as a string. */
+/**
+ * The stored text for the pieces: the same text as encoding the record's JSON as a string. Made
+ * by one join, so it is one flat string: a join wrapped in more text is a rope, which the store
+ * copies whole once more to flatten before it copies it again to write it (about a fifth of the
+ * put's own time, and a second list-sized string on the heap, each write).
+ */
 export function rootText(pieces: readonly Piece[] | null): string {
   if (pieces === null) return JSON.stringify('{"matches":null}');
-  return `"{\\"matches\\":[${pieces.map((p) => p.piece).join(',')}]}"`;
+  const head = '"{\\"matches\\":[';
+  const tail = ']}"';
+  if (pieces.length === 0) return head + tail;
+  const parts = pieces.map((p) => p.piece);
+  parts[0] = head + parts[0];
+  parts[parts.length - 1] += tail;
+  return parts.join(',');
 }
 
 /**
