@@ -2,6 +2,8 @@
 // button page in the same run, at 1× and 4× CPU slow-down, each run in a fresh context:
 // - tap to next paint from the browser's Event Timing (input timestamp to the next paint after the
 //   handlers, INP style), taps on + every 120 ms, p50 and p95 over all taps of all runs;
+// - at 1×, the same taps once more under Chromium's trace, whose Event Timing events carry the
+//   durations the page only sees rounded to 8 ms (see exactLatencies);
 // - frames over 20 ms while tapping (gaps between animation frames);
 // - the longest main-thread task in the 2 s after one tap on a quiet page (its drawing and its
 //   save), from Chromium's own trace; at 0 saved matches it is the tap's own cost;
@@ -63,17 +65,11 @@ async function openButton(page, url) {
   return { plus, score: page.getByTestId('score') };
 }
 
-/** Taps `plus` on a fixed 120 ms beat; returns each tap's latency and the frame gaps. */
-async function tapping(page, plus, taps) {
-  await page.evaluate(() => {
+/** Starts counting the gaps between animation frames (which also keeps frames coming). */
+function startFraming(page) {
+  return page.evaluate(() => {
     const w = window;
-    w.__events = [];
     w.__frames = [];
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) {
-        if (e.interactionId) w.__events.push({ id: e.interactionId, duration: e.duration });
-      }
-    }).observe({ type: 'event', durationThreshold: 16 });
     let last = performance.now();
     w.__framing = true;
     const tick = (t) => {
@@ -83,6 +79,18 @@ async function tapping(page, plus, taps) {
     };
     requestAnimationFrame(tick);
   });
+}
+
+/** Stops the frame count; returns the gaps. */
+function stopFraming(page) {
+  return page.evaluate(() => {
+    window.__framing = false;
+    return window.__frames.slice(1);
+  });
+}
+
+/** Taps `plus` `taps` times on a fixed 120 ms beat, then lets the last one land. */
+async function tapOnBeat(page, plus, taps) {
   const box = await plus.boundingBox();
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
@@ -93,16 +101,56 @@ async function tapping(page, plus, taps) {
     await page.touchscreen.tap(x, y);
   }
   await page.waitForTimeout(1000);
-  const { events, frames } = await page.evaluate(() => {
-    window.__framing = false;
-    return { events: window.__events, frames: window.__frames.slice(1) };
+}
+
+/** Taps `plus` on a fixed 120 ms beat; returns each tap's latency and the frame gaps. */
+async function tapping(page, plus, taps) {
+  await page.evaluate(() => {
+    const w = window;
+    w.__events = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        if (e.interactionId) w.__events.push({ id: e.interactionId, duration: e.duration });
+      }
+    }).observe({ type: 'event', durationThreshold: 16 });
   });
+  await startFraming(page);
+  await tapOnBeat(page, plus, taps);
+  const frames = await stopFraming(page);
+  const events = await page.evaluate(() => window.__events);
   const byInteraction = new Map();
   for (const e of events)
     byInteraction.set(e.id, Math.max(byInteraction.get(e.id) ?? 0, e.duration));
   const latencies = [...byInteraction.values()];
   while (latencies.length < taps) latencies.push(FLOOR_MS);
   return { latencies, frames };
+}
+
+/**
+ * The same taps as `tapping`, frames counted as there, with each tap's latency read from
+ * Chromium's trace: its Event Timing events hold the duration the page's entries round to 8 ms.
+ * At 1× a tap's next paint lies about 17–37 ms after it, so that rounding alone moves a p95 by a
+ * quarter, and a p95 near 36 ms reads 32 in one run and 40 in the next. Tracing costs the page
+ * time of its own, more for a tap that does more, so a ratio read here errs against the app; at
+ * 4× that cost is slowed with the page (it moved the app's p95 from about 60 ms to 90 in a
+ * probe, the button's hardly), so it is read at 1× only.
+ */
+async function exactLatencies(browser, page, plus, taps) {
+  await startFraming(page);
+  await browser.startTracing(page, { categories: ['devtools.timeline', '__metadata'] });
+  await tapOnBeat(page, plus, taps);
+  const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
+  await stopFraming(page);
+  const byInteraction = new Map();
+  for (const e of trace.traceEvents ?? trace) {
+    const data = e.name === 'EventTiming' && e.ph === 'b' ? e.args?.data : undefined;
+    if (!data?.interactionId || typeof data.duration !== 'number') continue;
+    byInteraction.set(
+      data.interactionId,
+      Math.max(byInteraction.get(data.interactionId) ?? 0, data.duration),
+    );
+  }
+  return [...byInteraction.values()];
 }
 
 /** The longest main-thread task (ms) in the 2 s after one tap, from the browser's trace. */
@@ -192,6 +240,9 @@ export default async function ({ table }) {
             slow: [],
             frames: 0,
             lost: 0,
+            exact: [],
+            exactP95s: [],
+            exactCount: 0,
             commits: [],
             all: [],
             rows: [],
@@ -218,6 +269,12 @@ export default async function ({ table }) {
             r.all.push(counted.all);
             r.rows.push(counted.rows);
             r.byName.push(counted.byName);
+            if (rate === 1) {
+              const exact = await exactLatencies(browser, page, plus, TAPS);
+              r.exact.push(...exact);
+              r.exactP95s.push(percentile(exact, 0.95));
+              r.exactCount += TAPS;
+            }
           } finally {
             await close();
           }
@@ -266,6 +323,30 @@ export default async function ({ table }) {
           baseline: buttonP95,
           goal: isButton ? undefined : rate === 4 ? '≤ 1.5× bare button' : '≤ 1.2× bare button',
         });
+        if (r.exact.length > 0) {
+          const exactP95 = spread(r.exactP95s);
+          const taken = `${r.exact.length} of ${r.exactCount} taps`;
+          table.add({
+            bench: 'tap to next paint p50 (Event Timing, unrounded, traced)',
+            case: `${c.name}, ${cpu}, ${taken}`,
+            value: percentile(r.exact, 0.5),
+            unit: 'ms',
+            against: isButton ? undefined : 'bare button',
+            baseline: percentile(button.exact, 0.5),
+          });
+          table.add({
+            bench: 'tap to next paint p95 (Event Timing, unrounded, traced)',
+            case: `${c.name}, ${cpu}, ${taken} (min–max: per-run p95)`,
+            value: percentile(r.exact, 0.95),
+            min: exactP95.min,
+            max: exactP95.max,
+            runs: exactP95.runs,
+            unit: 'ms',
+            against: isButton ? undefined : 'bare button',
+            baseline: percentile(button.exact, 0.95),
+            goal: isButton ? undefined : '≤ 1.2× bare button',
+          });
+        }
         const slow = spread(r.slow);
         const slowInAll = r.slow.reduce((a, b) => a + b, 0);
         table.add({

@@ -37,7 +37,11 @@ const NOTES = `## How it is measured
   navigation's start; first contentful paint for the splash.
 - Taps: Event Timing (input timestamp to the next paint after the handlers, INP style) of each tap
   on +, grouped by interaction. Chromium reports no entry under 16 ms and rounds durations to 8 ms:
-  a tap with no entry counts as 16 ms, so "16" means "16 or less".
+  a tap with no entry counts as 16 ms, so "16" means "16 or less". At 1× the same taps are
+  measured once more under Chromium's trace, whose Event Timing events carry the duration
+  unrounded ("unrounded, traced"): a tap's next paint there lies 17–37 ms after it, so one 8-ms
+  step is a quarter of the figure. Tracing costs a tap that does more work more, so a ratio read
+  there errs against the app; at 4× that cost is slowed with the page, so it is not read there.
 - Figures are the median with min–max over the runs shown; the machine is shared with other work,
   so a single run's spread can be wide: compare a figure with its baseline from the same run.`;
 
