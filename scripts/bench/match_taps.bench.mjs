@@ -127,7 +127,7 @@ async function tapping(page, plus, taps) {
 }
 
 /**
- * The same taps as `tapping`, frames counted as there, with each tap's latency read from
+ * The same taps as `tapping`, with frames kept coming as there, each tap's latency read from
  * Chromium's trace: its Event Timing events hold the duration the page's entries round to 8 ms.
  * At 1× a tap's next paint lies about 17–37 ms after it, so that rounding alone moves a p95 by a
  * quarter, and a p95 near 36 ms reads 32 in one run and 40 in the next. Tracing costs the page
