@@ -299,8 +299,12 @@ export function percentile(xs, p) {
 export function machine() {
   const cpus = os.cpus();
   const load = os.loadavg()[0].toFixed(1);
+  // A run pinned to fewer cores (taskset) gives the browser's threads and the storage worker
+  // less room beside the page: its frame counts differ, so the line says so.
+  const usable = os.availableParallelism();
+  const pinned = usable < cpus.length ? ` (${usable} of them for this run)` : '';
   return (
-    `${cpus[0]?.model?.trim() ?? 'unknown CPU'}, ${cpus.length} cores, ` +
+    `${cpus[0]?.model?.trim() ?? 'unknown CPU'}, ${cpus.length} cores${pinned}, ` +
     `${(os.totalmem() / 2 ** 30).toFixed(1)} GiB, Node ${process.version}, ${os.platform()} ` +
     `${os.arch()}, load average ${load} at start`
   );

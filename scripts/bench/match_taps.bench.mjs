@@ -3,7 +3,8 @@
 // - tap to next paint from the browser's Event Timing (input timestamp to the next paint after the
 //   handlers, INP style), taps on + every 120 ms, p50 and p95 over all taps of all runs;
 // - at 1×, the same taps once more under Chromium's trace, whose Event Timing events carry the
-//   durations the page only sees rounded to 8 ms (see exactLatencies);
+//   durations the page only sees rounded to 8 ms (see exactLatencies), and once more with no
+//   frame counter, so that frames are drawn only when a tap asks for one (a stopped clock);
 // - frames over 20 ms while tapping (gaps between animation frames);
 // - the longest main-thread task in the 2 s after one tap on a quiet page (its drawing and its
 //   save), from Chromium's own trace; at 0 saved matches it is the tap's own cost;
@@ -133,14 +134,15 @@ async function tapping(page, plus, taps) {
  * quarter, and a p95 near 36 ms reads 32 in one run and 40 in the next. Tracing costs the page
  * time of its own, more for a tap that does more, so a ratio read here errs against the app; at
  * 4× that cost is slowed with the page (it moved the app's p95 from about 60 ms to 90 in a
- * probe, the button's hardly), so it is read at 1× only.
+ * probe, the button's hardly), so it is read at 1× only. With `framing` false nothing asks for
+ * frames but the taps themselves, as on a match screen whose clock is stopped.
  */
-async function exactLatencies(browser, page, plus, taps) {
-  await startFraming(page);
+async function exactLatencies(browser, page, plus, taps, { framing = true } = {}) {
+  if (framing) await startFraming(page);
   await browser.startTracing(page, { categories: ['devtools.timeline', '__metadata'] });
   await tapOnBeat(page, plus, taps);
   const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
-  await stopFraming(page);
+  if (framing) await stopFraming(page);
   const byInteraction = new Map();
   for (const e of trace.traceEvents ?? trace) {
     const data = e.name === 'EventTiming' && e.ph === 'b' ? e.args?.data : undefined;
@@ -243,6 +245,8 @@ export default async function ({ table }) {
             exact: [],
             exactP95s: [],
             exactCount: 0,
+            onDemand: [],
+            onDemandP95s: [],
             commits: [],
             all: [],
             rows: [],
@@ -274,6 +278,9 @@ export default async function ({ table }) {
               r.exact.push(...exact);
               r.exactP95s.push(percentile(exact, 0.95));
               r.exactCount += TAPS;
+              const onDemand = await exactLatencies(browser, page, plus, TAPS, { framing: false });
+              r.onDemand.push(...onDemand);
+              r.onDemandP95s.push(percentile(onDemand, 0.95));
             }
           } finally {
             await close();
@@ -344,6 +351,28 @@ export default async function ({ table }) {
             unit: 'ms',
             against: isButton ? undefined : 'bare button',
             baseline: percentile(button.exact, 0.95),
+            goal: isButton ? undefined : '≤ 1.2× bare button',
+          });
+          const onDemandP95 = spread(r.onDemandP95s);
+          const onDemandTaken = `${r.onDemand.length} of ${r.exactCount} taps`;
+          table.add({
+            bench: 'tap to next paint p50 (Event Timing, unrounded, traced, frames on demand)',
+            case: `${c.name}, ${cpu}, ${onDemandTaken}`,
+            value: percentile(r.onDemand, 0.5),
+            unit: 'ms',
+            against: isButton ? undefined : 'bare button',
+            baseline: percentile(button.onDemand, 0.5),
+          });
+          table.add({
+            bench: 'tap to next paint p95 (Event Timing, unrounded, traced, frames on demand)',
+            case: `${c.name}, ${cpu}, ${onDemandTaken} (min–max: per-run p95)`,
+            value: percentile(r.onDemand, 0.95),
+            min: onDemandP95.min,
+            max: onDemandP95.max,
+            runs: onDemandP95.runs,
+            unit: 'ms',
+            against: isButton ? undefined : 'bare button',
+            baseline: percentile(button.onDemand, 0.95),
             goal: isButton ? undefined : '≤ 1.2× bare button',
           });
         }

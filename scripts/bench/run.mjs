@@ -8,7 +8,7 @@
 //   time(fn, { runs, warmup })   wall times of `fn` in ms, as { median, min, max, runs }.
 // Browser benches build, serve and drive Chromium through lib.mjs. Benchmarks report; they never
 // fail the run, and they are not part of `npm test`.
-import { readdirSync, writeFileSync } from 'node:fs';
+import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { performance } from 'node:perf_hooks';
@@ -171,14 +171,45 @@ const failed = failures.map(
 );
 for (const f of failed) console.log(f);
 
-// A full run replaces the committed report; a filtered one only prints.
+/**
+ * The notes written by hand under the table of `text` (a report written before), up to the
+ * section on how it is measured; the failures of that run are not kept.
+ */
+function handNotes(text) {
+  const lines = text.split('\n');
+  const end = lines.indexOf('## How it is measured');
+  let start = -1;
+  for (let i = 0; i < (end < 0 ? lines.length : end); i++) if (lines[i].startsWith('|')) start = i;
+  if (start < 0 || end < 0) return '';
+  return lines
+    .slice(start + 1, end)
+    .filter((line) => !line.startsWith('- bench failed:'))
+    .join('\n')
+    .trim();
+}
+
+// A full run replaces the committed report's table; a filtered one only prints. The notes
+// written under the table by hand (findings, earlier runs) are kept.
 if (!filter) {
+  const report = join(root, 'docs', 'performance.md');
+  let kept = '';
+  let readable = true;
+  try {
+    kept = handNotes(readFileSync(report, 'utf8'));
+  } catch (error) {
+    // No report yet is nothing to keep; any other failure must not cost the notes.
+    if (error?.code !== 'ENOENT') {
+      readable = false;
+      console.log(`could not read docs/performance.md, so it is left as it is: ${error?.message}`);
+    }
+  }
   const doc = [
     '# Performance',
     '',
-    'Written by `npm run bench` (scripts/bench/run.mjs); every figure below comes from this one run.',
-    'How each bench measures is written at the top of its file in scripts/bench/ and summed up in',
-    'the notes below the table.',
+    'Written by `npm run bench` (scripts/bench/run.mjs); every figure in the table comes from this',
+    'one run. The notes under the table are written by hand and kept by each run; each says which',
+    'run its figures come from. How each bench measures is written at the top of its file in',
+    'scripts/bench/ and summed up at the end.',
     '',
     `Machine: ${machineText}. Browser: ${chromiumVersion()}, headless, 390×844 touch viewport.`,
     `Run: ${run}.`,
@@ -187,10 +218,12 @@ if (!filter) {
     '',
     ...failed.map((f) => `- ${f}`),
     '',
+    ...(kept ? [kept, ''] : []),
     NOTES,
   ];
   try {
-    writeFileSync(join(root, 'docs', 'performance.md'), doc.join('\n').trimEnd() + '\n');
+    if (!readable) throw new Error('its notes could not be read');
+    writeFileSync(report, doc.join('\n').trimEnd() + '\n');
     console.log('wrote docs/performance.md');
   } catch (error) {
     console.log(`could not write docs/performance.md: ${error?.message ?? error}`);
