@@ -373,7 +373,9 @@ export default async function ({ table }) {
             unit: 'ms',
             against: isButton ? undefined : 'bare button',
             baseline: percentile(button.onDemand, 0.95),
-            goal: isButton ? undefined : '≤ 1.2× bare button',
+            // No goal here: on a page that has drawn nothing for a while Chromium begins the tap's
+            // frame at once, while a page that drew a frame or two ago waits for the next vsync
+            // (0–16 ms), so the ratio says how idle the page was more than what the tap cost.
           });
         }
         const slow = spread(r.slow);
