@@ -42,6 +42,12 @@ const NOTES = `## How it is measured
   unrounded ("unrounded, traced"): a tap's next paint there lies 17–37 ms after it, so one 8-ms
   step is a quarter of the figure. Tracing costs a tap that does more work more, so a ratio read
   there errs against the app; at 4× that cost is slowed with the page, so it is not read there.
+  Every other tap row is taken with the bench's frame counter asking for a frame each vsync; the
+  "frames on demand" rows are the traced taps once more without it (a stopped clock), and carry
+  no goal: a page that drew nothing for a while gets the tap's frame at once, one that drew a
+  frame or two before waits for the next vsync, so they show how idle the page was.
+- The machine line says how many cores a run had when it was pinned to fewer (taskset): with two,
+  the storage worker and the browser share them with the page, and the long frames move with it.
 - Figures are the median with min–max over the runs shown; the machine is shared with other work,
   so a single run's spread can be wide: compare a figure with its baseline from the same run.`;
 
