@@ -331,52 +331,43 @@ export default async function ({ table }) {
           goal: isButton ? undefined : rate === 4 ? '≤ 1.5× bare button' : '≤ 1.2× bare button',
         });
         if (r.exact.length > 0) {
-          const exactP95 = spread(r.exactP95s);
-          const taken = `${r.exact.length} of ${r.exactCount} taps`;
-          table.add({
-            bench: 'tap to next paint p50 (Event Timing, unrounded, traced)',
-            case: `${c.name}, ${cpu}, ${taken}`,
-            value: percentile(r.exact, 0.5),
-            unit: 'ms',
-            against: isButton ? undefined : 'bare button',
-            baseline: percentile(button.exact, 0.5),
-          });
-          table.add({
-            bench: 'tap to next paint p95 (Event Timing, unrounded, traced)',
-            case: `${c.name}, ${cpu}, ${taken} (min–max: per-run p95)`,
-            value: percentile(r.exact, 0.95),
-            min: exactP95.min,
-            max: exactP95.max,
-            runs: exactP95.runs,
-            unit: 'ms',
-            against: isButton ? undefined : 'bare button',
-            baseline: percentile(button.exact, 0.95),
-            goal: isButton ? undefined : '≤ 1.2× bare button',
-          });
-          const onDemandP95 = spread(r.onDemandP95s);
-          const onDemandTaken = `${r.onDemand.length} of ${r.exactCount} taps`;
-          table.add({
-            bench: 'tap to next paint p50 (Event Timing, unrounded, traced, frames on demand)',
-            case: `${c.name}, ${cpu}, ${onDemandTaken}`,
-            value: percentile(r.onDemand, 0.5),
-            unit: 'ms',
-            against: isButton ? undefined : 'bare button',
-            baseline: percentile(button.onDemand, 0.5),
-          });
-          table.add({
-            bench: 'tap to next paint p95 (Event Timing, unrounded, traced, frames on demand)',
-            case: `${c.name}, ${cpu}, ${onDemandTaken} (min–max: per-run p95)`,
-            value: percentile(r.onDemand, 0.95),
-            min: onDemandP95.min,
-            max: onDemandP95.max,
-            runs: onDemandP95.runs,
-            unit: 'ms',
-            against: isButton ? undefined : 'bare button',
-            baseline: percentile(button.onDemand, 0.95),
-            // No goal here: on a page that has drawn nothing for a while Chromium begins the tap's
-            // frame at once, while a page that drew a frame or two ago waits for the next vsync
-            // (0–16 ms), so the ratio says how idle the page was more than what the tap cost.
-          });
+          // Both traced passes give the same pair of rows: p50, and p95 with its per-run spread.
+          const tracedRows = (label, samples, p95s, buttonSamples, goal) => {
+            const p95Spread = spread(p95s);
+            const taken = `${samples.length} of ${r.exactCount} taps`;
+            const against = isButton ? undefined : 'bare button';
+            table.add({
+              bench: `tap to next paint p50 (Event Timing, ${label})`,
+              case: `${c.name}, ${cpu}, ${taken}`,
+              value: percentile(samples, 0.5),
+              unit: 'ms',
+              against,
+              baseline: percentile(buttonSamples, 0.5),
+            });
+            table.add({
+              bench: `tap to next paint p95 (Event Timing, ${label})`,
+              case: `${c.name}, ${cpu}, ${taken} (min–max: per-run p95)`,
+              value: percentile(samples, 0.95),
+              min: p95Spread.min,
+              max: p95Spread.max,
+              runs: p95Spread.runs,
+              unit: 'ms',
+              against,
+              baseline: percentile(buttonSamples, 0.95),
+              goal: isButton ? undefined : goal,
+            });
+          };
+          tracedRows('unrounded, traced', r.exact, r.exactP95s, button.exact, '≤ 1.2× bare button');
+          // No goal for these: on a page that has drawn nothing for a while Chromium begins the
+          // tap's frame at once, while a page that drew a frame or two ago waits for the next
+          // vsync (0–16 ms), so the ratio says how idle the page was more than what the tap cost.
+          tracedRows(
+            'unrounded, traced, frames on demand',
+            r.onDemand,
+            r.onDemandP95s,
+            button.onDemand,
+            undefined,
+          );
         }
         const slow = spread(r.slow);
         const slowInAll = r.slow.reduce((a, b) => a + b, 0);
